@@ -1,0 +1,38 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'e2e/screenshots/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      // Screens and utils reach the device only through src/platform.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-secure-store',
+                'expo-file-system*',
+                'expo-network',
+                'expo-audio',
+                'expo-clipboard',
+                'expo-screen-orientation',
+                'expo-navigation-bar',
+                'expo-system-ui',
+                '@react-native-async-storage/*',
+              ],
+              message: 'Use the interface in src/platform instead.',
+            },
+          ],
+        },
+      ],
+      'no-console': 'error',
+    },
+  },
+]);

@@ -1,0 +1,35 @@
+// Two projects: the app under jest-expo, the shop server as plain Node.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-reanimated-carousel|react-native-qrcode-svg|@quidone/.*|lossless-json|@vant/.*))',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: {
+        '\\.[jt]s$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: [
+              ['@babel/preset-env', { targets: { node: 'current' } }],
+              '@babel/preset-typescript',
+            ],
+          },
+        ],
+      },
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
+    },
+  ],
+};

@@ -1,0 +1,140 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeModel } from './model/theme_model';
+import { appShell } from './platform/app_shell';
+import { systemUi } from './platform/system_ui';
+import { AppProviders, useAppModel } from './provider/provider_manager';
+import { AppStack, initialPage, Navigator, navigationRef } from './routes/navigator';
+import { hideKeyboard } from './routes/page_frame';
+import { DialogHost } from './utils/dialog_host';
+import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
+import { log } from './utils/log';
+import { SharedPreferenceUtil } from './utils/shared_preference_util';
+import { ToastHost } from './utils/toast_util';
+
+/** Opens the settings store and configures the overlay and the music. */
+export async function initBeforeRunApp(): Promise<boolean> {
+  await SharedPreferenceUtil.init();
+  EasyLoadingUtil.init();
+  startHooks.forEach((hook) => hook());
+  return true;
+}
+
+/** Start-up steps of later features that must run before the root shows (the music). */
+const startHooks: (() => void)[] = [];
+export function addStartHook(hook: () => void): void {
+  startHooks.push(hook);
+}
+
+type Phase = 'starting' | 'failed' | 'ready';
+
+function Root() {
+  const [phase, setPhase] = useState<Phase>('starting');
+  const start = useCallback(() => {
+    setPhase('starting');
+    // The orientation lock is asked first; start-up goes on once it is answered either way.
+    systemUi
+      .lockPortrait()
+      .catch(() => undefined)
+      .then(initBeforeRunApp)
+      .then(() => setPhase('ready'))
+      .catch((e: unknown) => {
+        log('设置存储打开失败：', String(e));
+        setPhase('failed');
+      });
+  }, []);
+  useEffect(() => {
+    systemUi.setLightBars();
+    start();
+  }, [start]);
+  if (phase === 'ready') return <MainApp />;
+  if (phase === 'failed') return <StoreFailure onRetry={start} />;
+  return <View style={styles.blank} />;
+}
+
+function StoreFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.blank, styles.center]} testID="startup.failed">
+      <Text style={styles.failText}>无法读取本地数据，请检查存储空间后重试</Text>
+      <Pressable
+        testID="startup.retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && { opacity: 0.7 }]}
+      >
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export class MainApp extends React.Component {
+  static hideKeyboard(): void {
+    hideKeyboard();
+  }
+
+  render() {
+    return (
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <ScreenAdaptation>
+            <AppProviders>
+              <ThemedShell />
+            </AppProviders>
+          </ScreenAdaptation>
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+/** Design sizes are read from the window at each build; this keeps the root in step with it. */
+function ScreenAdaptation({ children }: { children: React.ReactNode }) {
+  useWindowDimensions();
+  return <View style={styles.fill}>{children}</View>;
+}
+
+function ThemedShell() {
+  const themeModel = useAppModel(ThemeModel);
+  const [initial] = useState(() => initialPage('splash'));
+  useEffect(() => {
+    // The back key pops the page on top; the tab shell keeps its own rule for the last page.
+    return appShell.onBackPress(() => {
+      if (!Navigator.canPop()) return false;
+      Navigator.pop();
+      return true;
+    });
+  }, []);
+  const theme: Theme = {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, primary: themeModel.primaryColor, background: '#000000' },
+  };
+  return (
+    <View style={styles.fill}>
+      <NavigationContainer ref={navigationRef} theme={theme}>
+        <AppStack initial={initial} />
+      </NavigationContainer>
+      <DialogHost />
+      <LoadingHost />
+    </View>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#000000' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 30 },
+  failText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  retry: { backgroundColor: '#F2D739', paddingHorizontal: 30, paddingVertical: 10, borderRadius: 20 },
+  retryText: { color: '#000000', fontSize: 16 },
+});

@@ -1,0 +1,79 @@
+// The device services the app uses. Screens and utils see only these shapes;
+// each has an Android module (`x.ts`), a web twin (`x.web.ts`) and a Jest fake.
+
+export type SettingValue =
+  | { type: 'text'; value: string }
+  | { type: 'int'; value: number }
+  | { type: 'bool'; value: boolean };
+
+/** Plain key-value settings, typed per value. */
+export interface SettingsStore {
+  /** Every stored entry, read once at start. Rejects when the store cannot be opened. */
+  loadAll(): Promise<Map<string, SettingValue>>;
+  write(key: string, value: SettingValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Secrets (the login token): encrypted at rest, readable only by the app. */
+export interface ProtectedStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Files under the app's temporary directory, addressed by paths relative to it. */
+export interface TempFiles {
+  /** The temporary directory's own path (informational; other calls take relative paths). */
+  dirPath(): string;
+  readText(path: string): Promise<string | null>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Last-modified time in ms since the epoch, or null when the file does not exist. */
+  modifiedAt(path: string): Promise<number | null>;
+  remove(path: string): Promise<void>;
+}
+
+export type ConnectionKind = 'none' | 'mobile' | 'wifi' | 'other';
+
+export interface Connectivity {
+  /** Calls `listener` with the current state soon after subscribing and on every change. */
+  subscribe(listener: (kind: ConnectionKind) => void): () => void;
+}
+
+export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
+export type SoundName = 'musicbg.mp3' | 'musicOpen.mp3';
+
+export interface AudioPlayer {
+  preload(sound: SoundName): Promise<void>;
+  /** Plays `sound` from its start, replacing whatever played. */
+  play(sound: SoundName, loop: boolean): Promise<void>;
+  pause(): void;
+  resume(): void;
+  onStateChange(listener: (state: PlayerState) => void): () => void;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface SystemUi {
+  lockPortrait(): Promise<void>;
+  /** Light status-bar icons on a dark bar, navigation bar opaque black. */
+  setLightBars(): void;
+}
+
+export type LifecycleState = 'active' | 'background';
+
+export interface AppShell {
+  exit(): void;
+  /** The system back key; a handler returning true consumes it. */
+  onBackPress(handler: () => boolean): () => void;
+  onLifecycle(listener: (state: LifecycleState) => void): () => void;
+}
+
+export type AlipayResult = Record<string, string>;
+
+export interface AlipaySdk {
+  isInstalled(): Promise<boolean>;
+  /** Hands the server-made order string to the payment app; resolves with its result map. */
+  pay(orderString: string): Promise<AlipayResult>;
+}

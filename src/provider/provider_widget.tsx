@@ -1,0 +1,47 @@
+import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { BaseViewModel } from '../base/base_viewmodel';
+import { useNotifier } from './use_notifier';
+
+const ModelContext = createContext<BaseViewModel | undefined>(undefined);
+
+type Props<T extends BaseViewModel> = {
+  model: T;
+  builder: (model: T) => ReactNode;
+  onModelReady?: (model: T) => void;
+};
+
+/**
+ * Hosts a screen over its view model: keeps the first model it was given,
+ * calls `onModelReady` once, rebuilds on every notification and disposes the
+ * model when the screen goes away.
+ */
+export function ProviderWidget<T extends BaseViewModel>({ model, builder, onModelReady }: Props<T>) {
+  const [kept] = useState(model);
+  useEffect(() => {
+    onModelReady?.(kept);
+    return () => kept.dispose();
+    // The first model and its ready hook are fixed for the host's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [kept]);
+  return (
+    <ModelContext.Provider value={kept}>
+      <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
+        <Listener model={kept} builder={builder} />
+      </SafeAreaView>
+    </ModelContext.Provider>
+  );
+}
+
+function Listener<T extends BaseViewModel>({ model, builder }: { model: T; builder: (m: T) => ReactNode }) {
+  useNotifier(model);
+  return <>{builder(model)}</>;
+}
+
+/** The nearest hosted view model, for parts of a screen built apart from its builder. */
+export function useHostedModel<T extends BaseViewModel>(): T {
+  const m = useContext(ModelContext);
+  if (!m) throw new Error('no ProviderWidget above');
+  return m as T;
+}

@@ -1,0 +1,107 @@
+import React, { type ReactElement } from 'react';
+
+import { PlaceholderPage } from './placeholder_page';
+import type { RouteKind } from './route_anim';
+import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
+
+export type RouteSettings = { name: string; arguments?: object };
+
+/** A page route: the screen object and how it comes in. */
+export type PageRoute = { name: string; kind: RouteKind; page: ReactElement };
+
+/** The order map of "heZiPay". */
+export type HeZiPayArgs = {
+  goodsId?: number;
+  goodsName?: string;
+  goodsImgUrl?: string;
+  goodsCount?: number;
+  goodsPrice?: number;
+  goodsDiscounts?: number;
+  goodsDiscounts2?: number;
+  isDiscounts?: boolean;
+  isMore?: boolean;
+};
+
+/** The address map of "addAddress". */
+export type AddAddressArgs = {
+  addressID?: number;
+  addressPerson?: string;
+  addressPhone?: string;
+  addressProvince?: string;
+  addressCity?: string;
+  addressArea?: string;
+  address?: string;
+  addressMoRen?: number;
+};
+
+export function readHeZiPayArgs(json: RouteArgs | undefined): HeZiPayArgs {
+  return {
+    goodsId: argInt(json, 'goodsId'),
+    goodsName: argText(json, 'goodsName'),
+    goodsImgUrl: argText(json, 'goodsImgUrl'),
+    goodsCount: argInt(json, 'goodsCount'),
+    goodsPrice: argInt(json, 'goodsPrice'),
+    goodsDiscounts: argReal(json, 'goodsDiscounts'),
+    goodsDiscounts2: argReal(json, 'goodsDiscounts2'),
+    isDiscounts: argBool(json, 'isDiscounts'),
+    isMore: argBool(json, 'isMore'),
+  };
+}
+
+export function readAddAddressArgs(json: RouteArgs | undefined): AddAddressArgs {
+  return {
+    addressID: argInt(json, 'addressID'),
+    addressPerson: argText(json, 'addressPerson'),
+    addressPhone: argText(json, 'addressPhone'),
+    addressProvince: argText(json, 'addressProvince'),
+    addressCity: argText(json, 'addressCity'),
+    addressArea: argText(json, 'addressArea'),
+    address: argText(json, 'address'),
+    addressMoRen: argInt(json, 'addressMoRen'),
+  };
+}
+
+type ScreenBuilder = (json: RouteArgs | undefined) => ReactElement;
+
+const placeholder =
+  (name: string): ScreenBuilder =>
+  () => <PlaceholderPage name={name} />;
+
+type TableRow = { name: string; kind: RouteKind; build: ScreenBuilder };
+
+/** The named routes, in the order they are compared. Screens replace their placeholders as they arrive. */
+export const routeTable: TableRow[] = [
+  { name: 'splash', kind: 'noAnim', build: placeholder('splash') },
+  { name: '/', kind: 'noAnim', build: placeholder('/') },
+  { name: 'tribal', kind: 'noAnim', build: placeholder('tribal') },
+  { name: 'shops', kind: 'noAnim', build: placeholder('shops') },
+  { name: 'replacement', kind: 'noAnim', build: placeholder('replacement') },
+  { name: 'mine', kind: 'noAnim', build: placeholder('mine') },
+  { name: 'login', kind: 'size', build: placeholder('login') },
+  { name: 'heZiPay', kind: 'size', build: placeholder('heZiPay') },
+  { name: 'address', kind: 'size', build: placeholder('address') },
+  { name: 'addAddress', kind: 'size', build: placeholder('addAddress') },
+  { name: 'warehouse', kind: 'size', build: placeholder('warehouse') },
+  { name: 'warehouseExchange', kind: 'size', build: placeholder('warehouseExchange') },
+  { name: 'replacementList', kind: 'size', build: placeholder('replacementList') },
+  { name: 'collection', kind: 'size', build: placeholder('collection') },
+  { name: 'coupons', kind: 'size', build: placeholder('coupons') },
+  { name: 'qa', kind: 'size', build: placeholder('qa') },
+  { name: 'kefu', kind: 'size', build: placeholder('kefu') },
+  { name: 'playInstruction', kind: 'size', build: placeholder('playInstruction') },
+  { name: 'share', kind: 'size', build: placeholder('share') },
+];
+
+export class Routes {
+  /** The argument map of the last route generated with arguments. */
+  static json: RouteArgs | undefined;
+
+  static generateRoutes(settings: RouteSettings): PageRoute | undefined {
+    if (settings.arguments !== undefined && settings.arguments !== null) {
+      Routes.json = roundTrip(settings.arguments);
+    }
+    const row = routeTable.find((r) => r.name === settings.name);
+    if (!row) return undefined;
+    return { name: row.name, kind: row.kind, page: row.build(Routes.json) };
+  }
+}

@@ -1,0 +1,125 @@
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+type LoadingState = { visible: boolean; status?: string };
+
+const settings = {
+  indicatorSize: 45,
+  radius: 10,
+  fontSize: 12,
+  maskColor: 'rgba(0,0,0,0.5)',
+  fadeMs: 200,
+  userInteractions: true,
+};
+
+let state: LoadingState = { visible: false };
+const listeners = new Set<() => void>();
+
+function set(next: LoadingState) {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+/** The app's loading overlay: one at a time, touches pass through to the page. */
+export class EasyLoadingUtil {
+  static init(): void {
+    state = { visible: false };
+  }
+
+  static show(status?: string): void {
+    set({ visible: true, status });
+  }
+
+  static dismiss(): void {
+    if (state.visible) set({ visible: false, status: state.status });
+  }
+
+  static get isShow(): boolean {
+    return state.visible;
+  }
+}
+
+function useLoading(): LoadingState {
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => state,
+  );
+}
+
+export function LoadingHost() {
+  const { visible, status } = useLoading();
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [mounted, setMounted] = React.useState(false);
+  useEffect(() => {
+    if (visible) setMounted(true);
+    const anim = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: settings.fadeMs,
+      useNativeDriver: true,
+    });
+    anim.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => anim.stop();
+  }, [visible, opacity]);
+  if (!mounted && !visible) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="loading"
+      accessibilityElementsHidden={!visible}
+      style={[StyleSheet.absoluteFill, styles.mask, { opacity }]}
+    >
+      <View style={styles.box}>
+        <CubeGrid size={settings.indicatorSize} />
+        {status ? <Text style={styles.status}>{status}</Text> : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** A 3 x 3 grid of squares that shrink and grow in a diagonal wave. */
+function CubeGrid({ size }: { size: number }) {
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: 1300, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t]);
+  const cell = size / 3;
+  const cells = [];
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 3; col++) {
+      // Cells on the same anti-diagonal move together; each diagonal lags the last.
+      const delay = ((row + (2 - col)) * 0.1) % 1;
+      const scale = Animated.modulo(Animated.add(t, delay), 1).interpolate({
+        inputRange: [0, 0.35, 0.7, 1],
+        outputRange: [1, 0, 1, 1],
+      });
+      cells.push(
+        <Animated.View
+          key={`${row}-${col}`}
+          style={{ width: cell, height: cell, backgroundColor: '#000000', transform: [{ scale }] }}
+        />,
+      );
+    }
+  }
+  return <View style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap' }}>{cells}</View>;
+}
+
+const styles = StyleSheet.create({
+  mask: { backgroundColor: settings.maskColor, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: settings.radius,
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    alignItems: 'center',
+  },
+  status: { marginTop: 10, fontSize: settings.fontSize, color: '#000000', textAlign: 'center' },
+});

@@ -1,0 +1,33 @@
+/* eslint-disable no-console */
+
+// The one debug log of the app. Login tokens never reach it: any `DysPass`
+// value in a line is masked before printing.
+const TOKEN = /(DysPass=)[^&\s"]*/gi;
+
+export function redact(line: string): string {
+  return line.replace(TOKEN, '$1***');
+}
+
+type Writer = (line: string) => void;
+
+const defaultWriter: Writer =
+  process.env.NODE_ENV === 'test' ? () => undefined : __DEV__ ? (l) => console.debug(l) : () => undefined;
+
+let writer: Writer = defaultWriter;
+
+/** Tests capture the log lines through this; pass nothing to restore. */
+export function setLogWriter(w?: Writer): void {
+  writer = w ?? defaultWriter;
+}
+
+export function log(...parts: unknown[]): void {
+  writer(redact(parts.map((p) => (typeof p === 'string' ? p : safeString(p))).join('')));
+}
+
+function safeString(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,51 @@
+import React from 'react';
+import { Easing, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+const animationConfig = { type: 'timing' as const, duration: 250, easing: Easing.in(Easing.ease) };
+
+/**
+ * Shows one toast with a bare text. A toast already on screen is replaced,
+ * so only one shows at a time.
+ */
+export function showToast(message: string): void {
+  Toast.hide();
+  Toast.show({
+    type: 'plain',
+    text1: message,
+    position: 'bottom',
+    bottomOffset: 30,
+    visibilityTime: 2300,
+    swipeable: false,
+    animationConfig,
+  });
+}
+
+const config: ToastConfig = {
+  plain: ({ text1 }) => (
+    <View pointerEvents="none" style={styles.toast} testID="toast">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** The toast layer; it never takes a touch, taps reach the page beneath. */
+export function ToastHost() {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Toast config={config} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    marginHorizontal: 50,
+    backgroundColor: 'rgba(0,0,0,0.867)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    maxWidth: '100%',
+  },
+  text: { color: '#FFFFFF', fontSize: 15, fontWeight: '400', textAlign: 'center', writingDirection: 'ltr' },
+});

@@ -1,0 +1,43 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ColorUtils } from './color_util';
+import { h, r, sp, w } from './screen_util';
+
+type Props = { title: string; backgroundColor?: string };
+
+/** The page header: centred title and a back arrow that closes the page. */
+export function TopWidgetUtil({ title, backgroundColor = ColorUtils.payTopRGB }: Props) {
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.block, { height: h(200), width: w(1080), backgroundColor }]} testID="top">
+      <Text style={[styles.title, { bottom: r(20), fontSize: sp(50) }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable
+        testID="top.back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={10}
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        style={({ pressed }) => [
+          styles.back,
+          { left: r(20), bottom: r(30), width: r(55), height: r(55) },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Image source={require('../../assets/icon_left.png')} style={styles.fill} contentFit="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { position: 'relative' },
+  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontWeight: '500', color: '#000000' },
+  back: { position: 'absolute' },
+  fill: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.5 },
+});
