@@ -1,0 +1,313 @@
+import crypto from 'node:crypto';
+import { Code, type JsonObject, envelope, int, real } from './answer';
+import type { Ctx, UserCtx } from './actions_account';
+import { addressFields } from './actions_account';
+import { drawItem } from './draw';
+import { drawCostFen, fenToYuanText, realText } from './money';
+import {
+  type ItemRow,
+  Refusal,
+  type Shop,
+  type User,
+  pictureUrl,
+  purchaseData,
+  shortData,
+  userById,
+} from './shop';
+
+type BoxRow = {
+  id: number;
+  name: string;
+  price_yuan: number;
+  rate3: string;
+  rate5: string;
+  rate10: string;
+};
+
+const DRAW_RATES: Record<number, (b: BoxRow) => string> = {
+  1: () => '1',
+  3: (b) => b.rate3,
+  5: (b) => b.rate5,
+  10: (b) => b.rate10,
+};
+
+export function getallheziinfo({ shop }: Ctx): JsonObject {
+  const boxes = shop.sql('SELECT * FROM boxes ORDER BY sort, id').all() as BoxRow[];
+  return envelope(Code.ok, '获取成功', {
+    heziinfo: boxes.map((b) => ({
+      HeziID: int(b.id),
+      HeziName: b.name,
+      HeziPrice: int(b.price_yuan),
+      HeRate1: int(1),
+      HeRate3: real(realText(b.rate3)),
+      HeRate5: real(realText(b.rate5)),
+      HeRate10: real(realText(b.rate10)),
+      HeziUrl: pictureUrl(shop, `hezi/${b.id}.png`),
+    })),
+  });
+}
+
+type GoodsRow = {
+  id: number;
+  box_id: number | null;
+  name: string;
+  price_yuan: number;
+  level: number;
+};
+
+function goods(shop: Shop, g: GoodsRow): JsonObject {
+  return {
+    HeziID: int(g.box_id ?? 0),
+    WupinID: int(g.id),
+    WupinName: g.name,
+    WupinPrice: int(g.price_yuan),
+    WupinUrl: pictureUrl(shop, `item/${g.id}.png`),
+    LevelID: int(g.level),
+  };
+}
+
+export function getallheziwupininfo({ shop, q }: Ctx): JsonObject {
+  const id = q.int('heziid');
+  if (!shop.sql('SELECT id FROM boxes WHERE id = ?').get(id)) {
+    throw new Refusal(Code.notFound, '该盲盒不存在');
+  }
+  const rows = shop
+    .sql(
+      'SELECT id, box_id, name, price_yuan, level FROM items WHERE box_id = ? ORDER BY level DESC, id',
+    )
+    .all(id) as GoodsRow[];
+  return envelope(Code.ok, '获取成功', { heziwupininfo: rows.map((g) => goods(shop, g)) });
+}
+
+/** Takes the money inside the caller's transaction; false when the balance is short. */
+function debit(shop: Shop, userId: number, fen: number): boolean {
+  const r = shop
+    .sql('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?')
+    .run(fen, userId, fen);
+  return r.changes === 1;
+}
+
+function addEntry(
+  shop: Shop,
+  userId: number,
+  itemId: number,
+  source: string,
+  order: number | null,
+) {
+  shop
+    .sql(
+      'INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+    )
+    .run(userId, itemId, source, order, shop.now());
+}
+
+export function accountbuyhezi({ shop, q, user }: UserCtx): JsonObject {
+  const boxId = q.int('heziid');
+  const draws = q.int('hezitime');
+  const box = shop.sql('SELECT * FROM boxes WHERE id = ?').get(boxId) as BoxRow | undefined;
+  if (!box) throw new Refusal(Code.notFound, '该盲盒不存在');
+  const rate = DRAW_RATES[draws];
+  if (!rate) throw new Refusal(Code.badRequest, '抽取次数不正确');
+  const cost = drawCostFen(box.price_yuan, draws, rate(box));
+  return shop.db.transaction(() => {
+    const now = userById(shop, user.id)!;
+    if (!debit(shop, user.id, cost))
+      return envelope(Code.short, '元气石不足，请先充值', shortData(now));
+    const order = Number(
+      shop
+        .sql(
+          'INSERT INTO box_orders (user_id, box_id, draws, cost_fen, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(user.id, box.id, draws, cost, shop.now()).lastInsertRowid,
+    );
+    const won: ItemRow[] = [];
+    for (let i = 0; i < draws; i++) {
+      const item = drawItem(shop, box.id);
+      addEntry(shop, user.id, item.id, 'box', order);
+      won.push(item);
+    }
+    return envelope(Code.ok, '购买成功', purchaseData(shop, user.id, box.id, won));
+  })();
+}
+
+/** "%" and "_" in a search text stand for themselves. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function getshangchenginfo({ shop, q }: Ctx): JsonObject {
+  const type = q.int('wupintype', 0, 6);
+  const search = q.text('searchinfo').trim();
+  const rows = shop
+    .sql(
+      `SELECT id, box_id, name, price_yuan, level FROM items
+       WHERE mall_type IS NOT NULL AND (? = 0 OR mall_type = ?)
+       AND (? = '' OR name LIKE ? ESCAPE '\\') ORDER BY mall_type, id`,
+    )
+    .all(type, type, search, likePattern(search)) as GoodsRow[];
+  return envelope(Code.ok, '获取成功', { shangchengwupininfo: rows.map((g) => goods(shop, g)) });
+}
+
+export function buyshangchenginfo({ shop, q, user }: UserCtx): JsonObject {
+  const id = q.int('wupinid');
+  const item = shop
+    .sql(
+      'SELECT id, name, price_yuan, recycle_yuan FROM items WHERE id = ? AND mall_type IS NOT NULL',
+    )
+    .get(id) as (ItemRow & { price_yuan: number }) | undefined;
+  if (!item) throw new Refusal(Code.notFound, '该商品不存在');
+  return shop.db.transaction(() => {
+    const now = userById(shop, user.id)!;
+    if (!debit(shop, user.id, item.price_yuan * 100)) {
+      return envelope(Code.short, '元气石不足，请先充值', shortData(now));
+    }
+    addEntry(shop, user.id, item.id, 'mall', null);
+    return envelope(Code.ok, '购买成功', purchaseData(shop, user.id, 0, [item]));
+  })();
+}
+
+// ---- warehouse ----
+
+type EntryRow = { id: number; status: number; item_id: number; name: string; recycle_yuan: number };
+
+const ENTRY_SQL = `SELECT e.id, e.status, e.item_id, i.name, i.recycle_yuan
+  FROM entries e JOIN items i ON i.id = e.item_id`;
+
+export function accountswupinlist({ shop, q, user }: UserCtx): JsonObject {
+  const status = q.int('status', 1, 3);
+  const rows = shop
+    .sql(`${ENTRY_SQL} WHERE e.user_id = ? AND (? = 1 OR e.status = ?) ORDER BY e.id DESC`)
+    .all(user.id, status, status) as EntryRow[];
+  return envelope(Code.ok, '获取成功', {
+    accountswupininfo: rows.map((e) => ({
+      WupinOrderID: int(e.id),
+      WupinName: e.name,
+      WupinHuishouPrice: int(e.recycle_yuan),
+      WupinUrl: pictureUrl(shop, `item/${e.item_id}.png`),
+      WupinStatu: int(e.status),
+    })),
+  });
+}
+
+/** Purchase times in the shop's own time zone (China, UTC+8). */
+export function buyTime(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+}
+
+export function accountshezilist({ shop, user }: UserCtx): JsonObject {
+  const rows = shop
+    .sql(
+      `SELECT o.id, o.box_id, o.draws, o.created_at, b.name FROM box_orders o
+       JOIN boxes b ON b.id = o.box_id WHERE o.user_id = ? ORDER BY o.id DESC`,
+    )
+    .all(user.id) as {
+    id: number;
+    box_id: number;
+    draws: number;
+    created_at: number;
+    name: string;
+  }[];
+  return envelope(Code.ok, '获取成功', {
+    accountsheziinfo: rows.map((o) => ({
+      HeziOrderID: int(o.id),
+      HeziName: o.name,
+      HeziTakeTime: int(o.draws),
+      HeziUrl: pictureUrl(shop, `hezi/${o.box_id}.png`),
+      BuyTime: buyTime(o.created_at),
+    })),
+  });
+}
+
+function ownEntry(shop: Shop, user: User, id: number): EntryRow {
+  const e = shop.sql(`${ENTRY_SQL} WHERE e.id = ? AND e.user_id = ?`).get(id, user.id) as
+    EntryRow | undefined;
+  if (!e) throw new Refusal(Code.notFound, '该物品不存在');
+  return e;
+}
+
+function leaveWarehouse(shop: Shop, e: EntryRow, status: number, verb: string): void {
+  const r = shop.sql('UPDATE entries SET status = ? WHERE id = ? AND status = 1').run(status, e.id);
+  if (r.changes !== 1) throw new Refusal(Code.badState, `该物品已回收或已兑换，不能${verb}`);
+}
+
+export function accountswupinhuishou({ shop, q, user }: UserCtx): JsonObject {
+  const id = q.int('wupinorderid');
+  return shop.db.transaction(() => {
+    const e = ownEntry(shop, user, id);
+    leaveWarehouse(shop, e, 2, '回收');
+    const credit = e.recycle_yuan * 80; // 80 % of the value, in fen
+    shop.sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(credit, user.id);
+    return envelope(Code.ok, `回收成功，获得${fenToYuanText(credit)}元气石`);
+  })();
+}
+
+export function accountswupinduihuan({ shop, q, user }: UserCtx): JsonObject {
+  const id = q.int('wupinorderid');
+  const fields = addressFields(q);
+  return shop.db.transaction(() => {
+    const e = ownEntry(shop, user, id);
+    leaveWarehouse(shop, e, 3, '兑换');
+    const tracking = `SF${crypto.randomInt(10 ** 6, 10 ** 7)}${crypto.randomInt(10 ** 5, 10 ** 6)}`;
+    shop
+      .sql(
+        `INSERT INTO shipments (entry_id, name, phone, city1, city2, city3, address, carrier,
+         tracking, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, '顺丰速运', ?, 1, ?)`,
+      )
+      .run(e.id, ...fields, tracking, shop.now());
+    return envelope(Code.ok, '兑换成功，等待商家发货');
+  })();
+}
+
+type ShipmentRow = {
+  name: string;
+  phone: string;
+  city1: string;
+  city2: string;
+  city3: string;
+  address: string;
+  carrier: string;
+  tracking: string;
+  status: number;
+};
+
+export function accountswupinwuliu({ shop, q, user }: UserCtx): JsonObject {
+  const e = ownEntry(shop, user, q.int('wupinorderid'));
+  const s = shop.sql('SELECT * FROM shipments WHERE entry_id = ?').get(e.id) as
+    ShipmentRow | undefined;
+  if (!s) throw new Refusal(Code.notFound, '该物品暂无物流信息');
+  return envelope(Code.ok, '获取成功', {
+    wupinwuliu: {
+      WupinOrderID: int(e.id),
+      WupinName: e.name,
+      WupinUrl: pictureUrl(shop, `item/${e.item_id}.png`),
+      AddressName: s.name,
+      AddressPhoneNO: s.phone,
+      AddressCity1: s.city1,
+      AddressCity2: s.city2,
+      AddressCity3: s.city3,
+      Address: s.address,
+      KuaidiName: s.carrier,
+      KuaidiHao: s.tracking,
+      KuaidiStatus: int(s.status),
+    },
+  });
+}
+
+export function getkefuinfo({ shop }: Ctx): JsonObject {
+  const rows = shop.sql('SELECT * FROM kefu ORDER BY id').all() as {
+    id: number;
+    title: string;
+    note: string;
+    work_time: string;
+  }[];
+  return envelope(Code.ok, '获取成功', {
+    kefuinfo: rows.map((k) => ({
+      KefuUrl: pictureUrl(shop, `kefu/${k.id}.png`),
+      KefuTitle: k.title,
+      KefuNote: k.note,
+      KefuWorkTimeConetent: k.work_time,
+    })),
+  });
+}

@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type ServerOptions = {
+  /** SQLite file, or ":memory:". */
+  db: string;
+  /** Development mode: /dev/ helpers, open CORS, SMS codes on the console. */
+  dev: boolean;
+  /** Key shared with the app for request signatures. */
+  signKey: string;
+  /** Key for the payment order strings; never leaves the server. */
+  payKey?: string;
+  /** Scheme, host and port put into every picture address. */
+  publicUrl: string;
+  /** Folder of the built web app served at "/". */
+  webRoot?: string;
+  /** Log lines go here; tests pass a quiet sink. */
+  log?: (line: string) => void;
+};
+
+export const DEV_SIGN_KEY = 'xinglan-dev-sign-key';
+export const DEV_PAY_KEY = 'xinglan-dev-pay-key';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export type MainConfig = ServerOptions & { port: number; host: string };
+
+export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
+  const port = Number.parseInt(env.PORT ?? '', 10);
+  const usePort = Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080;
+  const host = env.HOST || '127.0.0.1';
+  let db = env.SHOP_DB || 'server/data/shop.db';
+  if (db !== ':memory:') {
+    db = path.resolve(REPO_ROOT, db);
+    fs.mkdirSync(path.dirname(db), { recursive: true });
+  }
+  return {
+    port: usePort,
+    host,
+    db,
+    dev: env.SHOP_DEV !== '0',
+    signKey: env.SIGN_KEY || DEV_SIGN_KEY,
+    payKey: env.PAY_KEY || DEV_PAY_KEY,
+    publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${usePort}`).replace(/\/+$/, ''),
+    webRoot: path.resolve(REPO_ROOT, env.WEB_ROOT || 'dist'),
+  };
+}

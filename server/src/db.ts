@@ -1,0 +1,133 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+    new_user INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sms_codes (
+    phone TEXT PRIMARY KEY,
+    salt TEXT NOT NULL,
+    hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE boxes (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    price_yuan INTEGER NOT NULL,
+    rate3 TEXT NOT NULL,
+    rate5 TEXT NOT NULL,
+    rate10 TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  -- Box prizes (box_id set) and mall goods (mall_type set) share one table.
+  CREATE TABLE items (
+    id INTEGER PRIMARY KEY,
+    box_id INTEGER REFERENCES boxes(id),
+    mall_type INTEGER,
+    name TEXT NOT NULL,
+    price_yuan INTEGER NOT NULL,
+    recycle_yuan INTEGER NOT NULL,
+    level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4)
+  );
+  CREATE INDEX items_box ON items(box_id, level);
+  CREATE INDEX items_mall ON items(mall_type);
+  CREATE TABLE box_orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    draws INTEGER NOT NULL,
+    cost_fen INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX box_orders_user ON box_orders(user_id);
+  -- One warehouse entry per won or bought item. status: 1 held, 2 recycled, 3 exchanged.
+  CREATE TABLE entries (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    item_id INTEGER NOT NULL REFERENCES items(id),
+    source TEXT NOT NULL,
+    box_order_id INTEGER REFERENCES box_orders(id),
+    status INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX entries_user ON entries(user_id, status);
+  CREATE TABLE shipments (
+    entry_id INTEGER PRIMARY KEY REFERENCES entries(id),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    city1 TEXT NOT NULL,
+    city2 TEXT NOT NULL,
+    city3 TEXT NOT NULL,
+    address TEXT NOT NULL,
+    carrier TEXT NOT NULL,
+    tracking TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    city1 TEXT NOT NULL,
+    city2 TEXT NOT NULL,
+    city3 TEXT NOT NULL,
+    address TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX addresses_user ON addresses(user_id);
+  CREATE UNIQUE INDEX addresses_one_default ON addresses(user_id) WHERE is_default = 1;
+  -- status: pending, paid, cancelled
+  CREATE TABLE topups (
+    order_no TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_fen INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE TABLE kefu (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    note TEXT NOT NULL,
+    work_time TEXT NOT NULL
+  );
+  CREATE TABLE pictures (
+    path TEXT PRIMARY KEY,
+    png BLOB NOT NULL,
+    etag TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDb(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  for (let v = version; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}

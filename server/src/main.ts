@@ -1,0 +1,42 @@
+import { configFromEnv, DEV_PAY_KEY, DEV_SIGN_KEY } from './config';
+import { makeLogger } from './log';
+import { buildServer } from './server';
+
+const config = configFromEnv(process.env);
+const log = makeLogger();
+
+process.on('unhandledRejection', (e) => {
+  log.error(`unhandled rejection: ${e instanceof Error ? e.message : String(e)}`);
+});
+process.on('uncaughtException', (e) => {
+  log.error(`uncaught exception: ${e.message}`);
+});
+
+async function main() {
+  const app = buildServer(config);
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  log.info(`shop server listening on http://${config.host}:${port}`);
+  log.info(`open ${config.publicUrl}/ in the browser`);
+  log.info(`database: ${config.db}`);
+  if (config.dev) {
+    log.info('development mode: SMS codes are printed here and answered by');
+    log.info(`  ${config.publicUrl}/dev/sms?phone=<mobile number>`);
+  } else if (config.signKey === DEV_SIGN_KEY || config.payKey === DEV_PAY_KEY) {
+    log.warn('SIGN_KEY or PAY_KEY still has its development value');
+  }
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  log.error(`could not start: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

@@ -1,0 +1,91 @@
+import crypto from 'node:crypto';
+import { type JsonObject, int } from './answer';
+import { buyTime } from './actions_goods';
+import { fenToYuanText, yuanTextToFen } from './money';
+import { parseQuery } from './request';
+import { type Shop, userById } from './shop';
+
+const MAX_TOPUP_FEN = 50_000_00;
+
+const refuse = (code: number, msg: string): JsonObject => ({ code: int(code), msg });
+
+/** The payment server's order: a pending top-up and a signed order string for the payment app. */
+export function answerAliPay(shop: Shop, rawUrl: string): JsonObject {
+  try {
+    const q = parseQuery(rawUrl);
+    if (!q) return refuse(201, '请求参数错误');
+    const userText = q.get('userid') ?? '';
+    const userId = /^\d{1,12}$/.test(userText) ? Number(userText) : 0;
+    if (!userId || !userById(shop, userId)) return refuse(202, '用户不存在，请重新登录');
+    const fen = yuanTextToFen(q.get('amount') ?? '');
+    if (fen === undefined || fen <= 0 || fen > MAX_TOPUP_FEN) {
+      return refuse(203, '充值金额需在0.01至50000元之间');
+    }
+    if (q.get('gateway') !== 'Z') return refuse(204, '不支持的支付方式');
+    const now = shop.now();
+    const orderNo = `XL${buyTime(now).replace(/\D/g, '')}${crypto.randomInt(100000, 1000000)}`;
+    shop
+      .sql(
+        "INSERT INTO topups (order_no, user_id, amount_fen, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
+      )
+      .run(orderNo, userId, fen, now);
+    return { code: int(200), msg: '下单成功', body: orderString(shop, orderNo, fen, now) };
+  } catch (e) {
+    shop.log.error(`top-up order failed: ${e instanceof Error ? e.message : String(e)}`);
+    return refuse(299, '服务器繁忙，请稍后再试');
+  }
+}
+
+function orderString(shop: Shop, orderNo: string, fen: number, now: number): string {
+  const pairs: [string, string][] = [
+    ['app_id', 'xinglan-shop'],
+    ['method', 'alipay.trade.app.pay'],
+    ['charset', 'utf-8'],
+    ['sign_type', 'HMAC-SHA256'],
+    ['timestamp', buyTime(now)],
+    ['out_trade_no', orderNo],
+    ['total_amount', fenToYuanText(fen)],
+    ['subject', '元气石充值'],
+  ];
+  const unsigned = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const sign = crypto.createHmac('sha256', shop.payKey).update(unsigned).digest('hex');
+  return `${unsigned}&sign=${sign}`;
+}
+
+export type CashierResult = { resultStatus: string; result: string; memo: string };
+
+/** Stands in for the payment app and its notification; an order is credited at most once. */
+export function cashier(shop: Shop, orderNo: string, result: string): CashierResult {
+  return shop.db.transaction((): CashierResult => {
+    const row = shop
+      .sql('SELECT user_id, amount_fen, status FROM topups WHERE order_no = ?')
+      .get(orderNo) as { user_id: number; amount_fen: number; status: string } | undefined;
+    if (!row) return { resultStatus: '4000', result: '', memo: '订单不存在' };
+    if (result === 'cancel') {
+      if (row.status === 'pending') {
+        shop.sql("UPDATE topups SET status = 'cancelled' WHERE order_no = ?").run(orderNo);
+      }
+      return { resultStatus: '6001', result: '', memo: '用户中途取消' };
+    }
+    if (row.status === 'cancelled') return { resultStatus: '4000', result: '', memo: '订单已关闭' };
+    if (row.status === 'pending') {
+      shop
+        .sql(
+          "UPDATE topups SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'pending'",
+        )
+        .run(shop.now(), orderNo);
+      shop
+        .sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
+        .run(row.amount_fen, row.user_id);
+    }
+    const response = {
+      alipay_trade_app_pay_response: {
+        code: '10000',
+        msg: 'Success',
+        out_trade_no: orderNo,
+        total_amount: fenToYuanText(row.amount_fen),
+      },
+    };
+    return { resultStatus: '9000', result: JSON.stringify(response), memo: '' };
+  })();
+}

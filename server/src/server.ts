@@ -1,0 +1,215 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { actionOf, answerApi } from './api';
+import { Code, type JsonObject, envelope, toText } from './answer';
+import { DEV_PAY_KEY, type ServerOptions } from './config';
+import { openDb } from './db';
+import { type Faults, parseFault, sleep, spoilField } from './faults';
+import { makeLogger } from './log';
+import { fenToYuanText } from './money';
+import { cashier, answerAliPay } from './pay';
+import { parseQuery } from './request';
+import { seedIfEmpty } from './seed';
+import { type Shop, makeShop } from './shop';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: Shop;
+    faults: Faults;
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const SHOP_PATHS = ['/api/', '/Pay/', '/img/', '/dev/'];
+
+function sendJson(reply: FastifyReply, text: string, status = 200) {
+  return reply
+    .code(status)
+    .header('content-type', JSON_TYPE)
+    .header('cache-control', 'no-store')
+    .send(text);
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const log = makeLogger(options.log);
+  const db = openDb(options.db);
+  if (seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');
+  const shop = makeShop({
+    db,
+    dev: options.dev,
+    signKey: options.signKey,
+    payKey: options.payKey ?? DEV_PAY_KEY,
+    publicUrl: options.publicUrl.replace(/\/+$/, ''),
+    log,
+  });
+
+  // Fastify's own logger stays off: it would write query strings, which carry tokens.
+  const app = Fastify({ logger: false });
+  app.decorate('shop', shop);
+  app.decorate('faults', new Map());
+  app.addHook('onClose', async () => db.close());
+
+  app.addHook('onResponse', async (req, reply) => {
+    const p = req.url.split('?')[0];
+    const action = p.startsWith('/api/') ? ` ${actionOf(req.url) ?? '?'}` : '';
+    log.info(`${req.method} ${p}${action} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  if (options.dev) {
+    // The Expo dev server runs on another origin.
+    app.addHook('onRequest', async (req, reply) => {
+      reply.header('access-control-allow-origin', '*');
+      if (req.method === 'OPTIONS') {
+        reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, OPTIONS')
+          .header(
+            'access-control-allow-headers',
+            req.headers['access-control-request-headers'] ?? '*',
+          )
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    });
+  }
+
+  /** Applies a development fault; true when the fault already answered. */
+  async function faulted(key: string, reply: FastifyReply): Promise<boolean> {
+    const f = app.faults.get(key);
+    if (!f) return false;
+    if (f.delayMs) await sleep(f.delayMs);
+    if (f.body === 'empty' || f.body === 'notjson') {
+      reply.code(f.status ?? 200).header('content-type', JSON_TYPE);
+      reply.send(f.body === 'empty' ? '' : '<html>服务器维护中</html>');
+      return true;
+    }
+    if (f.status) {
+      sendJson(reply, toText(envelope(Code.serverError, '服务器繁忙，请稍后再试')), f.status);
+      return true;
+    }
+    return false;
+  }
+
+  function finish(key: string, answer: JsonObject, reply: FastifyReply) {
+    const f = app.faults.get(key);
+    if (f?.body === 'wrongtype') spoilField(answer, f.field ?? 'code');
+    return sendJson(reply, toText(answer));
+  }
+
+  app.get('/api/OpteGameInfo.ashx', async (req, reply) => {
+    const key = actionOf(req.url) ?? '';
+    if (await faulted(key, reply)) return reply;
+    return finish(key, answerApi(shop, req.url), reply);
+  });
+
+  app.get('/Pay/AliPay.aspx', async (req, reply) => {
+    if (await faulted('AliPay', reply)) return reply;
+    return finish('AliPay', answerAliPay(shop, req.url), reply);
+  });
+
+  app.get('/health', async (_req, reply) => sendJson(reply, '{"ok":true}'));
+
+  app.get('/img/*', async (req: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+    const row = shop.sql('SELECT png, etag FROM pictures WHERE path = ?').get(req.params['*']) as
+      { png: Buffer; etag: string } | undefined;
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+    reply.header('cache-control', 'public, max-age=86400').header('etag', row.etag);
+    if (req.headers['if-none-match'] === row.etag) return reply.code(304).send();
+    return reply.type('image/png').send(row.png);
+  });
+
+  if (options.dev) registerDev(app, shop);
+
+  const webRoot = options.webRoot;
+  const hasWeb = !!webRoot && fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasWeb) {
+    app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The web build is missing: run `npx expo export --platform web`, then restart.\n'),
+    );
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    if (p.startsWith('/api/') || p.startsWith('/Pay/')) {
+      return sendJson(reply, toText(envelope(Code.unknownAction, '未知的请求')));
+    }
+    if (hasWeb && req.method === 'GET' && !SHOP_PATHS.some((s) => p.startsWith(s))) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    const err = error as { message?: string; statusCode?: number };
+    const p = req.url.split('?')[0];
+    log.error(`${req.method} ${p}: ${err.message ?? String(error)}`);
+    if (p.startsWith('/api/') || p.startsWith('/Pay/')) {
+      return sendJson(reply, toText(envelope(Code.serverError, '服务器繁忙，请稍后再试')));
+    }
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    return reply.code(status).type('text/plain; charset=utf-8').send('请求失败');
+  });
+
+  return app;
+}
+
+function registerDev(app: FastifyInstance, shop: Shop): void {
+  const dev = (reply: FastifyReply, value: unknown, status = 200) =>
+    sendJson(reply, JSON.stringify(value), status);
+  const query = (req: FastifyRequest) => parseQuery(req.url) ?? new Map<string, string>();
+
+  app.get('/dev/sms', async (req, reply) => {
+    const phone = query(req).get('phone') ?? '';
+    const last = shop.devSms.get(phone);
+    return dev(reply, { phone, code: last?.code ?? null, sentAt: last?.sentAt ?? null });
+  });
+
+  app.get('/dev/cashier', async (req, reply) => {
+    const q = query(req);
+    const result = q.get('result');
+    if (result !== 'success' && result !== 'cancel') {
+      return dev(reply, { error: 'result must be success or cancel' }, 400);
+    }
+    return dev(reply, cashier(shop, q.get('order') ?? '', result));
+  });
+
+  app.get('/dev/balance', async (req, reply) => {
+    const phone = query(req).get('phone') ?? '';
+    const row = shop.sql('SELECT balance_fen FROM users WHERE phone = ?').get(phone) as
+      { balance_fen: number } | undefined;
+    if (!row) return dev(reply, { error: 'no such user' }, 404);
+    return dev(reply, { phone, balance: fenToYuanText(row.balance_fen) });
+  });
+
+  // Moves a shipment on: 1 waiting, 2 shipped, 3 done.
+  app.get('/dev/shipment', async (req, reply) => {
+    const q = query(req);
+    const order = Number(q.get('order'));
+    const status = Number(q.get('status'));
+    if (!Number.isSafeInteger(order) || ![1, 2, 3].includes(status)) {
+      return dev(reply, { error: 'order and status (1..3) needed' }, 400);
+    }
+    const r = shop.sql('UPDATE shipments SET status = ? WHERE entry_id = ?').run(status, order);
+    return dev(reply, { order, status, changed: r.changes === 1 }, r.changes === 1 ? 200 : 404);
+  });
+
+  app.get('/dev/faults', async (req, reply) => {
+    const q = query(req);
+    const action = q.get('action');
+    if (q.get('clear') === 'all') app.faults.clear();
+    else if (action && q.has('clear')) app.faults.delete(action);
+    else if (action) {
+      const f = parseFault(q);
+      if (!f) return dev(reply, { error: 'bad fault setting' }, 400);
+      app.faults.set(action, f);
+    }
+    return dev(reply, { faults: Object.fromEntries(app.faults) });
+  });
+}

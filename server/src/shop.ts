@@ -1,0 +1,118 @@
+import crypto from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { Code, type JsonObject, int } from './answer';
+import type { Db } from './db';
+import type { Logger } from './log';
+import { fenToWholeYuan } from './money';
+
+/** A refused request: answered as { code, msg } and, inside a transaction, rolled back. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+export const badRequest = () => new Refusal(Code.badRequest, '请求参数错误');
+
+export type Shop = {
+  db: Db;
+  dev: boolean;
+  signKey: string;
+  payKey: string;
+  publicUrl: string;
+  log: Logger;
+  /** Development only: the last code sent to each phone, for /dev/sms. */
+  devSms: Map<string, { code: number; sentAt: number }>;
+  sql(text: string): Database.Statement;
+  now(): number;
+};
+
+export function makeShop(opts: Omit<Shop, 'sql' | 'now' | 'devSms'>): Shop {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    ...opts,
+    devSms: new Map(),
+    sql(text) {
+      let s = cache.get(text);
+      if (!s) {
+        s = opts.db.prepare(text);
+        cache.set(text, s);
+      }
+      return s;
+    },
+    now: () => Math.floor(Date.now() / 1000),
+  };
+}
+
+export type User = { id: number; phone: string; balance_fen: number; new_user: number };
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** Constant-time comparison of two texts. */
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  if (x.length !== y.length) {
+    crypto.timingSafeEqual(x, x);
+    return false;
+  }
+  return crypto.timingSafeEqual(x, y);
+}
+
+export function userById(shop: Shop, id: number): User | undefined {
+  return shop.sql('SELECT id, phone, balance_fen, new_user FROM users WHERE id = ?').get(id) as
+    User | undefined;
+}
+
+export function counts(shop: Shop, userId: number): { shop: number; hezi: number } {
+  const s = shop
+    .sql('SELECT COUNT(*) AS n FROM entries WHERE user_id = ? AND status = 1')
+    .get(userId) as { n: number };
+  const h = shop.sql('SELECT COUNT(*) AS n FROM box_orders WHERE user_id = ?').get(userId) as {
+    n: number;
+  };
+  return { shop: s.n, hezi: h.n };
+}
+
+export function pictureUrl(shop: Shop, path: string): string {
+  return `${shop.publicUrl}/img/${path}`;
+}
+
+export type ItemRow = { id: number; name: string; recycle_yuan: number };
+
+export function wupininfo(shop: Shop, item: ItemRow): JsonObject {
+  return {
+    WupinID: int(item.id),
+    WupinName: item.name,
+    WupinHuishouPrice: int(item.recycle_yuan),
+    WupinUrl: pictureUrl(shop, `item/${item.id}.png`),
+  };
+}
+
+/** The data of a purchase-like answer: balance and counts after it, and the items. */
+export function purchaseData(
+  shop: Shop,
+  userId: number,
+  heziId: number,
+  items: ItemRow[],
+): JsonObject {
+  const user = userById(shop, userId)!;
+  const c = counts(shop, userId);
+  return {
+    NowYgScore: int(fenToWholeYuan(user.balance_fen)),
+    NowShopCount: int(c.shop),
+    NowHeziCount: int(c.hezi),
+    HeziID: int(heziId),
+    wupininfo: items.map((it) => wupininfo(shop, it)),
+  };
+}
+
+/** The short-balance answer's data: only the balance that was too small. */
+export function shortData(user: User): JsonObject {
+  return { NowYgScore: int(fenToWholeYuan(user.balance_fen)) };
+}
