@@ -19,6 +19,8 @@ const config: ExpoConfig = {
     PAY_BASE: process.env.PAY_BASE ?? `${origin}/Pay/`,
     SIGN_KEY: process.env.SIGN_KEY ?? 'xinglan-dev-sign-key',
     SHARE_URL: process.env.SHARE_URL ?? `${origin}/download`,
+    // Browser-test handle on the shell's services; off unless asked for.
+    E2E_HOOKS: process.env.E2E_HOOKS === '1',
   },
 };
 

@@ -33,6 +33,10 @@ module.exports = defineConfig([
         },
       ],
       'no-console': 'error',
+      // The React Compiler is off; its render-purity rules flag the standard
+      // `useRef(new Animated.Value())` and effect-driven animation patterns.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
     },
   },
 ]);

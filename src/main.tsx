@@ -15,20 +15,15 @@ import { DialogHost } from './utils/dialog_host';
 import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
 import { log } from './utils/log';
 import { SharedPreferenceUtil } from './utils/shared_preference_util';
+import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast_util';
 
 /** Opens the settings store and configures the overlay and the music. */
 export async function initBeforeRunApp(): Promise<boolean> {
   await SharedPreferenceUtil.init();
   EasyLoadingUtil.init();
-  startHooks.forEach((hook) => hook());
+  installTestHooks();
   return true;
-}
-
-/** Start-up steps of later features that must run before the root shows (the music). */
-const startHooks: (() => void)[] = [];
-export function addStartHook(hook: () => void): void {
-  startHooks.push(hook);
 }
 
 type Phase = 'starting' | 'failed' | 'ready';
@@ -135,6 +130,11 @@ const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#000000' },
   center: { alignItems: 'center', justifyContent: 'center', padding: 30 },
   failText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  retry: { backgroundColor: '#F2D739', paddingHorizontal: 30, paddingVertical: 10, borderRadius: 20 },
+  retry: {
+    backgroundColor: '#F2D739',
+    paddingHorizontal: 30,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
   retryText: { color: '#000000', fontSize: 16 },
 });

@@ -29,7 +29,12 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function run<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function run<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = op(db.transaction(store, mode).objectStore(store));
     req.onsuccess = () => resolve(req.result as T);
@@ -44,7 +49,10 @@ function cryptoKey() {
     const db = await openDb();
     let key = await run<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get(KEY_ID));
     if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await run(db, KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
     }
     return { db, key };
@@ -62,7 +70,11 @@ export const protectedStore: ProtectedStore = {
     const sealed = await run<Sealed | undefined>(db, VALUES, 'readonly', (s) => s.get(name));
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        key,
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone: the value is unreadable, treat it as absent.
@@ -76,7 +88,11 @@ export const protectedStore: ProtectedStore = {
     }
     const { db, key } = await cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(value),
+    );
     await run(db, VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
   },
   async remove(name) {

@@ -11,7 +11,8 @@ export function decodeSetting(raw: string): SettingValue | undefined {
     if (typeof parsed !== 'object' || parsed === null) return undefined;
     const { t, v } = parsed as { t?: unknown; v?: unknown };
     if (t === 'text' && typeof v === 'string') return { type: 'text', value: v };
-    if (t === 'int' && typeof v === 'number' && Number.isInteger(v)) return { type: 'int', value: v };
+    if (t === 'int' && typeof v === 'number' && Number.isInteger(v))
+      return { type: 'int', value: v };
     if (t === 'bool' && typeof v === 'boolean') return { type: 'bool', value: v };
   } catch {
     // A damaged entry reads as absent.

@@ -14,7 +14,11 @@ export const tempFiles: TempFiles = {
   },
   async writeText(path, text) {
     const slash = path.lastIndexOf('/');
-    if (slash > 0) new Directory(Paths.cache, path.slice(0, slash)).create({ intermediates: true, idempotent: true });
+    if (slash > 0)
+      new Directory(Paths.cache, path.slice(0, slash)).create({
+        intermediates: true,
+        idempotent: true,
+      });
     fileAt(path).write(text);
   },
   async modifiedAt(path) {

@@ -31,11 +31,13 @@ async function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRe
 
 export const tempFiles: TempFiles = {
   dirPath: () => '/tmp',
-  readText: async (path) => (await run<Entry | undefined>('readonly', (s) => s.get(path)))?.text ?? null,
+  readText: async (path) =>
+    (await run<Entry | undefined>('readonly', (s) => s.get(path)))?.text ?? null,
   async writeText(path, text) {
     await run('readwrite', (s) => s.put({ text, mtime: Date.now() } satisfies Entry, path));
   },
-  modifiedAt: async (path) => (await run<Entry | undefined>('readonly', (s) => s.get(path)))?.mtime ?? null,
+  modifiedAt: async (path) =>
+    (await run<Entry | undefined>('readonly', (s) => s.get(path)))?.mtime ?? null,
   async remove(path) {
     await run('readwrite', (s) => s.delete(path));
   },

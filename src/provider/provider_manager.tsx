@@ -47,7 +47,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
 }
 
 /** Looks up an app-wide view model; with `listen` (the default) the caller rebuilds on its notifications. */
-export function useAppModel<T extends AppModel>(type: AppModelType<T>, opts: { listen?: boolean } = {}): T {
+export function useAppModel<T extends AppModel>(
+  type: AppModelType<T>,
+  opts: { listen?: boolean } = {},
+): T {
   const model = useContext(ScopeContext).get(type);
   useNotifier(opts.listen === false ? undefined : model);
   return model;

@@ -17,7 +17,11 @@ type Props<T extends BaseViewModel> = {
  * calls `onModelReady` once, rebuilds on every notification and disposes the
  * model when the screen goes away.
  */
-export function ProviderWidget<T extends BaseViewModel>({ model, builder, onModelReady }: Props<T>) {
+export function ProviderWidget<T extends BaseViewModel>({
+  model,
+  builder,
+  onModelReady,
+}: Props<T>) {
   const [kept] = useState(model);
   useEffect(() => {
     onModelReady?.(kept);
@@ -34,7 +38,13 @@ export function ProviderWidget<T extends BaseViewModel>({ model, builder, onMode
   );
 }
 
-function Listener<T extends BaseViewModel>({ model, builder }: { model: T; builder: (m: T) => ReactNode }) {
+function Listener<T extends BaseViewModel>({
+  model,
+  builder,
+}: {
+  model: T;
+  builder: (m: T) => ReactNode;
+}) {
   useNotifier(model);
   return <>{builder(model)}</>;
 }

@@ -63,9 +63,11 @@ export function readAddAddressArgs(json: RouteArgs | undefined): AddAddressArgs 
 
 type ScreenBuilder = (json: RouteArgs | undefined) => ReactElement;
 
-const placeholder =
-  (name: string): ScreenBuilder =>
-  () => <PlaceholderPage name={name} />;
+function placeholder(name: string): ScreenBuilder {
+  return function PlaceholderBuilder() {
+    return <PlaceholderPage name={name} />;
+  };
+}
 
 type TableRow = { name: string; kind: RouteKind; build: ScreenBuilder };
 

@@ -7,7 +7,14 @@ import { r, sp, w } from './screen_util';
 export type Rect = { left: number; top: number; right: number; bottom: number };
 export type EdgeInsets = { left: number; top: number; right: number; bottom: number };
 export type BorderSide = { color: string; width: number };
-export type Line = { x1: number; y1: number; x2: number; y2: number; strokeWidth: number; color: string };
+export type Line = {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  strokeWidth: number;
+  color: string;
+};
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
@@ -113,17 +120,34 @@ type TabBarProps = {
 };
 
 /** Equal-width tabs with the standard underline sliding under the selected one. */
-export function UnderlineTabBar({ labels, index, onChange, height = 44, labelStyle, selectedLabelStyle, testID }: TabBarProps) {
+export function UnderlineTabBar({
+  labels,
+  index,
+  onChange,
+  height = 44,
+  labelStyle,
+  selectedLabelStyle,
+  testID,
+}: TabBarProps) {
   const [barWidth, setBarWidth] = useState(0);
   const tabWidth = labels.length ? barWidth / labels.length : 0;
   const x = useRef(new Animated.Value(index)).current;
   useEffect(() => {
-    Animated.timing(x, { toValue: index, duration: 250, easing: Easing.out(Easing.ease), useNativeDriver: true }).start();
+    Animated.timing(x, {
+      toValue: index,
+      duration: 250,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
   }, [index, x]);
   const line = standardTabIndicator().paint({ left: 0, top: 0, right: tabWidth, bottom: height });
   const length = line.x2 - line.x1;
   return (
-    <View testID={testID} style={[styles.bar, { height }]} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID={testID}
+      style={[styles.bar, { height }]}
+      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
+    >
       {labels.map((label, i) => (
         <Pressable
           key={label}

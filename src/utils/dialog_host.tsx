@@ -18,7 +18,12 @@ export type DialogOptions = {
   testID?: string;
 };
 
-type Entry = DialogOptions & { id: number; handle: DialogHandle; done: () => void; unback: () => void };
+type Entry = DialogOptions & {
+  id: number;
+  handle: DialogHandle;
+  done: () => void;
+  unback: () => void;
+};
 
 let entries: Entry[] = [];
 let nextId = 1;
@@ -82,7 +87,10 @@ export function DialogHost() {
           <Pressable
             testID={entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier'}
             accessibilityLabel="关闭"
-            style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)' },
+            ]}
             onPress={() => {
               if (entry.barrierDismissible !== false) askPop(entry);
             }}
@@ -97,5 +105,13 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  center: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
+  center: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

@@ -25,7 +25,11 @@ export function CommonTipsDialog({ title, content, onPositive, onCancel, dialog 
   );
 }
 
-function _buildBottomButtonGroup(dialog: DialogHandle, onPositive?: () => void, onCancel?: () => void) {
+function _buildBottomButtonGroup(
+  dialog: DialogHandle,
+  onPositive?: () => void,
+  onCancel?: () => void,
+) {
   return (
     <View style={styles.row}>
       {_buildBottomPositiveButton(dialog, onPositive)}
@@ -54,7 +58,11 @@ function button(text: string, color: string, testID: string, onPress: () => void
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
@@ -65,7 +73,12 @@ function button(text: string, color: string, testID: string, onPress: () => void
  * Asks a yes/no question. The back key and an outside tap close only the
  * dialog and count as "取消". Resolves with nothing once it has closed.
  */
-export function showTipsDialog(opts: { title: string; content: string; onPositive?: () => void; onCancel?: () => void }) {
+export function showTipsDialog(opts: {
+  title: string;
+  content: string;
+  onPositive?: () => void;
+  onCancel?: () => void;
+}) {
   return showDialog({
     barrierDismissible: true,
     testID: 'tips.dialog',
@@ -82,7 +95,13 @@ const styles = StyleSheet.create({
   outer: { margin: 15, alignSelf: 'stretch' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, margin: 12 },
   title: { marginTop: 10, textAlign: 'center', fontSize: 20, color: Colors.black },
-  content: { marginHorizontal: 20, marginVertical: 35, textAlign: 'center', fontSize: 15, color: Colors.black },
+  content: {
+    marginHorizontal: 20,
+    marginVertical: 35,
+    textAlign: 'center',
+    fontSize: 15,
+    color: Colors.black,
+  },
   row: { flexDirection: 'row' },
   button: {
     flex: 1,

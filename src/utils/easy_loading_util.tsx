@@ -86,7 +86,12 @@ function CubeGrid({ size }: { size: number }) {
   const t = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 1300, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(t, {
+        toValue: 1,
+        duration: 1300,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -109,11 +114,20 @@ function CubeGrid({ size }: { size: number }) {
       );
     }
   }
-  return <View style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap' }}>{cells}</View>;
+  return (
+    <View style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap' }}>
+      {cells}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  mask: { backgroundColor: settings.maskColor, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  mask: {
+    backgroundColor: settings.maskColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
   box: {
     backgroundColor: '#FFFFFF',
     borderRadius: settings.radius,

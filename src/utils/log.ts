@@ -11,7 +11,11 @@ export function redact(line: string): string {
 type Writer = (line: string) => void;
 
 const defaultWriter: Writer =
-  process.env.NODE_ENV === 'test' ? () => undefined : __DEV__ ? (l) => console.debug(l) : () => undefined;
+  process.env.NODE_ENV === 'test'
+    ? () => undefined
+    : __DEV__
+      ? (l) => console.debug(l)
+      : () => undefined;
 
 let writer: Writer = defaultWriter;
 

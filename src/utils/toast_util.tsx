@@ -47,5 +47,11 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     maxWidth: '100%',
   },
-  text: { color: '#FFFFFF', fontSize: 15, fontWeight: '400', textAlign: 'center', writingDirection: 'ltr' },
+  text: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: '400',
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
 });

@@ -28,7 +28,11 @@ export function TopWidgetUtil({ title, backgroundColor = ColorUtils.payTopRGB }:
           pressed && styles.pressed,
         ]}
       >
-        <Image source={require('../../assets/icon_left.png')} style={styles.fill} contentFit="contain" />
+        <Image
+          source={require('../../assets/icon_left.png')}
+          style={styles.fill}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );
@@ -36,7 +40,14 @@ export function TopWidgetUtil({ title, backgroundColor = ColorUtils.payTopRGB }:
 
 const styles = StyleSheet.create({
   block: { position: 'relative' },
-  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontWeight: '500', color: '#000000' },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontWeight: '500',
+    color: '#000000',
+  },
   back: { position: 'absolute' },
   fill: { width: '100%', height: '100%' },
   pressed: { opacity: 0.5 },

@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+
+import { closeApp, openApp, screenshot, type AppSession } from './support/app';
+
+type Hooks = {
+  Navigator: { pushNamed(name: string, args?: object): Promise<unknown> };
+  EasyLoadingUtil: { show(status?: string): void; dismiss(): void };
+  showToast(text: string): void;
+};
+
+function hooks<T>(page: Page, fn: (h: Hooks) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(globalThis.__shopTest)`) as Promise<T>;
+}
+
+/** The scale of the top page card, read from its computed transform. */
+async function cardScale(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    let el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    while (el) {
+      const t = getComputedStyle(el).transform;
+      if (t && t !== 'none') return new DOMMatrix(t).a;
+      el = el.parentElement;
+    }
+    return 1;
+  }, testId);
+}
+
+let s: AppSession | undefined;
+
+beforeEach(async () => {
+  s = await openApp();
+  await s.page.waitForFunction(() => !!(globalThis as { __shopTest?: unknown }).__shopTest);
+});
+afterEach(() => closeApp(s));
+
+test('a pushed page grows from the centre and shrinks back on back', async () => {
+  const page = s!.page;
+  await hooks(page, (h) => void h.Navigator.pushNamed('qa'));
+  await page.waitForSelector('[data-testid="page.qa"]');
+  await page.waitForTimeout(120);
+  const mid = await cardScale(page, 'page.qa');
+  expect(mid).toBeGreaterThan(0);
+  expect(mid).toBeLessThan(1);
+  await page.waitForTimeout(400);
+  expect(await cardScale(page, 'page.qa')).toBeCloseTo(1, 2);
+  await screenshot(page, 'shell-pushed');
+
+  await page.goBack();
+  await page.waitForTimeout(120);
+  const closing = await cardScale(page, 'page.qa');
+  expect(closing).toBeLessThan(1);
+  await page.waitForSelector('[data-testid="page.qa"]', { state: 'detached' });
+});
+
+test('a second toast replaces the first', async () => {
+  const page = s!.page;
+  await hooks(page, (h) => {
+    h.showToast('第一条提示');
+    h.showToast('第二条提示');
+  });
+  await page.getByText('第二条提示').waitFor();
+  await page.waitForTimeout(300);
+  expect(await page.getByText('第一条提示').count()).toBe(0);
+  await screenshot(page, 'shell-toast');
+});
+
+test('a tap passes through the loading overlay to the page', async () => {
+  const page = s!.page;
+  await hooks(page, (h) => void h.Navigator.pushNamed('kefu'));
+  await page.waitForSelector('[data-testid="page.kefu"]');
+  await page.waitForTimeout(400);
+  await hooks(page, (h) => h.EasyLoadingUtil.show('加载中。。。'));
+  await page.getByText('加载中。。。').waitFor();
+  await screenshot(page, 'shell-loading');
+  await page.locator('[data-testid="top.back"]').last().tap();
+  await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached' });
+});

@@ -1,0 +1,43 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { readState } from './state';
+
+const shots = join(__dirname, '..', 'screenshots');
+
+export type AppSession = { browser: Browser; context: BrowserContext; page: Page; baseUrl: string };
+
+/** A fresh phone-sized touch browser context on the app. */
+export async function openApp(path = '/'): Promise<AppSession> {
+  const { baseUrl, wsEndpoint } = readState();
+  const browser = await chromium.connect(wsEndpoint);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl + path);
+  return { browser, context, page, baseUrl };
+}
+
+export async function closeApp(s: AppSession | undefined): Promise<void> {
+  await s?.context.close();
+  await s?.browser.close();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+/** The last SMS code the shop server sent to `phone` (development route). */
+export async function smsCode(baseUrl: string, phone: string): Promise<string> {
+  const res = await fetch(`${baseUrl}/dev/sms?phone=${encodeURIComponent(phone)}`);
+  const body = (await res.json()) as { code?: string | number };
+  return String(body.code ?? '');
+}

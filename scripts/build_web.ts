@@ -1,0 +1,51 @@
+// Builds the web app into dist/ when it is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const output = join(root, 'dist', 'index.html');
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let latest = st.mtimeMs;
+  for (const name of readdirSync(path)) latest = Math.max(latest, newest(join(path, name)));
+  return latest;
+}
+
+const stampFile = join(root, 'dist', '.build-stamp');
+const settingNames = ['PORT', 'API_BASE', 'PAY_BASE', 'SIGN_KEY', 'SHARE_URL', 'E2E_HOOKS'];
+
+// The build settings are baked into the bundle: a build for other settings is stale too.
+function stamp(): string {
+  const values = JSON.stringify(settingNames.map((n) => process.env[n] ?? null));
+  return createHash('sha256').update(values).digest('hex');
+}
+
+export function buildWeb(force = false): void {
+  const built = existsSync(output) ? statSync(output).mtimeMs : 0;
+  const changed = Math.max(...sources.map((s) => newest(join(root, s))));
+  const sameSettings = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp();
+  if (!force && built > changed && sameSettings) return;
+  console.log('Building the web app…');
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (res.status !== 0) throw new Error('web build failed');
+  writeFileSync(stampFile, stamp());
+}
+
+if (require.main === module) buildWeb(process.argv.includes('--force'));
