@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { actionOf, answerApi } from './api';
 import { Code, type JsonObject, envelope, toText } from './answer';
@@ -125,7 +124,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const webRoot = options.webRoot;
   const hasWeb = !!webRoot && fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWeb) {
-    app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    // Loaded only when there is a web build to serve; registered on the root context so
+    // that the fallback below can send index.html.
+    const web = async (root: FastifyInstance) => {
+      const { default: fastifyStatic } = await import('@fastify/static');
+      await root.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    };
+    Object.assign(web, { [Symbol.for('skip-override')]: true });
+    app.register(web);
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -1,0 +1,102 @@
+import { md5 } from 'js-md5';
+import { isLosslessNumber, parse } from 'lossless-json';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../src/server';
+import type { ServerOptions } from '../src/config';
+
+export const KEY = 'test-sign-key';
+
+export type Shop = Awaited<ReturnType<typeof startShop>>;
+export type Pair = [string, string | number];
+export type Login = { phone: string; token: string; userId: number };
+
+/** Numbers of a lossless tree as JS numbers (tests compare values, records check forms). */
+export function plain(value: unknown): any {
+  if (isLosslessNumber(value)) return Number(value.toString());
+  if (Array.isArray(value)) return value.map(plain);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  }
+  return value;
+}
+
+export function sign(ts: number | string, phone: string, key = KEY): string {
+  return md5(`key${key}timestamp${ts}phoneno${phone}`).toUpperCase();
+}
+
+export const nowTs = () => Math.floor(Date.now() / 1000);
+
+/** The query text the app writes: keys in order, values percent-encoded, sign last. */
+export function query(
+  action: string,
+  pairs: Pair[],
+  signed: boolean,
+  opts: { ts?: number; key?: string } = {},
+): string {
+  let text = `OpteGameInfo.ashx?action=${action}`;
+  for (const [k, v] of pairs) text += `&${k}=${encodeURIComponent(String(v))}`;
+  if (signed) {
+    const phone = String(pairs.find(([k]) => k === 'phoneno')?.[1] ?? 'null');
+    const ts = opts.ts ?? nowTs();
+    text += `&timestamp=${ts}&sign=${sign(ts, phone, opts.key)}`;
+  }
+  return text;
+}
+
+export async function startShop(extra: Partial<ServerOptions> = {}) {
+  const app = buildServer({
+    db: ':memory:',
+    dev: true,
+    signKey: KEY,
+    publicUrl: 'http://shop.test',
+    log: () => {},
+    ...extra,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  async function raw(path: string): Promise<{ status: number; text: string; type: string }> {
+    const r = await fetch(base + path);
+    return { status: r.status, text: await r.text(), type: r.headers.get('content-type') ?? '' };
+  }
+  /** The lossless tree of an answer, for form checks. */
+  async function tree(path: string): Promise<any> {
+    const r = await raw(path);
+    return parse(r.text);
+  }
+  async function get(path: string): Promise<any> {
+    return plain(await tree(path));
+  }
+  async function api(action: string, pairs: Pair[] = [], signed = false, opts = {}) {
+    return get(`/api/${query(action, pairs, signed, opts)}`);
+  }
+  /** A user action with the stored login, keys in catalogue order. */
+  async function as(who: Login, action: string, pairs: Pair[] = []) {
+    return api(action, [...pairs, ['phoneno', who.phone], ['DysPass', who.token]], true);
+  }
+  async function login(phone: string): Promise<Login> {
+    const sent = await api('sendPhoneMessage', [['phoneno', phone]], true);
+    if (sent.code !== 100) throw new Error(`code request: ${sent.msg}`);
+    const { code } = await get(`/dev/sms?phone=${phone}`);
+    const r = await api(
+      'logonbycode',
+      [
+        ['phoneno', phone],
+        ['PhoneNoCode', code],
+      ],
+      true,
+    );
+    if (r.code !== 100) throw new Error(`login: ${r.msg}`);
+    return { phone, token: r.data.DysPass, userId: r.data.UserID };
+  }
+  /** Exact balance in yuan text, from the development route. */
+  async function balance(phone: string): Promise<string> {
+    return (await get(`/dev/balance?phone=${phone}`)).balance;
+  }
+  async function topUp(who: Login, amount: string): Promise<void> {
+    const r = await get(`/Pay/AliPay.aspx?userid=${who.userId}&amount=${amount}&gateway=Z`);
+    const order = new URLSearchParams(r.body).get('out_trade_no');
+    await get(`/dev/cashier?order=${order}&result=success`);
+  }
+  return { app, base, raw, tree, get, api, as, login, balance, topUp, close: () => app.close() };
+}
