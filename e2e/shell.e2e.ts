@@ -71,6 +71,7 @@ test('a tap passes through the loading overlay to the page', async () => {
   await page.waitForTimeout(400);
   await hooks(page, (h) => h.EasyLoadingUtil.show('加载中。。。'));
   await page.getByText('加载中。。。').waitFor();
+  await page.waitForTimeout(300);
   await screenshot(page, 'shell-loading');
   await page.locator('[data-testid="top.back"]').last().tap();
   await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached' });
