@@ -1,0 +1,316 @@
+import { isLosslessNumber } from 'lossless-json';
+
+/**
+ * A JSON number as the server wrote it. The records must tell `1` from `1.0`
+ * and money must see the written digits, so numbers stay text in the tree.
+ */
+export class JsonNumber {
+  constructor(
+    readonly text: string,
+    /** Written without fraction or exponent. */
+    readonly integral: boolean,
+  ) {}
+
+  toNumber(): number {
+    return Number(this.text);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Thrown for text that is not JSON; the message never quotes the text. */
+export class JsonSyntaxError extends Error {
+  constructor(position: number) {
+    super(`FormatException: not valid JSON at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/** Thrown when a record meets a value of the wrong type. */
+export class JsonTypeError extends Error {
+  constructor(key: string, expected: string) {
+    super(`"${key}" is not ${expected}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+// Codes of the characters the scanner looks at.
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const COLON = 58;
+const MINUS = 45;
+const PLUS = 43;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const LOWER_E = 101;
+const UPPER_E = 69;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+
+/**
+ * Strict JSON parser that keeps number text. Written by hand because the
+ * general lossless parser is several times slower than the platform's own.
+ */
+export function parseJson(text: string): JsonValue {
+  let pos = 0;
+  const len = text.length;
+
+  const fail = (): never => {
+    throw new JsonSyntaxError(pos);
+  };
+
+  const skipSpace = () => {
+    while (pos < len) {
+      const c = text.charCodeAt(pos);
+      if (c === 32 || c === 10 || c === 13 || c === 9) pos++;
+      else break;
+    }
+  };
+
+  const digits = (): number => {
+    const start = pos;
+    while (pos < len) {
+      const c = text.charCodeAt(pos);
+      if (c < ZERO || c > NINE) break;
+      pos++;
+    }
+    return pos - start;
+  };
+
+  const readString = (): string => {
+    const start = ++pos;
+    let escaped = false;
+    while (pos < len) {
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) {
+        pos++;
+        if (!escaped) return text.slice(start, pos - 1);
+        try {
+          // Escapes are rare in answers; the platform decodes and checks them.
+          return JSON.parse(text.slice(start - 1, pos)) as string;
+        } catch {
+          pos = start;
+          return fail();
+        }
+      }
+      if (c === BACKSLASH) {
+        escaped = true;
+        pos += 2;
+      } else if (c < 32) {
+        return fail();
+      } else {
+        pos++;
+      }
+    }
+    return fail();
+  };
+
+  const readNumber = (): JsonNumber => {
+    const start = pos;
+    let integral = true;
+    if (text.charCodeAt(pos) === MINUS) pos++;
+    const first = text.charCodeAt(pos);
+    if (first === ZERO) pos++;
+    else if (first > ZERO && first <= NINE) digits();
+    else fail();
+    if (text.charCodeAt(pos) === DOT) {
+      pos++;
+      integral = false;
+      if (digits() === 0) fail();
+    }
+    const e = text.charCodeAt(pos);
+    if (e === LOWER_E || e === UPPER_E) {
+      pos++;
+      integral = false;
+      const sign = text.charCodeAt(pos);
+      if (sign === PLUS || sign === MINUS) pos++;
+      if (digits() === 0) fail();
+    }
+    return new JsonNumber(text.slice(start, pos), integral);
+  };
+
+  const literal = (word: string, value: JsonValue): JsonValue => {
+    if (text.startsWith(word, pos)) {
+      pos += word.length;
+      return value;
+    }
+    return fail();
+  };
+
+  const readValue = (): JsonValue => {
+    skipSpace();
+    const c = text.charCodeAt(pos);
+    if (c === QUOTE) return readString();
+    if (c === OPEN_BRACE) return readObjectValue();
+    if (c === OPEN_BRACKET) return readArray();
+    if (c === MINUS || (c >= ZERO && c <= NINE)) return readNumber();
+    if (c === 116) return literal('true', true);
+    if (c === 102) return literal('false', false);
+    if (c === 110) return literal('null', null);
+    return fail();
+  };
+
+  const readObjectValue = (): JsonObject => {
+    pos++;
+    const obj: JsonObject = {};
+    skipSpace();
+    if (text.charCodeAt(pos) === CLOSE_BRACE) {
+      pos++;
+      return obj;
+    }
+    for (;;) {
+      skipSpace();
+      if (text.charCodeAt(pos) !== QUOTE) fail();
+      const key = readString();
+      skipSpace();
+      if (text.charCodeAt(pos) !== COLON) fail();
+      pos++;
+      const value = readValue();
+      // An own property, as the platform parser makes it, never the prototype.
+      if (key === '__proto__') {
+        Object.defineProperty(obj, key, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        obj[key] = value;
+      }
+      skipSpace();
+      const c = text.charCodeAt(pos++);
+      if (c === CLOSE_BRACE) return obj;
+      if (c !== COMMA) {
+        pos--;
+        fail();
+      }
+    }
+  };
+
+  const readArray = (): JsonValue[] => {
+    pos++;
+    const list: JsonValue[] = [];
+    skipSpace();
+    if (text.charCodeAt(pos) === CLOSE_BRACKET) {
+      pos++;
+      return list;
+    }
+    for (;;) {
+      list.push(readValue());
+      skipSpace();
+      const c = text.charCodeAt(pos++);
+      if (c === CLOSE_BRACKET) return list;
+      if (c !== COMMA) {
+        pos--;
+        fail();
+      }
+    }
+  };
+
+  let value: JsonValue;
+  try {
+    value = readValue();
+  } catch (e) {
+    // Deep nesting exhausts the stack: still just "not JSON".
+    if (e instanceof JsonSyntaxError) throw e;
+    throw new JsonSyntaxError(pos);
+  }
+  skipSpace();
+  if (pos !== len) fail();
+  return value;
+}
+
+// ---- The typed reader used by the records' fromJson ----
+
+/** The object a record is read from; anything else fails the decoding. */
+export function asObject(value: unknown, what = 'answer'): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || isNumberNode(value)) {
+    throw new JsonTypeError(what, 'an object');
+  }
+  return value as JsonObject;
+}
+
+function isNumberNode(value: unknown): boolean {
+  return value instanceof JsonNumber || isLosslessNumber(value);
+}
+
+/** Written text and kind of a number node (also from trees made by lossless-json). */
+function numberText(value: unknown): { text: string; integral: boolean } | undefined {
+  if (value instanceof JsonNumber) return value;
+  if (isLosslessNumber(value)) {
+    const text = (value as { value: string }).value;
+    return { text, integral: !/[.eE]/.test(text) };
+  }
+  return undefined;
+}
+
+/** An integer field: only a number written without fraction or exponent. */
+export function readInt(json: JsonObject, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  const n = numberText(v);
+  if (!n || !n.integral) throw new JsonTypeError(key, 'an integer');
+  const value = Number(n.text);
+  // An id beyond exact range would silently point at another entry.
+  if (!Number.isSafeInteger(value)) throw new JsonTypeError(key, 'an integer in range');
+  return value;
+}
+
+/** A real field: only a number written with a fraction or an exponent. */
+export function readReal(json: JsonObject, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  const n = numberText(v);
+  if (!n || n.integral) throw new JsonTypeError(key, 'a real number');
+  const value = Number(n.text);
+  if (!Number.isFinite(value)) throw new JsonTypeError(key, 'a finite real number');
+  return value;
+}
+
+export function readText(json: JsonObject, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a text');
+  return v;
+}
+
+export function readBool(json: JsonObject, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new JsonTypeError(key, 'a boolean');
+  return v;
+}
+
+export function readObject<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (o: JsonObject) => T,
+): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return fromJson(asObject(v, key));
+}
+
+export function readList<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (o: JsonObject) => T,
+): T[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list');
+  const out = new Array<T>(v.length);
+  for (let i = 0; i < v.length; i++) out[i] = fromJson(asObject(v[i], key));
+  return out;
+}

@@ -1,0 +1,69 @@
+import { Big } from 'big.js';
+
+import { JsonNumber } from './json';
+
+// A private strict constructor: it refuses plain numbers, so every operand
+// enters as written digits and nothing is computed in floating point by accident.
+const Exact = Big();
+Exact.strict = true;
+
+/**
+ * An amount as the app holds it: the written text from an answer (a tree
+ * number, a lossless-json number or a string) or a plain number, which is
+ * taken in its shortest round-trip form.
+ */
+export type Amount = number | string | JsonNumber | { value: string; isLosslessNumber: true } | Big;
+
+export function writtenDigits(x: Amount): string {
+  if (typeof x === 'string') return x;
+  if (typeof x === 'number') {
+    if (!Number.isFinite(x)) throw new RangeError('amount is not a finite number');
+    return String(x);
+  }
+  if (x instanceof JsonNumber) return x.text;
+  if ('isLosslessNumber' in x) return x.value;
+  return x.toString();
+}
+
+function exact(x: Amount): Big {
+  return new Exact(writtenDigits(x));
+}
+
+/** Held as a double, as the order amounts are once computed. */
+function toDouble(x: Big): number {
+  return Number(x.toString());
+}
+
+/** a x b on the written digits, then held as a double. */
+export function moneyTimes(a: Amount, b: Amount): number {
+  return toDouble(exact(a).times(exact(b)));
+}
+
+/** a - b on the written digits, then held as a double. */
+export function moneyMinus(a: Amount, b: Amount): number {
+  return toDouble(exact(a).minus(exact(b)));
+}
+
+/**
+ * The money format: the amount cut toward zero to whole fen, two decimals,
+ * no currency sign (39 -> "39.00", 12.345 -> "12.34"). An absent or unreadable
+ * amount shows as "" rather than as a wrong price or a broken screen.
+ */
+export function formatMoney(x: Amount | undefined | null): string {
+  if (x === undefined || x === null) return '';
+  try {
+    return exact(x).round(2, Big.roundDown).toFixed(2);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Shortest text that reads back to the same double, with at least one digit
+ * after the point: 10 -> "10.0", 0.5 -> "0.5", 3.759999999999998 in full.
+ */
+export function real(x: number): string {
+  if (Object.is(x, -0)) return '-0.0';
+  const s = String(x);
+  return /[.eEN]/.test(s) ? s : `${s}.0`;
+}
