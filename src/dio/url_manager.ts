@@ -1,0 +1,268 @@
+import type { SettingsSnapshot } from '../utils/shared_preference_util';
+import { PrefKeys, SharedPreferenceUtil } from '../utils/shared_preference_util';
+import { BuildSettings } from '../utils/build_settings';
+import { EncryptUtil } from '../utils/encrypt_util';
+import { real } from '../utils/money';
+import { TimeUtil } from '../utils/time_util';
+
+type Value = string | number | null | undefined;
+type Param = readonly [key: string, value: Value];
+
+const API = 'OpteGameInfo.ashx?action=';
+
+/** Actions that change something on the server; they are never resent on their own. */
+export const CHANGING_ACTIONS: ReadonlySet<string> = new Set([
+  'accountbuyhezi',
+  'buyshangchenginfo',
+  'accountswupinhuishou',
+  'accountswupinduihuan',
+  'addaddress',
+  'updateaddress',
+  'deladdress',
+  'sharegetprize',
+  'sendPhoneMessage',
+  'logonbycode',
+]);
+
+/** Whether the request at `url` changes something on the server. */
+export function changesServer(url: string): boolean {
+  const m = /[?&]action=([^&#]*)/.exec(url);
+  return m !== null && CHANGING_ACTIONS.has(decodeURIComponent(m[1]));
+}
+
+/** Whether `url` carries the login token. */
+export function carriesToken(url: string): boolean {
+  return /[?&]DysPass=/.test(url);
+}
+
+/** A query value: absent login values are the four letters null; texts percent-encoded. */
+function encodeValue(value: Value): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return String(value);
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return encodeURIComponent(wellFormed(value));
+  }
+}
+
+/** A lone surrogate cannot be encoded; it goes as the replacement character. */
+function wellFormed(s: string): string {
+  let out = '';
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      out += s.slice(i, i + 2);
+      i++;
+    } else {
+      out += c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : s[i];
+    }
+  }
+  return out;
+}
+
+function action(name: string, params: readonly Param[] = []): string {
+  let out = API + name;
+  for (const [key, value] of params) out += `&${key}=${encodeValue(value)}`;
+  return out;
+}
+
+function store(): SettingsSnapshot | undefined {
+  return SharedPreferenceUtil.instance as SettingsSnapshot | undefined;
+}
+
+function storedPhone(): string | undefined {
+  return store()?.getString(PrefKeys.phone);
+}
+
+function storedToken(): string | undefined {
+  return store()?.getString(PrefKeys.dysPass);
+}
+
+/** Closes the query with the timestamp and the signature over the phone and timestamp. */
+function signed(name: string, params: readonly Param[], phone: string | undefined): string {
+  const ts = TimeUtil.getTimeStamp();
+  return action(name, [...params, ['timestamp', ts], ['sign', UrlManager.sign(ts, phone)]]);
+}
+
+/** An action signed with the stored login, its values before `phoneno` and `DysPass`. */
+function withLogin(name: string, params: readonly Param[] = []): string {
+  const phone = storedPhone();
+  return signed(name, [...params, ['phoneno', phone], ['DysPass', storedToken()]], phone);
+}
+
+/** The SMS code as a decimal integer: leading zeros dropped, any length kept exact. */
+function codeAsInteger(code: string): string {
+  return /^\d+$/.test(code) ? code.replace(/^0+(?=\d)/, '') : code;
+}
+
+/** Builds the path and query of every request; the caller puts the base in front. */
+export class UrlManager {
+  static readonly baseUrl: string = BuildSettings.apiBase;
+  static readonly payUrl: string = BuildSettings.payBase;
+  static readonly urlKey: string = BuildSettings.signKey;
+
+  /** Upper-case MD5 of "key" + key + "timestamp" + ts + "phoneno" + phone. */
+  static sign(ts: number, phone: string | undefined | null): string {
+    const input = `key${UrlManager.urlKey}timestamp${ts}phoneno${phone ?? 'null'}`;
+    return EncryptUtil.encodeMd5(input).toUpperCase();
+  }
+
+  /** The box list. */
+  static setAllHeZiInfoUrl(): string {
+    return action('getallheziinfo');
+  }
+
+  static setBoxDetailUrl(heziid: number): string {
+    return action('getallheziwupininfo', [['heziid', heziid]]);
+  }
+
+  static setHeZiPayUrl(heziid: number, hezitime: number): string {
+    return withLogin('accountbuyhezi', [
+      ['heziid', heziid],
+      ['hezitime', hezitime],
+    ]);
+  }
+
+  static setShopsListUrl(wupintype: number, searchinfo: string): string {
+    return action('getshangchenginfo', [
+      ['wupintype', wupintype],
+      ['searchinfo', searchinfo],
+    ]);
+  }
+
+  static setBuyShopsUrl(wupinid: number): string {
+    return withLogin('buyshangchenginfo', [['wupinid', wupinid]]);
+  }
+
+  static setWuPinAllList(status: number): string {
+    return withLogin('accountswupinlist', [['status', status]]);
+  }
+
+  static setHeZiListUrl(): string {
+    return withLogin('accountshezilist');
+  }
+
+  static setWuPinRecycleUrl(wupinorderid: number): string {
+    return withLogin('accountswupinhuishou', [['wupinorderid', wupinorderid]]);
+  }
+
+  static setWuPinExchange(
+    wupinorderid: number,
+    addressName: string,
+    addressPhoneNO: string,
+    addressCity1: string,
+    addressCity2: string,
+    addressCity3: string,
+    address: string,
+  ): string {
+    return withLogin('accountswupinduihuan', [
+      ['wupinorderid', wupinorderid],
+      ['AddressName', addressName],
+      ['AddressPhoneNO', addressPhoneNO],
+      ['AddressCity1', addressCity1],
+      ['AddressCity2', addressCity2],
+      ['AddressCity3', addressCity3],
+      ['Address', address],
+    ]);
+  }
+
+  static setWuPinLogistics(wupinorderid: number): string {
+    return withLogin('accountswupinwuliu', [['wupinorderid', wupinorderid]]);
+  }
+
+  static setAddressListUrl(): string {
+    return withLogin('getAddressList');
+  }
+
+  static setAddAddressUrl(
+    addressName: string,
+    addressPhoneNO: string,
+    addressCity1: string,
+    addressCity2: string,
+    addressCity3: string,
+    address: string,
+    boolMoren: number,
+  ): string {
+    return withLogin('addaddress', [
+      ['AddressName', addressName],
+      ['AddressPhoneNO', addressPhoneNO],
+      ['AddressCity1', addressCity1],
+      ['AddressCity2', addressCity2],
+      ['AddressCity3', addressCity3],
+      ['Address', address],
+      ['boolMoren', boolMoren],
+    ]);
+  }
+
+  static setEditAddressUrl(
+    addressID: number,
+    addressName: string,
+    addressPhoneNO: string,
+    addressCity1: string,
+    addressCity2: string,
+    addressCity3: string,
+    address: string,
+    boolMoren: number,
+  ): string {
+    return withLogin('updateaddress', [
+      ['AddressID', addressID],
+      ['AddressName', addressName],
+      ['AddressPhoneNO', addressPhoneNO],
+      ['AddressCity1', addressCity1],
+      ['AddressCity2', addressCity2],
+      ['AddressCity3', addressCity3],
+      ['Address', address],
+      ['boolMoren', boolMoren],
+    ]);
+  }
+
+  static setDelAddressUrl(addressID: number): string {
+    return withLogin('deladdress', [['AddressID', addressID]]);
+  }
+
+  /** The SMS code request, for the number the user typed. */
+  static setCodeUrl(phone: string): string {
+    return signed('sendPhoneMessage', [['phoneno', phone]], phone);
+  }
+
+  /** The code login, for the typed number and code. */
+  static setLoginUrl(phone: string, code: string): string {
+    return signed(
+      'logonbycode',
+      [
+        ['phoneno', phone],
+        ['PhoneNoCode', codeAsInteger(code)],
+      ],
+      phone,
+    );
+  }
+
+  static setLoginWithDysPassUrl(): string {
+    return withLogin('logonbydypass');
+  }
+
+  static setShareSuccessUrl(): string {
+    return withLogin('sharegetprize');
+  }
+
+  /** Customer-service details. */
+  static setKeFuUrl(): string {
+    return action('getkefuinfo');
+  }
+
+  /** The recharge order, under the payment base; the user id comes from the store. */
+  static setAliPayUrl(amount: number): string {
+    const userid = store()?.getInt(PrefKeys.userId);
+    return (
+      `AliPay.aspx?userid=${encodeValue(userid)}` +
+      `&amount=${encodeValue(real(amount))}&gateway=${encodeValue('Z')}`
+    );
+  }
+
+  /** A stock item picture on the API server's own address. */
+  static setOtherImg(name: string): string {
+    const origin = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/.exec(UrlManager.baseUrl)?.[0] ?? '';
+    return `${origin}/img/wupin/ico-${name}.png`;
+  }
+}
