@@ -1,0 +1,61 @@
+import {
+  asObject,
+  readInt,
+  readList,
+  readObject,
+  readText,
+  type JsonObject,
+} from '../../../utils/json';
+
+// Answer of the address book.
+
+export class AddressModel {
+  code?: number;
+  msg?: string;
+  data?: AddressData;
+
+  static fromJson(json: unknown): AddressModel {
+    const o = asObject(json);
+    const r = new AddressModel();
+    r.code = readInt(o, 'code');
+    r.msg = readText(o, 'msg');
+    r.data = readObject(o, 'data', AddressData.fromJson);
+    return r;
+  }
+}
+
+export class AddressData {
+  addressinfo?: Addressinfo[];
+
+  static fromJson(o: JsonObject): AddressData {
+    const r = new AddressData();
+    r.addressinfo = readList(o, 'addressinfo', Addressinfo.fromJson);
+    return r;
+  }
+}
+
+export class Addressinfo {
+  ID?: number;
+  Userid?: number;
+  AddressName?: string;
+  AddressPhoneNO?: string;
+  AddressCity1?: string;
+  AddressCity2?: string;
+  AddressCity3?: string;
+  Address?: string;
+  boolMoren?: number;
+
+  static fromJson(o: JsonObject): Addressinfo {
+    const r = new Addressinfo();
+    r.ID = readInt(o, 'ID');
+    r.Userid = readInt(o, 'Userid');
+    r.AddressName = readText(o, 'AddressName');
+    r.AddressPhoneNO = readText(o, 'AddressPhoneNO');
+    r.AddressCity1 = readText(o, 'AddressCity1');
+    r.AddressCity2 = readText(o, 'AddressCity2');
+    r.AddressCity3 = readText(o, 'AddressCity3');
+    r.Address = readText(o, 'Address');
+    r.boolMoren = readInt(o, 'boolMoren');
+    return r;
+  }
+}

@@ -1,0 +1,53 @@
+import {
+  asObject,
+  readInt,
+  readList,
+  readObject,
+  readText,
+  type JsonObject,
+} from '../../../utils/json';
+
+// Answer of the box list of the warehouse.
+
+export class WarehouseHeziModel {
+  code?: number;
+  msg?: string;
+  data?: HeziData;
+
+  static fromJson(json: unknown): WarehouseHeziModel {
+    const o = asObject(json);
+    const r = new WarehouseHeziModel();
+    r.code = readInt(o, 'code');
+    r.msg = readText(o, 'msg');
+    r.data = readObject(o, 'data', HeziData.fromJson);
+    return r;
+  }
+}
+
+export class HeziData {
+  accountsheziinfo?: Accountsheziinfo[];
+
+  static fromJson(o: JsonObject): HeziData {
+    const r = new HeziData();
+    r.accountsheziinfo = readList(o, 'accountsheziinfo', Accountsheziinfo.fromJson);
+    return r;
+  }
+}
+
+export class Accountsheziinfo {
+  HeziOrderID?: number;
+  HeziName?: string;
+  HeziTakeTime?: number;
+  HeziUrl?: string;
+  BuyTime?: string;
+
+  static fromJson(o: JsonObject): Accountsheziinfo {
+    const r = new Accountsheziinfo();
+    r.HeziOrderID = readInt(o, 'HeziOrderID');
+    r.HeziName = readText(o, 'HeziName');
+    r.HeziTakeTime = readInt(o, 'HeziTakeTime');
+    r.HeziUrl = readText(o, 'HeziUrl');
+    r.BuyTime = readText(o, 'BuyTime');
+    return r;
+  }
+}

@@ -1,0 +1,71 @@
+// Decode speed of a large item list against the platform parser plus a plain copy.
+// Run: npx tsx src/utils/json_bench.ts
+import { WarehouseModel } from '../pages/warehouse/model/warehouse_model';
+import { parseJson } from './json';
+
+type Entry = Record<string, unknown>;
+
+function answer(count: number): string {
+  const items = [];
+  for (let i = 0; i < count; i++) {
+    items.push({
+      WupinOrderID: 100000 + i,
+      WupinName: `星岚限定款手办 第${i}号`,
+      WupinHuishouPrice: 39 + (i % 500),
+      WupinUrl: `http://127.0.0.1:8080/img/wupin/ico-${i % 50}000.png`,
+      WupinStatu: i % 4,
+    });
+  }
+  return JSON.stringify({ code: 100, msg: '获取成功', data: { accountswupininfo: items } });
+}
+
+function median(run: () => unknown, rounds: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(rounds / 2)];
+}
+
+const text = answer(1000);
+
+const baseline = () => {
+  const json = JSON.parse(text) as {
+    code: number;
+    msg: string;
+    data: { accountswupininfo: Entry[] };
+  };
+  return {
+    code: json.code,
+    msg: json.msg,
+    data: {
+      accountswupininfo: json.data.accountswupininfo.map((e) => ({
+        WupinOrderID: e.WupinOrderID,
+        WupinName: e.WupinName,
+        WupinHuishouPrice: e.WupinHuishouPrice,
+        WupinUrl: e.WupinUrl,
+        WupinStatu: e.WupinStatu,
+      })),
+    },
+  };
+};
+const decode = () => WarehouseModel.fromJson(parseJson(text));
+
+// Warm both paths up before measuring.
+median(baseline, 50);
+median(decode, 50);
+const base = median(baseline, 301);
+const ours = median(decode, 301);
+const line = (name: string, ms: number) => `${name.padEnd(34)} ${ms.toFixed(3)} ms`;
+process.stdout.write(
+  [
+    `accountswupinlist answer: 1000 entries, ${text.length} characters`,
+    line('JSON.parse + plain field copy', base),
+    line('parseJson + WarehouseModel.fromJson', ours),
+    `ratio ${(ours / base).toFixed(2)} (limit 3.00)`,
+    '',
+  ].join('\n'),
+);
