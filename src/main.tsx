@@ -14,6 +14,7 @@ import { hideKeyboard } from './routes/page_frame';
 import { DialogHost } from './utils/dialog_host';
 import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
 import { log } from './utils/log';
+import { MusicUtil } from './utils/music_util';
 import { SharedPreferenceUtil } from './utils/shared_preference_util';
 import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast_util';
@@ -22,6 +23,7 @@ import { ToastHost } from './utils/toast_util';
 export async function initBeforeRunApp(): Promise<boolean> {
   await SharedPreferenceUtil.init();
   EasyLoadingUtil.init();
+  MusicUtil.init();
   installTestHooks();
   return true;
 }
