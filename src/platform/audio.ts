@@ -5,6 +5,9 @@ import type { AudioPlayer, PlayerState, SoundName } from './types';
 
 let player: ExpoPlayer | undefined;
 let current: SoundName | undefined;
+// Bumped by every call that changes what the player should do, so a start still waiting
+// for its seek does not override a pause or a newer start that came in meanwhile.
+let intent = 0;
 const listeners = new Set<(state: PlayerState) => void>();
 
 function emit(state: PlayerState) {
@@ -28,20 +31,24 @@ export const audioPlayer: AudioPlayer = {
   },
   async play(sound, loop) {
     const p = theplayer();
+    const mine = ++intent;
     if (current !== sound) {
       p.replace(soundSources[sound]);
       current = sound;
     }
     p.loop = loop;
     await p.seekTo(0);
+    if (mine !== intent) return;
     p.play();
     emit('playing');
   },
   pause() {
+    intent++;
     player?.pause();
     if (player) emit('paused');
   },
   resume() {
+    intent++;
     player?.play();
     if (player) emit('playing');
   },
