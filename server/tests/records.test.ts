@@ -1,8 +1,45 @@
 import { isLosslessNumber, parse } from 'lossless-json';
+import { BaseModel } from '../../src/base/base_model';
+import { AddressModel } from '../../src/pages/address/model/address_model';
+import { BoxDetailModel } from '../../src/pages/boxdetail/model/box_detail_model';
+import { KefuModel } from '../../src/pages/kefu/model/kefu_model';
+import { LoginModel } from '../../src/pages/login/model/login_model';
+import { PayModel } from '../../src/pages/pay/hezipay/model/pay_model';
+import { AliPayModel } from '../../src/pages/pay/onlinepay/model/ali_pay_model';
+import { ShareModel } from '../../src/pages/share/model/share_model';
+import { ShopsBugModel } from '../../src/pages/shops/model/shops_buy_model';
+import { ShopsModel } from '../../src/pages/shops/model/shops_model';
+import { TribalModel } from '../../src/pages/tribal/model/tribal_model';
+import { WarehouseHeziModel } from '../../src/pages/warehouse/model/warehouse_hezi_model';
+import { WarehouseLogisticsModel } from '../../src/pages/warehouse/model/warehouse_logistics_model';
+import { WarehouseModel } from '../../src/pages/warehouse/model/warehouse_model';
+import { parseJson } from '../../src/utils/json';
 import { type Login, type Shop, query, startShop } from './helpers';
 
-// Every answer against the record it is read into: each field present, of its exact form
-// (integer without fraction, real with one, text), and no other keys.
+// Every answer against the record it is read into: decoded by the app's own strict records,
+// and each field present, of its exact form (integer without fraction, real with one, text),
+// with no other keys.
+
+// The app's record of each answer (a short balance is read by the purchase's own record).
+const DECODERS: Record<string, { fromJson(json: unknown): { code?: number } }> = {
+  BaseModel,
+  TribalModel,
+  BoxDetailModel,
+  PayModel,
+  ShortModel: PayModel,
+  ShortBuyModel: ShopsBugModel,
+  ShopsModel,
+  ShopsBugModel,
+  WarehouseModel,
+  WarehouseHeziModel,
+  WarehouseLogisticsModel,
+  AddressModel,
+  LoginModel,
+  ShareModel,
+  RefusedShareModel: ShareModel,
+  KefuModel,
+  AliPayModel,
+};
 
 type Form = 'int' | 'real' | 'text' | Form[] | { [key: string]: Form };
 const I: Form = 'int';
@@ -51,6 +88,8 @@ const RECORDS: Record<string, Form> = {
   BoxDetailModel: env({ heziwupininfo: [GOODS] }),
   PayModel: env(PURCHASE),
   ShortModel: env({ NowYgScore: I }),
+  ShortBuyModel: env({ NowYgScore: I }),
+  RefusedShareModel: env(),
   ShopsModel: env({ shangchengwupininfo: [GOODS] }),
   ShopsBugModel: env(PURCHASE),
   WarehouseModel: env({
@@ -169,7 +208,7 @@ const CASES: [string, string, () => string, number][] = [
   ['buyshangchenginfo', 'ShopsBugModel', () => signed('buyshangchenginfo', [['wupinid', 41]]), 100],
   [
     'buyshangchenginfo short',
-    'ShortModel',
+    'ShortBuyModel',
     () => signed('buyshangchenginfo', [['wupinid', 47]]),
     7,
   ],
@@ -204,7 +243,7 @@ const CASES: [string, string, () => string, number][] = [
   ['deladdress', 'BaseModel', () => signed('deladdress', [['AddressID', addressId]]), 100],
   ['logonbydypass', 'LoginModel', () => signed('logonbydypass'), 100],
   ['sharegetprize', 'ShareModel', () => signed('sharegetprize'), 100],
-  ['sharegetprize again', 'BaseModel', () => signed('sharegetprize'), 110],
+  ['sharegetprize again', 'RefusedShareModel', () => signed('sharegetprize'), 110],
   ['getkefuinfo', 'KefuModel', () => '/api/OpteGameInfo.ashx?action=getkefuinfo', 100],
   [
     'AliPay.aspx',
@@ -221,6 +260,7 @@ it.each(CASES)('%s answers a %s', async (_name, record, path, code) => {
   const answer = parse(r.text) as Record<string, unknown>;
   expect(formErrors(answer, RECORDS[record], record)).toEqual([]);
   expect(Number(String(answer.code))).toBe(code);
+  expect(DECODERS[record].fromJson(parseJson(r.text)).code).toBe(code);
   if (record === 'WarehouseModel') {
     entries = (answer as any).data.accountswupininfo.map((e: any) =>
       Number(String(e.WupinOrderID)),
