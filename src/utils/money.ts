@@ -1,4 +1,5 @@
 import { Big } from 'big.js';
+import type { LosslessNumber } from 'lossless-json';
 
 import { JsonNumber } from './json';
 
@@ -12,7 +13,7 @@ Exact.strict = true;
  * number, a lossless-json number or a string) or a plain number, which is
  * taken in its shortest round-trip form.
  */
-export type Amount = number | string | JsonNumber | { value: string; isLosslessNumber: true } | Big;
+export type Amount = number | string | JsonNumber | LosslessNumber | Big;
 
 export function writtenDigits(x: Amount): string {
   if (typeof x === 'string') return x;
