@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 
-import { SplashView } from '../pages/splash/view/splash_view';
-import { TabView } from '../pages/tab/view/tab_view';
+import { LoginView } from '../pages/login/view/login_view';
+import { MineView } from '../pages/mine/view/mine_view';
 import { PlaceholderPage } from './placeholder_page';
 import type { RouteKind } from './route_anim';
 import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
@@ -75,13 +75,13 @@ type TableRow = { name: string; kind: RouteKind; build: ScreenBuilder };
 
 /** The named routes, in the order they are compared. Screens replace their placeholders as they arrive. */
 export const routeTable: TableRow[] = [
-  { name: 'splash', kind: 'noAnim', build: () => <SplashView /> },
-  { name: '/', kind: 'noAnim', build: () => <TabView /> },
+  { name: 'splash', kind: 'noAnim', build: placeholder('splash') },
+  { name: '/', kind: 'noAnim', build: placeholder('/') },
   { name: 'tribal', kind: 'noAnim', build: placeholder('tribal') },
   { name: 'shops', kind: 'noAnim', build: placeholder('shops') },
   { name: 'replacement', kind: 'noAnim', build: placeholder('replacement') },
-  { name: 'mine', kind: 'noAnim', build: placeholder('mine') },
-  { name: 'login', kind: 'size', build: placeholder('login') },
+  { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
+  { name: 'login', kind: 'size', build: () => <LoginView /> },
   { name: 'heZiPay', kind: 'size', build: placeholder('heZiPay') },
   { name: 'address', kind: 'size', build: placeholder('address') },
   { name: 'addAddress', kind: 'size', build: placeholder('addAddress') },

@@ -1,0 +1,216 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppModel } from '../../../provider/provider_manager';
+import { Navigator } from '../../../routes/navigator';
+import { RoundCheckBox } from '../../../utils/checkbox_util';
+import { ColorUtils, Colors } from '../../../utils/color_util';
+import { h, r, sp, w } from '../../../utils/screen_util';
+import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
+import { LoginViewModel } from '../viewmodel/login_viewmodel';
+
+/** The code button's label: the seconds left while the wait runs. */
+export function codeButtonLabel(vm: Pick<LoginViewModel, 'isCountingDown' | 'mCountDownTick'>) {
+  return vm.isCountingDown ? `${vm.mCountDownTick} 秒` : '获取验证码';
+}
+
+/** Runs `task` unless the previous run is still under way: a second tap is dropped. */
+function useSingleFlight() {
+  const busy = useRef(false);
+  return (task: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    task().finally(() => {
+      busy.current = false;
+    });
+  };
+}
+
+/** Login by mobile number and SMS code; closes itself after a successful login. */
+export function LoginView() {
+  const vm = useAppModel(LoginViewModel);
+  // Each opening gets a fresh countdown and the last phone used.
+  const [phone, setPhone] = useState(() => {
+    vm.initTimer();
+    return SharedPreferenceUtil.instance.getString(PrefKeys.phone) ?? '';
+  });
+  const [code, setCode] = useState('');
+  const codeField = useRef<TextInput>(null);
+  const sending = useSingleFlight();
+  const loggingIn = useSingleFlight();
+
+  // Leaving by the system back key stops the wait just as the back picture does.
+  useEffect(() => () => vm.cancelTimer(), [vm]);
+
+  const onBack = () => {
+    vm.cancelTimer();
+    Navigator.pop();
+  };
+  const onCode = () => {
+    if (vm.isCountingDown) return;
+    codeField.current?.focus();
+    sending(() => vm.getVerificationCode(phone));
+  };
+  const onLogin = () => loggingIn(() => vm.loginAction(phone, code, () => Navigator.pop()));
+  const openAgreement = () => void Navigator.pushNamed('playInstruction');
+
+  const rowWidth = w(1080 - 160);
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="login.page">
+      <View>
+        <Image
+          source={require('../../../../assets/mine/login_top.png')}
+          style={{ width: w(1080), height: w(620) }}
+          contentFit="cover"
+        />
+        <Pressable
+          testID="login.back.button"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={12}
+          onPress={onBack}
+          style={({ pressed }) => [
+            styles.back,
+            { left: w(50), top: h(120), width: r(50), height: r(50) },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Image
+            source={require('../../../../assets/mine/back.png')}
+            style={styles.fill}
+            contentFit="contain"
+          />
+        </Pressable>
+      </View>
+
+      <Text style={[styles.title, { fontSize: sp(50), marginLeft: w(80) }]}>手机号码登录</Text>
+
+      <View style={[styles.row, { width: rowWidth, height: h(120), marginLeft: w(80) }]}>
+        <Text style={[styles.prefix, { fontSize: sp(35), width: w(80) }]}>+86</Text>
+        <View style={{ width: 2, height: h(20), backgroundColor: ColorUtils.shuXianRGB }} />
+        <TextInput
+          testID="login.phone.input"
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="请输入手机号码"
+          placeholderTextColor={ColorUtils.hitTextRGB}
+          keyboardType="default"
+          autoComplete="off"
+          style={[styles.input, { fontSize: sp(35), marginLeft: w(20) }]}
+        />
+      </View>
+      <View
+        style={{
+          width: rowWidth,
+          height: 1,
+          marginLeft: w(80),
+          backgroundColor: ColorUtils.henXianRGB,
+        }}
+      />
+
+      <View style={[styles.row, { width: rowWidth, height: h(120), marginLeft: w(80) }]}>
+        <TextInput
+          ref={codeField}
+          testID="login.code.input"
+          value={code}
+          onChangeText={setCode}
+          placeholder="请输入验证码"
+          placeholderTextColor={ColorUtils.hitTextRGB}
+          keyboardType="default"
+          autoComplete="off"
+          style={[styles.input, { fontSize: sp(35) }]}
+        />
+        <Pressable
+          testID="login.code.button"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: vm.isCountingDown }}
+          onPress={onCode}
+          style={({ pressed }) => [
+            styles.pill,
+            { width: w(250), height: h(80), borderRadius: h(40) },
+            pressed && !vm.isCountingDown && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.pillText, { fontSize: sp(30) }]} numberOfLines={1}>
+            {codeButtonLabel(vm)}
+          </Text>
+        </Pressable>
+      </View>
+      <View
+        style={{
+          width: w(1080 - 70),
+          height: 1,
+          marginLeft: w(35),
+          backgroundColor: ColorUtils.henXianRGB,
+        }}
+      />
+
+      <Pressable
+        testID="login.submit.button"
+        accessibilityRole="button"
+        onPress={onLogin}
+        style={({ pressed }) => [
+          styles.pill,
+          {
+            width: w(1080 - 240),
+            height: h(120),
+            borderRadius: h(60),
+            marginLeft: w(120),
+            marginTop: h(80),
+          },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.pillText, styles.loginText]}>同意协议并登录</Text>
+      </Pressable>
+
+      <View style={styles.fill} />
+
+      <View style={[styles.agreement, { marginBottom: h(60) }]}>
+        <RoundCheckBox
+          testID="login.agreement.checkbox"
+          value={vm.agreement}
+          onChanged={() => vm.setAgreement()}
+        />
+        <Text style={[styles.agreeText, { fontSize: sp(30), marginLeft: w(10) }]}>
+          登录即表示您已经阅读并同意
+        </Text>
+        <Link testID="login.agreement.user" label="《用户协议》" onPress={openAgreement} />
+        <Link testID="login.agreement.privacy" label="《隐私协议》" onPress={openAgreement} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Link({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={[styles.link, { fontSize: sp(30) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  back: { position: 'absolute' },
+  pressed: { opacity: 0.6 },
+  title: { fontWeight: '700', color: Colors.black },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { color: Colors.black },
+  input: { flex: 1, alignSelf: 'stretch', color: Colors.black, borderWidth: 0, padding: 0 },
+  pill: { backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: Colors.white },
+  loginText: { fontSize: 12 },
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  agreeText: { color: '#82B1FF' },
+  link: { color: Colors.blueAccent },
+});

@@ -1,0 +1,185 @@
+import { BaseViewModel } from '../../../base/base_viewmodel';
+import { compute } from '../../../dio/compute';
+import { DioManager } from '../../../dio/dio_manager';
+import { UrlManager } from '../../../dio/url_manager';
+import { registerAppModel } from '../../../provider/provider_manager';
+import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
+import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
+import { showToast } from '../../../utils/toast_util';
+import { LoginModel } from '../model/login_model';
+import { CountDownTimer } from './count_down_timer';
+
+const MOBILE =
+  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
+
+/** A mainland mobile number, exactly as typed: nothing is trimmed. */
+export function isChinaPhoneLegal(phone: string): boolean {
+  return phone.length > 0 && MOBILE.test(phone);
+}
+
+/** The code goes to the server as a whole number, so only digits can make one. */
+export function isCodeLegal(code: string): boolean {
+  return /^\d+$/.test(code);
+}
+
+export const COUNT_DOWN_MS = 60000;
+const TICK_MS = 1000;
+const NETWORK_FAILED = '网络出错，请稍后再试';
+
+/** Either the decoded answer, or no answer at all, or one that could not be read. */
+type Outcome = { model: LoginModel } | { failed: 'noAnswer' | 'undecodable' };
+
+/** The login state every screen consults, the user's counts, and the code countdown. */
+export class LoginViewModel extends BaseViewModel {
+  loginModel: LoginModel | undefined;
+  codeModel: LoginModel | undefined;
+  agreement: boolean;
+  isCountingDown = false;
+  mCountDownTick = 0;
+  countDownTimer: CountDownTimer | undefined;
+
+  constructor() {
+    super();
+    this.agreement = SharedPreferenceUtil.instance.getBool(PrefKeys.loginAgreement) ?? true;
+    void this.loginActionWithDysPass();
+  }
+
+  static decode(json: unknown): LoginModel {
+    return LoginModel.fromJson(json);
+  }
+
+  get isLoggedIn(): boolean {
+    return this.loginModel !== undefined;
+  }
+
+  /** A fresh 60-second countdown, each time the login screen opens. */
+  initTimer(): void {
+    // An earlier timer is stopped rather than left running unseen, and its
+    // wait ends with it: the button must not stay blocked with a frozen label.
+    this.countDownTimer?.cancel();
+    this.isCountingDown = false;
+    this.countDownTimer = new CountDownTimer(COUNT_DOWN_MS, TICK_MS, (ms) => this.onTick(ms));
+  }
+
+  startTimer(): void {
+    if (!this.countDownTimer) this.initTimer();
+    this.isCountingDown = true;
+    this.countDownTimer?.start();
+  }
+
+  cancelTimer(): void {
+    if (!this.countDownTimer) return;
+    this.isCountingDown = false;
+    this.countDownTimer.cancel();
+    this.notifyListeners();
+  }
+
+  private onTick(remainingMs: number): void {
+    const seconds = Math.floor(remainingMs / 1000);
+    if (seconds !== 0) {
+      this.mCountDownTick = seconds;
+    } else {
+      this.isCountingDown = false;
+      this.countDownTimer?.setRemainingTime(COUNT_DOWN_MS);
+    }
+    this.notifyListeners();
+  }
+
+  setAgreement(): void {
+    this.agreement = !this.agreement;
+    SharedPreferenceUtil.instance.setBool(PrefKeys.loginAgreement, this.agreement);
+    this.notifyListeners();
+  }
+
+  async getVerificationCode(phone: string): Promise<void> {
+    if (!isChinaPhoneLegal(phone)) {
+      showToast('请输入正确的手机号码');
+      return;
+    }
+    EasyLoadingUtil.show('发送中。。。');
+    const outcome = await this.send(UrlManager.setCodeUrl(phone));
+    EasyLoadingUtil.dismiss();
+    if (!('model' in outcome)) {
+      if (outcome.failed === 'undecodable') showToast(NETWORK_FAILED);
+      return;
+    }
+    this.codeModel = outcome.model;
+    if (outcome.model.code === 100) this.startTimer();
+    if (outcome.model.msg) showToast(outcome.model.msg);
+    this.notifyListeners();
+  }
+
+  async loginAction(phone: string, code: string, onSuccess: () => void): Promise<void> {
+    if (!isChinaPhoneLegal(phone)) {
+      showToast('请输入正确的手机号码');
+      return;
+    }
+    if (!isCodeLegal(code)) {
+      showToast('请输入正确的验证码');
+      return;
+    }
+    this.cancelTimer();
+    EasyLoadingUtil.show('登录中。。。');
+    const outcome = await this.send(UrlManager.setLoginUrl(phone, code));
+    EasyLoadingUtil.dismiss();
+    if (!('model' in outcome)) {
+      if (outcome.failed === 'undecodable') showToast(NETWORK_FAILED);
+      return;
+    }
+    const answer = outcome.model;
+    if (answer.msg) showToast(answer.msg);
+    if (answer.code !== 100) return;
+    this.loginModel = answer;
+    this.storeLogin(phone, answer);
+    this.notifyListeners();
+    onSuccess();
+  }
+
+  /** Silent login with the stored token; also how other screens refresh the counts. */
+  async loginActionWithDysPass(): Promise<void> {
+    const prefs = SharedPreferenceUtil.instance;
+    const token = prefs.getString(PrefKeys.dysPass);
+    if (!token) return;
+    const phone = prefs.getString(PrefKeys.phone);
+    const outcome = await this.send(UrlManager.setLoginWithDysPassUrl());
+    if (!('model' in outcome)) return;
+    const answer = outcome.model;
+    if (answer.code === 100) {
+      this.loginModel = answer;
+      this.storeLogin(phone ?? '', answer);
+    } else {
+      prefs.setString(PrefKeys.phone, '');
+      prefs.setString(PrefKeys.dysPass, '');
+      this.loginModel = undefined;
+    }
+    this.notifyListeners();
+  }
+
+  private storeLogin(phone: string, answer: LoginModel): void {
+    const prefs = SharedPreferenceUtil.instance;
+    prefs.setString(PrefKeys.phone, phone);
+    // A partly filled answer leaves what it lacks as it was.
+    const token = answer.data?.DysPass;
+    if (token !== undefined) prefs.setString(PrefKeys.dysPass, token);
+    const userId = answer.data?.UserID;
+    if (userId !== undefined) prefs.setInt(PrefKeys.userId, userId);
+  }
+
+  /** One request without the response cache, decoded away from the answer's callback. */
+  private async send(path: string): Promise<Outcome> {
+    let value: unknown;
+    try {
+      value = await DioManager.instance.get(UrlManager.baseUrl + path, false);
+    } catch {
+      value = undefined;
+    }
+    if (value === undefined) return { failed: 'noAnswer' };
+    try {
+      return { model: await compute(LoginViewModel.decode, value) };
+    } catch {
+      return { failed: 'undecodable' };
+    }
+  }
+}
+
+registerAppModel(LoginViewModel);

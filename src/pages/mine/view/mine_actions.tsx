@@ -1,0 +1,41 @@
+import React from 'react';
+
+import { appModel } from '../../../provider/provider_manager';
+import { Navigator } from '../../../routes/navigator';
+import { PlaceholderPage } from '../../../routes/placeholder_page';
+import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+
+const TAP_GAP_MS = 600;
+let lastOpen = 0;
+
+/** A second tap while the first page is still coming in opens nothing. */
+function firstTap(): boolean {
+  const now = Date.now();
+  if (now - lastOpen < TAP_GAP_MS) return false;
+  lastOpen = now;
+  return true;
+}
+
+// The login state is read at the tap itself, not at the last rebuild.
+function loggedIn(): boolean {
+  return appModel(LoginViewModel).loginModel !== undefined;
+}
+
+/** Opens `route`, or the login screen first when it needs a user and none is logged in. */
+export function openEntry(route: string, needsLogin: boolean, args?: object): void {
+  if (!firstTap()) return;
+  if (needsLogin && !loggedIn()) void Navigator.pushNamed('login');
+  else void Navigator.pushNamed(route, args);
+}
+
+/** The balance card: the recharge, after which a paid top-up refreshes the counts. */
+export async function openRecharge(): Promise<void> {
+  if (!firstTap()) return;
+  if (!loggedIn()) {
+    void Navigator.pushNamed('login');
+    return;
+  }
+  // Stands in for the recharge screen, opened with amount 0 (the user types the amount).
+  const result = await Navigator.push(<PlaceholderPage name="onlinePay" />);
+  if (result === 'paySuccess') await appModel(LoginViewModel).loginActionWithDysPass();
+}

@@ -1,0 +1,31 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { useAppModel } from '../../../provider/provider_manager';
+import { ColorUtils } from '../../../utils/color_util';
+import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import { MineViewModel } from '../viewmodel/mine_viewmodel';
+import { headerValues, MineHeader } from './mine_header';
+import { MineGrid } from './mine_grid';
+
+/** The profile page of the tab shell; it rebuilds whenever the login model changes. */
+export function MineView() {
+  const [model] = useState(() => new MineViewModel());
+  return <ProviderWidget model={model} builder={() => <MineContent />} />;
+}
+
+function MineContent() {
+  const login = useAppModel(LoginViewModel);
+  const values = headerValues(login.loginModel?.data, login.loginModel !== undefined);
+  return (
+    <View style={styles.page} testID="mine.page">
+      <MineHeader values={values} />
+      <MineGrid />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorUtils.backRGB },
+});
