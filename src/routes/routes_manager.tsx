@@ -2,6 +2,8 @@ import React, { type ReactElement } from 'react';
 
 import { LoginView } from '../pages/login/view/login_view';
 import { MineView } from '../pages/mine/view/mine_view';
+import { SplashView } from '../pages/splash/view/splash_view';
+import { TabView } from '../pages/tab/view/tab_view';
 import { PlaceholderPage } from './placeholder_page';
 import type { RouteKind } from './route_anim';
 import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
@@ -75,8 +77,8 @@ type TableRow = { name: string; kind: RouteKind; build: ScreenBuilder };
 
 /** The named routes, in the order they are compared. Screens replace their placeholders as they arrive. */
 export const routeTable: TableRow[] = [
-  { name: 'splash', kind: 'noAnim', build: placeholder('splash') },
-  { name: '/', kind: 'noAnim', build: placeholder('/') },
+  { name: 'splash', kind: 'noAnim', build: () => <SplashView /> },
+  { name: '/', kind: 'noAnim', build: () => <TabView /> },
   { name: 'tribal', kind: 'noAnim', build: placeholder('tribal') },
   { name: 'shops', kind: 'noAnim', build: placeholder('shops') },
   { name: 'replacement', kind: 'noAnim', build: placeholder('replacement') },
