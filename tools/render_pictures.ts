@@ -1,0 +1,50 @@
+// Renders the SVG pictures to PNG, then palette-quantises them (alpha kept) to keep the app small.
+import { Resvg } from '@resvg/resvg-js';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { ASSETS, YOUSHE_TTF } from './paths';
+import { PICTURES, type Picture } from './pictures';
+
+export function renderSvg(svg: string): Buffer {
+  const r = new Resvg(svg, {
+    font: { fontFiles: [YOUSHE_TTF], loadSystemFonts: false, defaultFontFamily: 'youshe' },
+    fitTo: { mode: 'original' },
+  });
+  return Buffer.from(r.render().asPng());
+}
+
+function quantise(file: string): void {
+  // Dithered 256 colours with alpha: gradients stay smooth at a fraction of the size.
+  // Exit code 99 means the palette would fall below the quality floor: keep the full-colour file.
+  try {
+    execFileSync('pngquant', [
+      '--quality',
+      '65-95',
+      '--speed',
+      '1',
+      '--strip',
+      '--force',
+      '--ext',
+      '.png',
+      file,
+    ]);
+  } catch (e) {
+    if ((e as { status?: number }).status !== 99) throw e;
+  }
+}
+
+export function renderPictures(only?: string): Picture[] {
+  const done: Picture[] = [];
+  for (const p of PICTURES) {
+    if (only && !p.file.includes(only)) continue;
+    const out = join(ASSETS, p.file);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, renderSvg(p.svg()));
+    quantise(out);
+    console.log(`${p.file} ${p.w}x${p.h} ${Math.round(statSync(out).size / 1024)} KB`);
+    done.push(p);
+  }
+  return done;
+}
