@@ -206,7 +206,15 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: Colors.black },
   row: { flexDirection: 'row', alignItems: 'center' },
   prefix: { color: Colors.black },
-  input: { flex: 1, alignSelf: 'stretch', color: Colors.black, borderWidth: 0, padding: 0 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    color: Colors.black,
+    borderWidth: 0,
+    padding: 0,
+    // The fields have no border, focused or not.
+    outlineWidth: 0,
+  },
   pill: { backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: Colors.white },
   loginText: { fontSize: 12 },
