@@ -57,6 +57,11 @@ const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
+/** What a string needs a closer look for: escapes and raw control characters. */
+
+const SPECIAL = /[\\\u0000-\u001f]/;
+
+const CONTROL = /[\u0000-\u001f]/;
 
 /**
  * Strict JSON parser that keeps number text. Written by hand because the
@@ -69,6 +74,13 @@ export function parseJson(text: string): JsonValue {
   const fail = (): never => {
     throw new JsonSyntaxError(pos);
   };
+
+  const indexOrEnd = (c: string, from: number) => {
+    const i = text.indexOf(c, from);
+    return i < 0 ? len : i;
+  };
+  let nextBackslash = -1;
+  const noControls = !CONTROL.test(text);
 
   const skipSpace = () => {
     while (pos < len) {
@@ -89,29 +101,38 @@ export function parseJson(text: string): JsonValue {
   };
 
   const readString = (): string => {
-    const start = ++pos;
-    let escaped = false;
+    const start = pos + 1;
+    const end = text.indexOf('"', start);
+    if (end < 0) {
+      pos = len;
+      return fail();
+    }
+    // Most texts hold neither escapes nor control characters: take them as they stand.
+    if (nextBackslash < start) nextBackslash = indexOrEnd('\\', start);
+    if (nextBackslash > end && (noControls || !SPECIAL.test(text.slice(start, end)))) {
+      pos = end + 1;
+      return text.slice(start, end);
+    }
+    return readEscaped(start);
+  };
+
+  const readEscaped = (start: number): string => {
+    pos = start;
     while (pos < len) {
       const c = text.charCodeAt(pos);
       if (c === QUOTE) {
         pos++;
-        if (!escaped) return text.slice(start, pos - 1);
         try {
-          // Escapes are rare in answers; the platform decodes and checks them.
+          // The platform decodes and checks the escapes.
           return JSON.parse(text.slice(start - 1, pos)) as string;
         } catch {
           pos = start;
           return fail();
         }
       }
-      if (c === BACKSLASH) {
-        escaped = true;
-        pos += 2;
-      } else if (c < 32) {
-        return fail();
-      } else {
-        pos++;
-      }
+      if (c === BACKSLASH) pos += 2;
+      else if (c < 32) return fail();
+      else pos++;
     }
     return fail();
   };
@@ -161,6 +182,24 @@ export function parseJson(text: string): JsonValue {
     return fail();
   };
 
+  // Objects of a list repeat their keys in the same order: reusing the key
+  // seen at the same place spares making and hashing a new string each time.
+  const keys: string[] = [];
+  const readKey = (k: number): string => {
+    const known = keys[k];
+    if (
+      known !== undefined &&
+      text.charCodeAt(pos + 1 + known.length) === QUOTE &&
+      text.startsWith(known, pos + 1)
+    ) {
+      pos += known.length + 2;
+      return known;
+    }
+    const key = readString();
+    if (key.indexOf('"') < 0 && !SPECIAL.test(key)) keys[k] = key;
+    return key;
+  };
+
   const readObjectValue = (): JsonObject => {
     pos++;
     const obj: JsonObject = {};
@@ -169,10 +208,10 @@ export function parseJson(text: string): JsonValue {
       pos++;
       return obj;
     }
-    for (;;) {
+    for (let k = 0; ; k++) {
       skipSpace();
       if (text.charCodeAt(pos) !== QUOTE) fail();
-      const key = readString();
+      const key = readKey(k);
       skipSpace();
       if (text.charCodeAt(pos) !== COLON) fail();
       pos++;

@@ -19,15 +19,20 @@ function answer(count: number): string {
   return JSON.stringify({ code: 100, msg: '获取成功', data: { accountswupininfo: items } });
 }
 
-function median(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
+/** Medians of the two runs, taken in turns so that a busy machine slows both alike. */
+function medians(a: () => unknown, b: () => unknown, rounds: number): [number, number] {
+  const ta: number[] = [];
+  const tb: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+    let start = performance.now();
+    a();
+    ta.push(performance.now() - start);
+    start = performance.now();
+    b();
+    tb.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(rounds / 2)];
+  const mid = (t: number[]) => t.sort((x, y) => x - y)[Math.floor(rounds / 2)];
+  return [mid(ta), mid(tb)];
 }
 
 const text = answer(1000);
@@ -55,10 +60,8 @@ const baseline = () => {
 const decode = () => WarehouseModel.fromJson(parseJson(text));
 
 // Warm both paths up before measuring.
-median(baseline, 50);
-median(decode, 50);
-const base = median(baseline, 301);
-const ours = median(decode, 301);
+medians(baseline, decode, 50);
+const [base, ours] = medians(baseline, decode, 501);
 const line = (name: string, ms: number) => `${name.padEnd(34)} ${ms.toFixed(3)} ms`;
 process.stdout.write(
   [
