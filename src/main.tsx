@@ -13,6 +13,7 @@ import { AppStack, initialPage, Navigator, navigationRef } from './routes/naviga
 import { hideKeyboard } from './routes/page_frame';
 import { DialogHost } from './utils/dialog_host';
 import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
+import { loadFonts } from './utils/fonts';
 import { log } from './utils/log';
 import { MusicUtil } from './utils/music_util';
 import { SharedPreferenceUtil } from './utils/shared_preference_util';
@@ -35,9 +36,7 @@ function Root() {
   const start = useCallback(() => {
     setPhase('starting');
     // The orientation lock is asked first; start-up goes on once it is answered either way.
-    systemUi
-      .lockPortrait()
-      .catch(() => undefined)
+    Promise.all([systemUi.lockPortrait().catch(() => undefined), loadFonts()])
       .then(initBeforeRunApp)
       .then(() => setPhase('ready'))
       .catch((e: unknown) => {
