@@ -58,9 +58,8 @@ const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 /** What a string needs a closer look for: escapes and raw control characters. */
-
 const SPECIAL = /[\\\u0000-\u001f]/;
-
+/** Most answers hold no control characters at all, which spares the check per text. */
 const CONTROL = /[\u0000-\u001f]/;
 
 /**
