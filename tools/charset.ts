@@ -61,9 +61,12 @@ export function sourceCjk(dir: string): Set<string> {
   return out;
 }
 
-/** Characters of a committed list file: every non-space character. */
+/** Characters of a committed list file: every non-space character outside "#" comment lines. */
 export function listChars(file: string): Set<string> {
   const out = new Set<string>();
-  for (const ch of readFileSync(file, 'utf8')) if (!/\s/.test(ch)) out.add(ch);
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.startsWith('#')) continue;
+    for (const ch of line) if (!/\s/.test(ch)) out.add(ch);
+  }
   return out;
 }
