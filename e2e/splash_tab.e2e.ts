@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+
+import { closeApp, openApp, screenshot, type AppSession } from './support/app';
+
+/** The ring's rotation in degrees, read from its computed transform. */
+async function ringAngle(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-testid="splash.ring"]') as HTMLElement | null;
+    const t = el ? getComputedStyle(el).transform : 'none';
+    if (!t || t === 'none') return 0;
+    const m = new DOMMatrix(t);
+    return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+  });
+}
+
+function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]`).isVisible();
+}
+
+let s: AppSession | undefined;
+
+beforeEach(async () => {
+  s = await openApp();
+});
+afterEach(() => closeApp(s));
+
+test('the splash turns its ring and hands over to the tabs after about 3 s', async () => {
+  const page = s!.page;
+  const started = Date.now();
+  await page.waitForSelector('[data-testid="splash.ring"]');
+  await page.getByText('星岚趣匣').waitFor();
+  const a = await ringAngle(page);
+  await page.waitForTimeout(300);
+  const b = await ringAngle(page);
+  expect(Math.abs(b - a)).toBeGreaterThan(20);
+  await screenshot(page, 'splash');
+
+  await page.waitForSelector('[data-testid="tab.bar"]', { timeout: 6000 });
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThan(2000);
+  expect(waited).toBeLessThan(5500);
+  await page.getByText('我的').waitFor();
+  await screenshot(page, 'tab-shell');
+});
+
+test('tabs switch pages and keep them; back asks before leaving, twice leaves', async () => {
+  const page = s!.page;
+  await page.waitForSelector('[data-testid="tab.bar"]', { timeout: 8000 });
+  expect(await visible(page, 'tab.page.tribal')).toBe(true);
+  expect(await visible(page, 'tab.page.shops')).toBe(false);
+
+  await page.locator('[data-testid="tab.bar.item1"]').tap();
+  await page.waitForSelector('[data-testid="tab.page.shops"]', { state: 'visible' });
+  expect(await visible(page, 'tab.page.tribal')).toBe(false);
+  await page.locator('[data-testid="tab.bar.item2"]').tap();
+  await page.waitForSelector('[data-testid="tab.page.mine"]', { state: 'visible' });
+  await screenshot(page, 'tab-mine');
+  // The pages are built once and stay in the document while hidden.
+  expect(await page.locator('[data-testid^="tab.page."]').count()).toBe(3);
+  await page.locator('[data-testid="tab.bar.item0"]').tap();
+  await page.waitForSelector('[data-testid="tab.page.tribal"]', { state: 'visible' });
+
+  // A page above the shell takes the back key for itself.
+  await page.evaluate(() => {
+    const hooks = (globalThis as { __shopTest?: { Navigator: { pushNamed(n: string): unknown } } })
+      .__shopTest;
+    void hooks?.Navigator.pushNamed('qa');
+  });
+  await page.waitForSelector('[data-testid="page.qa"]');
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await page.waitForSelector('[data-testid="page.qa"]', { state: 'detached' });
+  expect(await page.getByText('再按一次退出').count()).toBe(0);
+
+  await page.goBack();
+  await page.getByText('再按一次退出').waitFor();
+  // Let the toast finish sliding in.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'tab-back-toast');
+  expect(await visible(page, 'tab.bar')).toBe(true);
+  await page.goBack();
+  await page.waitForURL('about:blank');
+});
