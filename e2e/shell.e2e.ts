@@ -29,7 +29,8 @@ let s: AppSession | undefined;
 
 beforeEach(async () => {
   s = await openApp();
-  await s.page.waitForFunction(() => !!(globalThis as { __shopTest?: unknown }).__shopTest);
+  // Pages are pushed above the tab shell, once the splash has handed over.
+  await s.page.waitForSelector('[data-testid="tab.bar"]', { timeout: 15000 });
 });
 afterEach(() => closeApp(s));
 

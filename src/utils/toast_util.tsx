@@ -43,6 +43,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 50,
     backgroundColor: 'rgba(0,0,0,0.867)',
     borderRadius: 10,
+    // A hairline keeps the dark toast readable over the black tab bar.
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.35)',
     paddingHorizontal: 8,
     paddingVertical: 4,
     maxWidth: '100%',
