@@ -1010,8 +1010,8 @@ export const PICTURES: Picture[] = [
     svg: () => {
       const w = 930;
       const h = 1200;
-      const sky = nightSky('pp', w, 470, 51, 1.4);
-      const box = blindBox('ppB', 465, 340, 250, {
+      const sky = nightSky('pp', w, 420, 51, 1.4);
+      const box = blindBox('ppB', 465, 275, 210, {
         body: ['#b06ef2', '#5b2a9e'],
         mark: 'question',
       });
@@ -1043,9 +1043,9 @@ export const PICTURES: Picture[] = [
         ]) +
         shadow('ppS', 5, 5, C.night0, 0.6);
       let inner = sky.body;
-      inner += `<circle cx="465" cy="250" r="200" fill="url(#ppG)"/>`;
+      inner += `<circle cx="465" cy="200" r="180" fill="url(#ppG)"/>`;
       inner += `<g filter="url(#ppS)">${box.body}</g>`;
-      inner += text(465, 430, 84, '惊喜开箱', {
+      inner += text(465, 368, 76, '惊喜开箱', {
         fill: 'url(#ppT)',
         stroke: C.night1,
         strokeWidth: 12,
@@ -1053,15 +1053,15 @@ export const PICTURES: Picture[] = [
         filter: 'ppS',
       });
       // scalloped edge into the cream body
-      let scallop = `M0,470`;
-      for (let x = 0; x < w; x += 62) scallop += `Q${x + 31},500 ${x + 62},470`;
+      let scallop = `M0,400`;
+      for (let x = 0; x < w; x += 62) scallop += `Q${x + 31},428 ${x + 62},400`;
       inner += `<path d="${scallop}V${h}H0Z" fill="url(#ppCream)"/>`;
       inner += `<path d="${scallop}" fill="none" stroke="${C.gold}" stroke-width="5"/>`;
       inner +=
         sparkle(140, 120, 24, C.goldLight) +
         sparkle(800, 170, 30) +
         sparkle(760, 70, 14, C.goldLight);
-      inner += starField(52, 60, 560, w - 120, 600, 26, {
+      inner += starField(52, 60, 480, w - 120, 680, 26, {
         size: 4,
         twinkles: 4,
         colors: [C.gold, C.lilac],

@@ -4,12 +4,16 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { ASSETS, YOUSHE_TTF } from './paths';
+import { ASSETS, ICON_TTF, YOUSHE_TTF } from './paths';
 import { PICTURES, type Picture } from './pictures';
 
 export function renderSvg(svg: string): Buffer {
   const r = new Resvg(svg, {
-    font: { fontFiles: [YOUSHE_TTF], loadSystemFonts: false, defaultFontFamily: 'youshe' },
+    font: {
+      fontFiles: [YOUSHE_TTF, ICON_TTF],
+      loadSystemFonts: false,
+      defaultFontFamily: 'youshe',
+    },
     fitTo: { mode: 'original' },
   });
   return Buffer.from(r.render().asPng());

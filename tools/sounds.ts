@@ -1,5 +1,5 @@
 // Synthesises the two sounds: a cheerful 32 s background loop and a short box-opening flourish.
-// Samples are computed here; sox normalises them and lame encodes them to mono MP3.
+// Samples are computed here; sox normalises them (repeatable dither) and lame encodes mono MP3.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -239,7 +239,7 @@ function encode(track: Track, name: string, kbps: number): void {
   const raw = join(OUT, `${name}.raw.wav`);
   const wav = join(OUT, `${name}.wav`);
   writeFileSync(raw, track.wav());
-  execFileSync('sox', [raw, wav, 'highpass', '30', 'gain', '-n', '-1']);
+  execFileSync('sox', ['-R', raw, wav, 'highpass', '30', 'gain', '-n', '-1']);
   const dir = join(ASSETS, 'sounds');
   mkdirSync(dir, { recursive: true });
   const mp3 = join(dir, `${name}.mp3`);

@@ -15,7 +15,8 @@ FAMILY = "youshe"
 def main(source, output, chars_file):
     with open(chars_file, encoding="utf-8") as f:
         text = f.read()
-    font = TTFont(source)
+    # keep the source timestamps so that a rerun gives the same file
+    font = TTFont(source, recalcTimestamp=False)
     original = font["name"].getDebugName(4) or "source font"
     version = font["name"].getDebugName(5) or ""
     options = subset.Options()
