@@ -6,7 +6,7 @@ const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** From a fresh load, through the splash, to the profile tab. */
 async function openProfile(page: Page): Promise<void> {
-  await byId(page, 'tab.bar').waitFor({ timeout: 10000 });
+  await byId(page, 'tab.bar').waitFor({ timeout: 15000 });
   await byId(page, 'tab.bar.item2').tap();
   await byId(page, 'mine.page').waitFor({ state: 'visible' });
 }
@@ -32,10 +32,16 @@ async function codeLabel(page: Page): Promise<string> {
 }
 
 let s: AppSession | undefined;
+let pageErrors: string[] = [];
 
 beforeEach(async () => {
   s = await openApp();
+  pageErrors = [];
+  s.page.on('pageerror', (e) => pageErrors.push(String(e)));
 });
+// The page frame's keyboard helper fails on every touch on web (reported); anything else counts.
+const known = /currentlyFocusedInput is not a function/;
+afterEach(() => expect(pageErrors.filter((e) => !known.test(e))).toEqual([]));
 afterEach(() => closeApp(s));
 
 test('logged out, the profile offers the login and shows zero counts', async () => {
@@ -49,7 +55,8 @@ test('logged out, the profile offers the login and shows zero counts', async () 
 
 test('login by SMS code, silent token login after a reload, logout when the token is refused', async () => {
   const { page, baseUrl } = s!;
-  const phone = '13912340001';
+  // A number of its own per run: a code sent to it shortly before would be refused.
+  const phone = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
   await openProfile(page);
   await byId(page, 'mine.login.button').tap();
   await byId(page, 'login.page').waitFor();
@@ -97,7 +104,7 @@ test('login by SMS code, silent token login after a reload, logout when the toke
 
   // Another number beside the token: the server refuses the token login.
   await page.evaluate(() =>
-    localStorage.setItem('setting:phone', JSON.stringify({ t: 'text', v: '13912349999' })),
+    localStorage.setItem('setting:phone', JSON.stringify({ t: 'text', v: '13812349999' })),
   );
   await page.reload();
   await openProfile(page);

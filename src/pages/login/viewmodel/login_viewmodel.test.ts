@@ -194,3 +194,11 @@ test('a code request answered with 100 starts the countdown; a refusal does not'
   ]);
   vm.cancelTimer();
 });
+
+test('the agreement tick starts ticked and its flip survives a restart', async () => {
+  await start({});
+  expect(new LoginViewModel().agreement).toBe(true);
+  new LoginViewModel().setAgreement();
+  await SharedPreferenceUtil.init();
+  expect(new LoginViewModel().agreement).toBe(false);
+});
