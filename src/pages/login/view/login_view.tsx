@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppModel } from '../../../provider/provider_manager';
@@ -98,7 +106,7 @@ export function LoginView() {
           placeholderTextColor={ColorUtils.hitTextRGB}
           keyboardType="default"
           autoComplete="off"
-          style={[styles.input, { fontSize: sp(35), marginLeft: w(20) }]}
+          style={[styles.input, noOutline, { fontSize: sp(35), marginLeft: w(20) }]}
         />
       </View>
       <View
@@ -120,7 +128,7 @@ export function LoginView() {
           placeholderTextColor={ColorUtils.hitTextRGB}
           keyboardType="default"
           autoComplete="off"
-          style={[styles.input, { fontSize: sp(35) }]}
+          style={[styles.input, noOutline, { fontSize: sp(35) }]}
         />
         <Pressable
           testID="login.code.button"
@@ -198,6 +206,9 @@ function Link({ label, onPress, testID }: { label: string; onPress: () => void; 
   );
 }
 
+// The fields have no border, focused or not; the browser would draw its focus ring.
+const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
@@ -212,8 +223,6 @@ const styles = StyleSheet.create({
     color: Colors.black,
     borderWidth: 0,
     padding: 0,
-    // The fields have no border, focused or not.
-    outlineWidth: 0,
   },
   pill: { backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: Colors.white },
