@@ -39,9 +39,7 @@ beforeEach(async () => {
   pageErrors = [];
   s.page.on('pageerror', (e) => pageErrors.push(String(e)));
 });
-// The page frame's keyboard helper fails on every touch on web (reported); anything else counts.
-const known = /currentlyFocusedInput is not a function/;
-afterEach(() => expect(pageErrors.filter((e) => !known.test(e))).toEqual([]));
+afterEach(() => expect(pageErrors).toEqual([]));
 afterEach(() => closeApp(s));
 
 test('logged out, the profile offers the login and shows zero counts', async () => {
