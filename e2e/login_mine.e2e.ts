@@ -63,6 +63,11 @@ test('login by SMS code, silent token login after a reload, logout when the toke
   await byId(page, 'login.phone.input').fill('1391234000');
   await byId(page, 'login.code.button').tap();
   await toast(page, '请输入正确的手机号码');
+  // With the phone field focused, a tap on the login button closes the keyboard and still logs in.
+  await byId(page, 'login.phone.input').focus();
+  await byId(page, 'login.submit.button').tap();
+  await toast(page, '请输入正确的手机号码');
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
   expect(await codeLabel(page)).toBe('获取验证码');
   await screenshot(page, 'login');
 

@@ -77,3 +77,10 @@ test('a tap passes through the loading overlay to the page', async () => {
   await page.locator('[data-testid="top.back"]').last().tap();
   await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached' });
 });
+
+test('nothing pops the tab shell back to the splash', async () => {
+  const page = s!.page;
+  await page.locator('[data-testid="tab.page.tribal"] [data-testid="top.back"]').tap();
+  await page.waitForTimeout(500);
+  expect(await page.locator('[data-testid="tab.bar"]').isVisible()).toBe(true);
+});

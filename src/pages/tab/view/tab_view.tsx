@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,6 +64,10 @@ export function TabView() {
   const [pages] = useState(buildPages);
   const guard = useRef(new ExitGuard()).current;
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+
+  // Nothing pops the shell: the splash page beneath is never shown again.
+  useEffect(() => navigation.addListener('beforeRemove', (e) => e.preventDefault()), [navigation]);
 
   useEffect(() => {
     NetworkUtil.instance.initNetworkListener();
