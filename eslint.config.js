@@ -33,6 +33,7 @@ module.exports = defineConfig([
         },
       ],
       'no-console': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       // The React Compiler is off; its render-purity rules flag the standard
       // `useRef(new Animated.Value())` and effect-driven animation patterns.
       'react-hooks/refs': 'off',

@@ -1,17 +1,24 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, type ReactElement } from 'react';
 
 import { PageFrame } from './page_frame';
-import { optionsFor, type RouteKind } from './route_anim';
-import { Routes, routeTable, type PageRoute } from './routes_manager';
+import type { RouteKind } from './route_anim';
+import type { RouteGenerator, RouteSettings } from './route_types';
 
-type PageParams = { pageId: number };
+export type PageParams = { pageId: number };
 export type StackParams = Record<string, PageParams>;
 
 /** Where a directly pushed screen object lives in the stack. */
-const DIRECT_SIZE = '__size';
-const DIRECT_NO_ANIM = '__noAnim';
+export const DIRECT_SIZE = '__size';
+export const DIRECT_NO_ANIM = '__noAnim';
+
+// The route table imports the screens, and the screens open routes: the table
+// is handed in at start instead of imported, so the two stay free of a cycle.
+let generator: RouteGenerator = () => undefined;
+
+export function configureRoutes(generate: RouteGenerator): void {
+  generator = generate;
+}
 
 type Page = { element: ReactElement; result?: unknown; resolve: (result: unknown) => void };
 
@@ -46,8 +53,13 @@ function currentPageId(): number | undefined {
 /** The app's one navigator: named routes, direct screen pushes, results on pop. */
 export const Navigator = {
   /** Opens a named route; resolves with the result the page closes with (or nothing). */
+  /** Builds the page route of a name (and its arguments) from the route table. */
+  generate(settings: RouteSettings) {
+    return generator(settings);
+  },
+
   pushNamed(name: string, args?: object): Promise<unknown> {
-    const route = Routes.generateRoutes({ name, arguments: args });
+    const route = generator({ name, arguments: args });
     if (!route) return Promise.resolve(undefined);
     return pushPage(route.name, route.page);
   },
@@ -76,7 +88,7 @@ export const Navigator = {
 };
 
 /** Renders a page and hands its result back when it leaves the stack. */
-function PageScreen({ route }: { route: { params?: PageParams } }) {
+export function PageScreen({ route }: { route: { params?: PageParams } }) {
   const id = route.params?.pageId;
   const page = id === undefined ? undefined : pages.get(id);
   useEffect(
@@ -91,29 +103,9 @@ function PageScreen({ route }: { route: { params?: PageParams } }) {
   return page ? <PageFrame>{page.element}</PageFrame> : null;
 }
 
-const Stack = createStackNavigator<StackParams>();
-
 /** The initial page, generated like any named route. */
 export function initialPage(name: string): { name: string; params: PageParams } {
-  const route: PageRoute | undefined = Routes.generateRoutes({ name });
+  const route = generator({ name });
   if (!route) throw new Error(`no route ${name}`);
   return { name: route.name, params: { pageId: register(route.page, () => undefined) } };
-}
-
-export function AppStack({ initial }: { initial: { name: string; params: PageParams } }) {
-  return (
-    <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
-      {routeTable.map((row) => (
-        <Stack.Screen
-          key={row.name}
-          name={row.name}
-          component={PageScreen}
-          options={optionsFor(row.kind)}
-          initialParams={row.name === initial.name ? initial.params : undefined}
-        />
-      ))}
-      <Stack.Screen name={DIRECT_SIZE} component={PageScreen} options={optionsFor('size')} />
-      <Stack.Screen name={DIRECT_NO_ANIM} component={PageScreen} options={optionsFor('noAnim')} />
-    </Stack.Navigator>
-  );
 }

@@ -7,11 +7,7 @@ import { TabView } from '../pages/tab/view/tab_view';
 import { PlaceholderPage } from './placeholder_page';
 import type { RouteKind } from './route_anim';
 import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
-
-export type RouteSettings = { name: string; arguments?: object };
-
-/** A page route: the screen object and how it comes in. */
-export type PageRoute = { name: string; kind: RouteKind; page: ReactElement };
+import type { PageRoute, RouteSettings } from './route_types';
 
 /** The order map of "heZiPay". */
 export type HeZiPayArgs = {

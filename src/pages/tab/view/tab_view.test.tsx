@@ -11,7 +11,7 @@ import Toast from 'react-native-toast-message';
 
 import { fakeAppShell } from '../../../platform/fakes/app_shell';
 import { fakeAudio } from '../../../platform/fakes/audio';
-import { Routes } from '../../../routes/routes_manager';
+import { Navigator } from '../../../routes/navigator';
 import { MusicUtil } from '../../../utils/music_util';
 import { onLifecycleMusic } from '../../splash/view/splash_view';
 import { TabView } from './tab_view';
@@ -35,7 +35,7 @@ function Other() {
 function renderShell(ref?: NavigationContainerRefWithCurrent<Record<string, undefined>>) {
   // Stand-in pages keep this test about the shell, not about the screens on its tabs.
   jest
-    .spyOn(Routes, 'generateRoutes')
+    .spyOn(Navigator, 'generate')
     .mockImplementation(({ name }) => ({ name, kind: 'noAnim', page: <StandIn name={name} /> }));
   return render(
     <NavigationContainer ref={ref}>
@@ -78,7 +78,7 @@ test('all three pages are built once and kept while another tab shows', () => {
   fireEvent.press(screen.getByTestId('tab.bar.item0'));
   expect(screen.getByTestId('tab.bar.item0').props.accessibilityState).toEqual({ selected: true });
   expect(mounts).toEqual(['tribal', 'shops', 'mine']);
-  expect(Routes.generateRoutes).toHaveBeenCalledTimes(3);
+  expect(Navigator.generate).toHaveBeenCalledTimes(3);
 });
 
 test.each([

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appShell } from '../../../platform/app_shell';
-import { Routes } from '../../../routes/routes_manager';
+import { Navigator } from '../../../routes/navigator';
 import { Colors } from '../../../utils/color_util';
 import { MusicUtil } from '../../../utils/music_util';
 import { NetworkUtil } from '../../../utils/network_util';
@@ -55,7 +55,7 @@ export class ExitGuard {
 }
 
 function buildPages(): ReactElement[] {
-  return tabRoutes.map((name) => Routes.generateRoutes({ name })?.page ?? <View key={name} />);
+  return tabRoutes.map((name) => Navigator.generate({ name })?.page ?? <View key={name} />);
 }
 
 /** The tab shell: three pages kept alive over a black bottom bar. */
