@@ -13,3 +13,14 @@ const services = [
 for (const name of services) {
   jest.doMock(`./src/platform/${name}`, () => jest.requireActual(`./src/platform/fakes/${name}`));
 }
+
+// The build settings reach the app through expo-constants, as in a real build.
+jest.doMock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const appConfig = jest.requireActual('./app.config').default;
+  const withConfig = Object.create(constants, {
+    expoConfig: { value: { ...constants.expoConfig, ...appConfig }, enumerable: true },
+  });
+  return { __esModule: true, ...actual, default: withConfig };
+});

@@ -1,21 +1,13 @@
 import Constants from 'expo-constants';
 
-// The build settings that app.config.ts puts into `extra`. When the config is
-// not there (unit tests), the same development defaults apply.
-const DEV_ORIGIN = 'http://127.0.0.1:8080';
-const DEV_DEFAULTS = {
-  API_BASE: `${DEV_ORIGIN}/api/`,
-  PAY_BASE: `${DEV_ORIGIN}/Pay/`,
-  SIGN_KEY: 'xinglan-dev-sign-key',
-  SHARE_URL: `${DEV_ORIGIN}/download`,
-};
-
-type Key = keyof typeof DEV_DEFAULTS;
+// The build settings that app.config.ts puts into `extra`; they are never
+// written into the code itself.
+type Key = 'API_BASE' | 'PAY_BASE' | 'SIGN_KEY' | 'SHARE_URL';
 
 function setting(key: Key): string {
   const extra = Constants.expoConfig?.extra as Partial<Record<Key, unknown>> | undefined;
   const value = extra?.[key];
-  return typeof value === 'string' && value !== '' ? value : DEV_DEFAULTS[key];
+  return typeof value === 'string' ? value : '';
 }
 
 export const BuildSettings = {
