@@ -91,6 +91,25 @@ function withLogin(name: string, params: readonly Param[] = []): string {
   return signed(name, [...params, ['phoneno', phone], ['DysPass', storedToken()]], phone);
 }
 
+/** The six address fields, in the order the exchange and the address book send them. */
+function addressPairs(
+  name: string,
+  phone: string,
+  city1: string,
+  city2: string,
+  city3: string,
+  address: string,
+): Param[] {
+  return [
+    ['AddressName', name],
+    ['AddressPhoneNO', phone],
+    ['AddressCity1', city1],
+    ['AddressCity2', city2],
+    ['AddressCity3', city3],
+    ['Address', address],
+  ];
+}
+
 /** The SMS code as a decimal integer: leading zeros dropped, any length kept exact. */
 function codeAsInteger(code: string): string {
   return /^\d+$/.test(code) ? code.replace(/^0+(?=\d)/, '') : code;
@@ -158,12 +177,14 @@ export class UrlManager {
   ): string {
     return withLogin('accountswupinduihuan', [
       ['wupinorderid', wupinorderid],
-      ['AddressName', addressName],
-      ['AddressPhoneNO', addressPhoneNO],
-      ['AddressCity1', addressCity1],
-      ['AddressCity2', addressCity2],
-      ['AddressCity3', addressCity3],
-      ['Address', address],
+      ...addressPairs(
+        addressName,
+        addressPhoneNO,
+        addressCity1,
+        addressCity2,
+        addressCity3,
+        address,
+      ),
     ]);
   }
 
@@ -185,12 +206,14 @@ export class UrlManager {
     boolMoren: number,
   ): string {
     return withLogin('addaddress', [
-      ['AddressName', addressName],
-      ['AddressPhoneNO', addressPhoneNO],
-      ['AddressCity1', addressCity1],
-      ['AddressCity2', addressCity2],
-      ['AddressCity3', addressCity3],
-      ['Address', address],
+      ...addressPairs(
+        addressName,
+        addressPhoneNO,
+        addressCity1,
+        addressCity2,
+        addressCity3,
+        address,
+      ),
       ['boolMoren', boolMoren],
     ]);
   }
@@ -207,12 +230,14 @@ export class UrlManager {
   ): string {
     return withLogin('updateaddress', [
       ['AddressID', addressID],
-      ['AddressName', addressName],
-      ['AddressPhoneNO', addressPhoneNO],
-      ['AddressCity1', addressCity1],
-      ['AddressCity2', addressCity2],
-      ['AddressCity3', addressCity3],
-      ['Address', address],
+      ...addressPairs(
+        addressName,
+        addressPhoneNO,
+        addressCity1,
+        addressCity2,
+        addressCity3,
+        address,
+      ),
       ['boolMoren', boolMoren],
     ]);
   }
