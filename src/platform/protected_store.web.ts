@@ -1,3 +1,4 @@
+import { database, run } from './indexed_db.web';
 import type { ProtectedStore } from './types';
 
 // Secrets are sealed with AES-GCM under a key that the page can use but never
@@ -17,30 +18,7 @@ function hasCrypto(): boolean {
   return typeof indexedDB !== 'undefined' && !!globalThis.crypto?.subtle;
 }
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(KEYS);
-      req.result.createObjectStore(VALUES);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function run<T>(
-  db: IDBDatabase,
-  store: string,
-  mode: IDBTransactionMode,
-  op: (s: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const req = op(db.transaction(store, mode).objectStore(store));
-    req.onsuccess = () => resolve(req.result as T);
-    req.onerror = () => reject(req.error);
-  });
-}
+const openDb = database(DB_NAME, [KEYS, VALUES]);
 
 let keyPromise: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
 
