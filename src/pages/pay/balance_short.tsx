@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { appModel } from '../../provider/provider_manager';
 import { showTipsDialog } from '../../utils/dialog_util';
-import { cutToFen, formatMoney, type Amount } from '../../utils/money';
+import { cutToFen, formatMoney, writtenDigits, type Amount } from '../../utils/money';
 import { LoginViewModel } from '../login/viewmodel/login_viewmodel';
 import { openOnlinePay, PAY_SUCCESS } from './onlinepay/view/online_pay_view';
 
@@ -11,7 +11,7 @@ export const RECHARGED = '充值成功，请确认购买';
 
 /** The missing amount: what the purchase costs (as shown) less the balance, exactly. */
 export function shortfall(payAmount: Amount, balance: number): number {
-  return Number(cutToFen(payAmount).minus(balance).toString());
+  return Number(cutToFen(payAmount).minus(writtenDigits(balance)).toString());
 }
 
 /** The four lines of the balance-short question. */
