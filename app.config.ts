@@ -1,8 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings come from the environment; the defaults point at the local shop server.
+// Build settings come from the environment. An unset base falls back at run
+// time to the local shop server: on web the page's own origin (so one build
+// serves on any port), on a device DEV_ORIGIN.
 const port = process.env.PORT ?? '8080';
-const origin = `http://127.0.0.1:${port}`;
 
 // Android build: what the published manifest may ask for, and the production guard.
 // EAS names the eas.json profile it builds in EAS_BUILD_PROFILE.
@@ -84,10 +85,11 @@ const config: ExpoConfig = {
     ['./plugins/android_network', { cleartextHosts: androidCleartextHosts }],
   ],
   extra: {
-    API_BASE: process.env.API_BASE ?? `${origin}/api/`,
-    PAY_BASE: process.env.PAY_BASE ?? `${origin}/Pay/`,
+    API_BASE: process.env.API_BASE ?? '',
+    PAY_BASE: process.env.PAY_BASE ?? '',
     SIGN_KEY: process.env.SIGN_KEY ?? 'xinglan-dev-sign-key',
-    SHARE_URL: process.env.SHARE_URL ?? `${origin}/download`,
+    SHARE_URL: process.env.SHARE_URL ?? '',
+    DEV_ORIGIN: `http://127.0.0.1:${port}`,
     // Browser-test handle on the shell's services; off unless asked for.
     E2E_HOOKS: process.env.E2E_HOOKS === '1',
   },

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageHandle } from '../routes/navigator';
 import { ColorUtils } from './color_util';
 import { h, r, sp, w } from './screen_util';
 
@@ -10,7 +10,7 @@ type Props = { title: string; backgroundColor?: string };
 
 /** The page header: centred title and a back arrow that closes the page. */
 export function TopWidgetUtil({ title, backgroundColor = ColorUtils.payTopRGB }: Props) {
-  const navigation = useNavigation();
+  const page = usePageHandle();
   return (
     <View style={[styles.block, { height: h(200), width: w(1080), backgroundColor }]} testID="top">
       <Text style={[styles.title, { bottom: r(20), fontSize: sp(50) }]} numberOfLines={1}>
@@ -21,7 +21,7 @@ export function TopWidgetUtil({ title, backgroundColor = ColorUtils.payTopRGB }:
         accessibilityRole="button"
         accessibilityLabel="返回"
         hitSlop={10}
-        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        onPress={() => page.close()}
         style={({ pressed }) => [
           styles.back,
           { left: r(20), bottom: r(30), width: r(55), height: r(55) },
