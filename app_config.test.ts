@@ -105,11 +105,9 @@ test('a production build with its own key and https bases configures, with no cl
   expect(cleartextHosts(config)).toEqual([]);
 });
 
-test('a local build without a profile keeps the development defaults', async () => {
+test('a local build without a profile keeps the development key and the local cleartext hosts', async () => {
   const config = await configure({});
-  expect(config.extra).toMatchObject({
-    SIGN_KEY: 'xinglan-dev-sign-key',
-    API_BASE: 'http://127.0.0.1:8080/api/',
-  });
+  expect(config.extra).toMatchObject({ SIGN_KEY: 'xinglan-dev-sign-key' });
+  expect(cleartextHosts(config)).toEqual(['127.0.0.1', 'localhost', '10.0.2.2']);
   expect(config.android?.package).toBe('com.xinglan.box');
 });
