@@ -38,8 +38,7 @@ function productionProblems(env: NodeJS.ProcessEnv): string[] {
   else if (env.SIGN_KEY === DEV_SIGN_KEY) problems.push('SIGN_KEY is the development key');
   for (const name of ['API_BASE', 'PAY_BASE'] as const) {
     const value = env[name];
-    if (!value)
-      problems.push(`${name} is not set, so the development http default would be built in`);
+    if (!value) problems.push(`${name} is not set, so the local http default would be built in`);
     else if (!/^https:\/\//i.test(value))
       problems.push(`${name} must be an https address (is ${value})`);
   }
@@ -53,7 +52,7 @@ if (productionBuild) {
   if (problems.length > 0) {
     throw new Error(
       `The production build refuses these settings:\n- ${problems.join('\n- ')}\n` +
-        'Set them in the production environment of EAS (README, "Android builds").',
+        'Set them in the production environment of EAS (README: Android, "Build profiles").',
     );
   }
 }
