@@ -26,6 +26,12 @@ export function sign(ts: number | string, phone: string, key = KEY): string {
 
 export const nowTs = () => Math.floor(Date.now() / 1000);
 
+// The server answers a repeated state-changing address with its first answer. The app makes a
+// new address each second; tests send many per second, so each gets a timestamp of its own
+// (still inside the five-minute window).
+let step = 0;
+const freshTs = () => nowTs() - (step++ % 240);
+
 /** The query text the app writes: keys in order, values percent-encoded, sign last. */
 export function query(
   action: string,
@@ -37,7 +43,7 @@ export function query(
   for (const [k, v] of pairs) text += `&${k}=${encodeURIComponent(String(v))}`;
   if (signed) {
     const phone = String(pairs.find(([k]) => k === 'phoneno')?.[1] ?? 'null');
-    const ts = opts.ts ?? nowTs();
+    const ts = opts.ts ?? freshTs();
     text += `&timestamp=${ts}&sign=${sign(ts, phone, opts.key)}`;
   }
   return text;
