@@ -15,7 +15,6 @@ export const MOBILE =
 /** Longest value, in characters, of each text parameter; other values are ids and numbers. */
 const MAX_CHARS: Record<string, [number, string]> = {
   AddressName: [20, '收货人姓名不能超过20个字'],
-  AddressPhoneNO: [11, '请输入正确的收货人手机号码'],
   AddressCity1: [20, '省市区名称不能超过20个字'],
   AddressCity2: [20, '省市区名称不能超过20个字'],
   AddressCity3: [20, '省市区名称不能超过20个字'],
