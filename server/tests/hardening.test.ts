@@ -129,17 +129,19 @@ describe('text limits', () => {
     ['a landline number', { AddressPhoneNO: '02012345678' }, 107],
     ['a number with spaces', { AddressPhoneNO: '136 0000 1101' }, 107],
   ])('refuses %s and stores nothing', async (_what, change, code) => {
+    const stored = async () => (await shop.as(who, 'getAddressList')).data.addressinfo.length;
+    const before = await stored();
     const r = await shop.as(who, 'addaddress', fields(change));
     expect(r.code).toBe(code);
     expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
-    expect((await shop.as(who, 'getAddressList')).data.addressinfo).toHaveLength(0);
+    expect(await stored()).toBe(before);
   });
 
   it('takes texts right at their limits (counted in characters)', async () => {
     const change = { Address: '😀'.repeat(200), AddressName: '张'.repeat(20) };
     expect((await shop.as(who, 'addaddress', fields(change))).code).toBe(100);
-    const [a] = (await shop.as(who, 'getAddressList')).data.addressinfo;
-    expect(a.Address).toBe(change.Address);
+    const list = (await shop.as(who, 'getAddressList')).data.addressinfo;
+    expect(list.map((a: any) => a.Address)).toContain(change.Address);
   });
 
   it('limits the search text and the exchange address', async () => {
