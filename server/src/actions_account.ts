@@ -3,7 +3,7 @@ import { Code, type JsonObject, envelope, int } from './answer';
 import { drawItem } from './draw';
 import { maskPhone } from './log';
 import { fenToWholeYuan } from './money';
-import { MOBILE, type Query, tokenHash } from './request';
+import { MOBILE, type Query, TOKEN_IDLE_SECONDS, tokenHash } from './request';
 import {
   Refusal,
   type Shop,
@@ -114,6 +114,8 @@ export function logonbycode({ shop, q, phone }: Ctx): JsonObject {
       shop
         .sql('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)')
         .run(tokenHash(token), user.id, now, now);
+      // Tokens left unused past their time go when new ones come.
+      shop.sql('DELETE FROM tokens WHERE used_at < ?').run(now - TOKEN_IDLE_SECONDS);
       return envelope(Code.ok, '登录成功', loginData(user, token));
     })
     .immediate();

@@ -13,14 +13,15 @@ export const MOBILE =
   /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
 
 /** Longest value, in characters, of each text parameter; other values are ids and numbers. */
-const MAX_CHARS: Record<string, [number, string]> = {
+const MAX_CHARS: Record<string, [number, string, number?]> = {
   AddressName: [20, '收货人姓名不能超过20个字'],
   AddressCity1: [20, '省市区名称不能超过20个字'],
   AddressCity2: [20, '省市区名称不能超过20个字'],
   AddressCity3: [20, '省市区名称不能超过20个字'],
   Address: [200, '详细地址不能超过200个字'],
   searchinfo: [30, '搜索内容不能超过30个字'],
-  DysPass: [64, '登录已失效，请重新登录'],
+  // Tokens are 43 characters; a longer one is no token of ours.
+  DysPass: [64, '登录已失效，请重新登录', Code.notLoggedIn],
 };
 const MAX_OTHER = 32;
 
@@ -64,9 +65,9 @@ export class Query {
   text(key: string): string {
     const v = this.map.get(key);
     if (v === undefined) throw badRequest();
-    const [max, msg] = MAX_CHARS[key] ?? [MAX_OTHER, '请求参数错误'];
+    const [max, msg, code = Code.badRequest] = MAX_CHARS[key] ?? [MAX_OTHER, '请求参数错误'];
     // Cheap first: a value of at most `max` UTF-16 units has at most `max` characters.
-    if (v.length > max && [...v].length > max) throw new Refusal(Code.badRequest, msg);
+    if (v.length > max && [...v].length > max) throw new Refusal(code, msg);
     return v;
   }
 

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS, openDb } from '../src/db';
 import { type Login, type Pair, type Shop, nowTs, query, startShop } from './helpers';
 
 const BUY: Pair[] = [
@@ -194,6 +196,19 @@ describe('tokens', () => {
     }
   });
 
+  it('refuses an overlong token like an unknown one', async () => {
+    const r = await shop.api(
+      'logonbydypass',
+      [
+        ['phoneno', '13800001204'],
+        ['DysPass', 'x'.repeat(65)],
+      ],
+      true,
+      { ts: now },
+    );
+    expect(r.code).toBe(104);
+  });
+
   it('refuses a token after 30 days without use, and not while it is used', async () => {
     const active = await shop.login('13800001202');
     const idle = await shop.login('13800001203');
@@ -353,6 +368,46 @@ describe('download page', () => {
       expect(await file.text()).toBe('PK-apk');
     } finally {
       await shop.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database file of the first version', () => {
+  it('gets counts from its rows and keeps its tokens and codes', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-migrate-'));
+    const file = path.join(dir, 'shop.db');
+    try {
+      const old = new Database(file);
+      old.exec(MIGRATIONS[0]);
+      old.pragma('user_version = 1');
+      old.exec(`
+        INSERT INTO users (id, phone, balance_fen, created_at) VALUES (1, '13800001601', 500, 1);
+        INSERT INTO boxes (id, name, price_yuan, rate3, rate5, rate10, sort)
+          VALUES (1, 'b', 9, '0.9', '0.9', '0.9', 1);
+        INSERT INTO items (id, box_id, name, price_yuan, recycle_yuan, level)
+          VALUES (1, 1, 'i', 9, 9, 1);
+        INSERT INTO box_orders (user_id, box_id, draws, cost_fen, created_at) VALUES (1, 1, 3, 1, 1);
+        INSERT INTO entries (user_id, item_id, source, status, created_at) VALUES
+          (1, 1, 'box', 1, 1), (1, 1, 'box', 2, 1), (1, 1, 'box', 1, 1);
+        INSERT INTO tokens (hash, user_id, created_at) VALUES ('h', 1, 77);
+        INSERT INTO sms_codes (phone, salt, hash, sent_at, tries) VALUES ('13800001601', 's', 'h', 88, 0);
+      `);
+      old.close();
+      const db = openDb(file);
+      try {
+        expect(db.prepare('SELECT shop_count, hezi_count, balance_fen FROM users').get()).toEqual({
+          shop_count: 2,
+          hezi_count: 1,
+          balance_fen: 500,
+        });
+        expect(db.prepare('SELECT used_at FROM tokens').get()).toEqual({ used_at: 77 });
+        expect(db.prepare('SELECT sent_at FROM sms_sends').all()).toEqual([{ sent_at: 88 }]);
+        expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+      } finally {
+        db.close();
+      }
+    } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
