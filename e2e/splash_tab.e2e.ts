@@ -70,6 +70,17 @@ test('the ring keeps turning after its first turn, without a React commit per fr
   expect(after - before).toBeLessThan(3);
 });
 
+test('the splash draws its ring in the first paint, before the fonts are in', async () => {
+  const page = s!.page;
+  await page.waitForSelector('[data-testid="splash.ring"]');
+  await page.waitForTimeout(500);
+  const paints = await page.evaluate(() =>
+    Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime])),
+  );
+  expect(paints['first-contentful-paint']).toBeDefined();
+  expect(paints['first-contentful-paint'] - paints['first-paint']).toBeLessThan(40);
+});
+
 test('tabs switch pages and keep them; back asks before leaving, twice leaves', async () => {
   const page = s!.page;
   await page.waitForSelector('[data-testid="tab.bar"]', { timeout: 8000 });

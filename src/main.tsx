@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeModel } from './model/theme_model';
+import { SplashFace } from './pages/splash/view/splash_view';
 import { appShell } from './platform/app_shell';
 import { systemUi } from './platform/system_ui';
 import { AppProviders, useAppModel } from './provider/provider_manager';
@@ -51,7 +52,8 @@ function Root() {
   }, [start]);
   if (phase === 'ready') return <MainApp />;
   if (phase === 'failed') return <StoreFailure onRetry={start} />;
-  return <View style={styles.blank} />;
+  // The splash's logo and ring need neither the fonts nor the settings: they show at once.
+  return <SplashFace spinning />;
 }
 
 function StoreFailure({ onRetry }: { onRetry: () => void }) {
