@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 
 type Hooks = {
@@ -76,6 +77,8 @@ test('a pushed page grows from the centre and shrinks back on back', async () =>
   expect(await cardScale(page, 'page.qa')).toBeCloseTo(1, 2);
   await screenshot(page, 'shell-pushed');
 
+  await expectAccessible(page, 'qa');
+
   await page.goBack();
   await page.waitForTimeout(120);
   const closing = await cardScale(page, 'page.qa');
@@ -123,6 +126,7 @@ test('a tap passes through the loading overlay to the page', async () => {
   await page.getByText('加载中。。。').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'shell-loading');
+  await expectAccessible(page, 'kefu with the loading overlay');
   await page.locator('[data-testid="top.back"]').last().tap();
   await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached' });
 });

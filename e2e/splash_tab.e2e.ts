@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 
 /** The ring's rotation in degrees, read from its computed transform. */
@@ -46,6 +47,7 @@ test('the splash turns its ring and hands over to the tabs after about 3 s', asy
   const b = await ringAngle(page);
   expect(Math.abs(b - a)).toBeGreaterThan(20);
   await screenshot(page, 'splash');
+  await expectAccessible(page, 'splash');
 
   await page.waitForSelector('[data-testid="tab.bar"]', { timeout: 6000 });
   const waited = Date.now() - started;
@@ -53,6 +55,7 @@ test('the splash turns its ring and hands over to the tabs after about 3 s', asy
   expect(waited).toBeLessThan(5500);
   await page.getByText('我的').waitFor();
   await screenshot(page, 'tab-shell');
+  await expectAccessible(page, 'tab shell');
 });
 
 test('the ring keeps turning after its first turn, without a React commit per frame', async () => {

@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppModel } from '../../../provider/provider_manager';
+import { decorative } from '../../../utils/a11y';
 import { Navigator } from '../../../routes/navigator';
 import { RoundCheckBox } from '../../../utils/checkbox_util';
 import { ColorUtils, Colors } from '../../../utils/color_util';
@@ -72,6 +73,7 @@ export function LoginView() {
           source={require('../../../../assets/mine/login_top.png')}
           style={{ width: w(1080), height: w(620) }}
           contentFit="cover"
+          {...decorative}
         />
         <Pressable
           testID="login.back.button"
@@ -89,6 +91,7 @@ export function LoginView() {
             source={require('../../../../assets/mine/back.png')}
             style={styles.fill}
             contentFit="contain"
+            {...decorative}
           />
         </Pressable>
       </View>
@@ -133,7 +136,7 @@ export function LoginView() {
         <Pressable
           testID="login.code.button"
           accessibilityRole="button"
-          accessibilityState={{ disabled: vm.isCountingDown }}
+          aria-disabled={vm.isCountingDown}
           onPress={onCode}
           style={({ pressed }) => [
             styles.pill,
@@ -179,6 +182,7 @@ export function LoginView() {
       <View style={[styles.agreement, { marginBottom: h(60) }]}>
         <RoundCheckBox
           testID="login.agreement.checkbox"
+          accessibilityLabel="同意用户协议和隐私协议"
           value={vm.agreement}
           onChanged={() => vm.setAgreement()}
         />

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { appShell } from '../../../platform/app_shell';
 import type { LifecycleState } from '../../../platform/types';
 import { Navigator } from '../../../routes/navigator';
+import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
 import { MusicUtil } from '../../../utils/music_util';
 import { PainterAnimation } from '../../animation/painter_ani';
@@ -34,7 +35,7 @@ export function SplashFace({ spinning, name = false }: { spinning: boolean; name
         <Image
           source={require('../../../../assets/logo.png')}
           style={styles.logo}
-          accessibilityLabel="星岚趣匣标志"
+          {...decorative}
         />
         {/* The arc's start angle is the turn times a full circle; turning the painter
             as a whole draws the same ring without a React render per frame. */}
