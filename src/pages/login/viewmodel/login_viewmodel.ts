@@ -2,7 +2,6 @@ import { BaseViewModel } from '../../../base/base_viewmodel';
 import { compute } from '../../../dio/compute';
 import { DioManager } from '../../../dio/dio_manager';
 import { UrlManager } from '../../../dio/url_manager';
-import { registerAppModel } from '../../../provider/provider_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
@@ -181,5 +180,3 @@ export class LoginViewModel extends BaseViewModel {
     }
   }
 }
-
-registerAppModel(LoginViewModel);
