@@ -3,6 +3,7 @@ import React, { createContext, useContext, useEffect, type ReactNode } from 'rea
 import type { ChangeNotifier } from '../base/base_viewmodel';
 import { ThemeModel } from '../model/theme_model';
 import { LoginViewModel } from '../pages/login/viewmodel/login_viewmodel';
+import { onStateReset } from '../utils/module_state';
 import { useNotifier } from './use_notifier';
 
 export type AppModel = ChangeNotifier & { dispose(): void };
@@ -66,3 +67,5 @@ export function appModel<T extends AppModel>(type: AppModelType<T>): T {
 export function resetAppModels(): void {
   rootScope.disposeAll();
 }
+
+onStateReset(resetAppModels);
