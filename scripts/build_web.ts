@@ -25,7 +25,8 @@ function newest(path: string): number {
 }
 
 const stampFile = join(root, 'dist', '.build-stamp');
-const settingNames = ['PORT', 'API_BASE', 'PAY_BASE', 'SIGN_KEY', 'SHARE_URL', 'E2E_HOOKS'];
+// The port is not among them: on web an unset base is the page's own origin.
+const settingNames = ['API_BASE', 'PAY_BASE', 'SIGN_KEY', 'SHARE_URL', 'E2E_HOOKS'];
 
 // The build settings are baked into the bundle: a build for other settings is stale too.
 function stamp(): string {
@@ -39,7 +40,11 @@ export function buildWeb(force = false): void {
   const sameSettings = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp();
   if (!force && built > changed && sameSettings) return;
   console.log('Building the web app…');
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  // Metro's transform cache is machine-wide and keeps the app config it saw:
+  // a build for other settings starts from a clear cache.
+  if (!sameSettings) args.push('--clear');
+  const res = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -6,10 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeModel } from './model/theme_model';
+import { LoginViewModel } from './pages/login/viewmodel/login_viewmodel';
 import { SplashFace } from './pages/splash/view/splash_view';
 import { appShell } from './platform/app_shell';
 import { systemUi } from './platform/system_ui';
-import { AppProviders, useAppModel } from './provider/provider_manager';
+import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
 import { AppStack } from './routes/app_stack';
 import { initialPage, Navigator, navigationRef } from './routes/navigator';
 import { hideKeyboard } from './routes/page_frame';
@@ -102,6 +103,10 @@ function ScreenAdaptation({ children }: { children: React.ReactNode }) {
 function ThemedShell() {
   const themeModel = useAppModel(ThemeModel);
   const [initial] = useState(() => initialPage('splash'));
+  useEffect(() => {
+    // The stored login is tried once at start-up; every screen reads its outcome.
+    void appModel(LoginViewModel).loginActionWithDysPass();
+  }, []);
   useEffect(() => {
     // The back key pops the page on top; the tab shell keeps its own rule for the last page.
     return appShell.onBackPress(() => {

@@ -2,12 +2,10 @@ import { APICache } from '../utils/api_cache';
 import { parseJson, type JsonValue } from '../utils/json';
 import { log } from '../utils/log';
 import { showToast } from '../utils/toast_util';
+import { clientHeaders } from './client_headers';
 import { HttpClient, HttpError, type HttpClientOptions } from './http_client';
 import { DioLog, ErrorInterceptor } from './interceptors';
 import { carriesToken, changesServer } from './url_manager';
-
-const USER_AGENT =
-  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/92.0.4515.159 Safari/537.36';
 
 /** Bad responses resent in a row before giving up. */
 const MAX_RETRIES = 2;
@@ -16,17 +14,21 @@ export type DioOptions = Partial<
   Pick<HttpClientOptions, 'connectTimeoutMs' | 'receiveTimeoutMs' | 'createXhr'>
 >;
 
-export function createHttpClient(options: DioOptions = {}): HttpClient {
-  return new HttpClient({
-    connectTimeoutMs: options.connectTimeoutMs ?? 120000,
-    receiveTimeoutMs: options.receiveTimeoutMs ?? 10000,
-    headers: {
-      'User-Agent': USER_AGENT,
-      'content-type': 'application/json; charset=utf-8',
-    },
-    interceptors: [new DioLog(), new ErrorInterceptor()],
-    createXhr: options.createXhr,
-  });
+/** Why a request brought no JSON value. `toasted`: the manager has already told the user. */
+export type FetchFailure = {
+  kind: 'noAnswer' | 'timeout' | 'badStatus' | 'notJson';
+  toasted: boolean;
+};
+
+export type Fetched = { ok: true; value: JsonValue } | ({ ok: false } & FetchFailure);
+
+// The error interceptor has toasted every failure of the client.
+function failureOf(e: HttpError): FetchFailure {
+  if (e.kind === 'connectTimeout' || e.kind === 'receiveTimeout') {
+    return { kind: 'timeout', toasted: true };
+  }
+  if (e.kind === 'badResponse') return { kind: 'badStatus', toasted: true };
+  return { kind: 'noAnswer', toasted: true };
 }
 
 function errorText(e: unknown): string {
@@ -46,7 +48,13 @@ export class DioManager {
 
   /** Tests make their own manager; the app uses `DioManager.instance`. */
   constructor(options: DioOptions = {}) {
-    this.client = createHttpClient(options);
+    this.client = new HttpClient({
+      connectTimeoutMs: options.connectTimeoutMs ?? 120000,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? 10000,
+      headers: clientHeaders,
+      interceptors: [new DioLog(), new ErrorInterceptor()],
+      createXhr: options.createXhr,
+    });
   }
 
   static get instance(): DioManager {
@@ -59,8 +67,13 @@ export class DioManager {
    * toasts are shown here). Rejects only when the cache cannot be read.
    */
   async get(url: string, useCache = true): Promise<JsonValue | undefined> {
+    const fetched = await this.fetch(url, useCache);
+    return fetched.ok ? fetched.value : undefined;
+  }
+
+  /** `get`, telling why nothing came back. Rejects only when the cache cannot be read. */
+  async fetch(url: string, useCache = true): Promise<Fetched> {
     this.url = url;
-    let result: JsonValue | undefined;
     // Token-carrying addresses are unique per second and a login answer must
     // not rest on disk: they never touch the cache.
     const cached = useCache && !carriesToken(url);
@@ -69,22 +82,28 @@ export class DioManager {
       const text = await APICache.getCache(url);
       if (text !== undefined) {
         try {
-          result = parseJson(text) ?? undefined;
+          const value = parseJson(text);
+          if (value !== null) return { ok: true, value };
         } catch (e) {
           APICache.deleteCache(url).catch(() => undefined);
           log('获取缓存文件出错：', errorText(e));
         }
       }
     }
-    if (result !== undefined) return result;
 
+    let result: JsonValue | undefined;
+    let failure: FetchFailure | undefined;
     try {
       const response = await this.client.get(url);
       if (response.status !== 200) {
+        // A 201-299 answer carries nothing to read, and nothing was said about it.
+        failure = { kind: 'noAnswer', toasted: false };
         throw new Error(`Request failed, errorCode: ${response.status}`);
       }
       this.retryCount = 0;
+      failure = { kind: 'notJson', toasted: false };
       result = parseJson(response.body) ?? undefined;
+      failure = undefined;
       if (cached) {
         const saved = await APICache.saveCache(url, response.body);
         log('save Cache ', url, ' result: ', saved === undefined ? 'null' : String(saved));
@@ -96,8 +115,10 @@ export class DioManager {
         this.afterBadResponse(url);
       }
       log('请求出错：', errorText(e));
+      if (e instanceof HttpError) failure = failureOf(e);
     }
-    return result;
+    if (result !== undefined) return { ok: true, value: result };
+    return { ok: false, ...(failure ?? { kind: 'noAnswer', toasted: false }) };
   }
 
   /** Resends the failed address itself, at most twice in a row; never a request that changes data. */

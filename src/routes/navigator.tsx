@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import React, { useEffect, type ReactElement } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
 
 import { onStateReset } from '../utils/module_state';
 import { PageFrame } from './page_frame';
@@ -92,10 +92,44 @@ export const Navigator = {
   },
 };
 
+/** How a page closes itself: exactly this page, once, whatever is on top of it. */
+export type PageHandle = {
+  close(result?: unknown): void;
+  readonly closed: boolean;
+};
+
+function pageHandle(id: number | undefined, routeKey: string): PageHandle {
+  let closed = false;
+  return {
+    get closed() {
+      return closed || id === undefined || !pages.has(id);
+    },
+    close(result?: unknown) {
+      if (this.closed || !navigationRef.isReady()) return;
+      const state = navigationRef.getRootState();
+      // The first page of the stack is never closed by its own handle.
+      if (!state || state.routes.findIndex((r) => r.key === routeKey) <= 0) return;
+      closed = true;
+      const page = pages.get(id as number);
+      if (page) page.result = result;
+      navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+    },
+  };
+}
+
+const noPage: PageHandle = { close: () => undefined, closed: true };
+const PageHandleContext = createContext<PageHandle>(noPage);
+
+/** The handle of the page this component is drawn in. */
+export function usePageHandle(): PageHandle {
+  return useContext(PageHandleContext);
+}
+
 /** Renders a page and hands its result back when it leaves the stack. */
-export function PageScreen({ route }: { route: { params?: PageParams } }) {
+export function PageScreen({ route }: { route: { key: string; params?: PageParams } }) {
   const id = route.params?.pageId;
   const page = id === undefined ? undefined : pages.get(id);
+  const handle = useMemo(() => pageHandle(id, route.key), [id, route.key]);
   useEffect(
     () => () => {
       if (id === undefined) return;
@@ -105,7 +139,12 @@ export function PageScreen({ route }: { route: { params?: PageParams } }) {
     },
     [id],
   );
-  return page ? <PageFrame>{page.element}</PageFrame> : null;
+  if (!page) return null;
+  return (
+    <PageHandleContext.Provider value={handle}>
+      <PageFrame>{page.element}</PageFrame>
+    </PageHandleContext.Provider>
+  );
 }
 
 /** The initial page, generated like any named route. */

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React from 'react';
 import {
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePageHandle } from '../routes/navigator';
 import { decorative } from './a11y';
 import { ColorUtils } from './color_util';
 import { h, r, sp, w } from './screen_util';
@@ -18,7 +18,7 @@ type Props = { title: string; backgroundColor?: string };
 
 /** The page header: centred title and a back arrow that closes the page. */
 export function TopWidgetUtil({ title, backgroundColor = ColorUtils.payTopRGB }: Props) {
-  const navigation = useNavigation();
+  const page = usePageHandle();
   return (
     <View style={[styles.block, { height: h(200), width: w(1080), backgroundColor }]} testID="top">
       <Text style={[styles.title, { bottom: r(20), fontSize: sp(50) }]} numberOfLines={1}>
@@ -28,7 +28,7 @@ export function TopWidgetUtil({ title, backgroundColor = ColorUtils.payTopRGB }:
         testID="top.back"
         picture={require('../../assets/icon_left.png')}
         hitSlop={10}
-        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        onPress={() => page.close()}
         style={{ left: r(20), bottom: r(30), width: r(55), height: r(55) }}
       />
     </View>

@@ -12,30 +12,19 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppModel } from '../../../provider/provider_manager';
+import { Navigator, usePageHandle } from '../../../routes/navigator';
 import { decorative } from '../../../utils/a11y';
-import { Navigator } from '../../../routes/navigator';
 import { RoundCheckBox } from '../../../utils/checkbox_util';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { BackButton } from '../../../utils/top_widget_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
+import { useSubmitGuard } from '../../../utils/submit_guard';
 import { LoginViewModel } from '../viewmodel/login_viewmodel';
 
 /** The code button's label: the seconds left while the wait runs. */
 export function codeButtonLabel(vm: Pick<LoginViewModel, 'isCountingDown' | 'mCountDownTick'>) {
   return vm.isCountingDown ? `${vm.mCountDownTick} 秒` : '获取验证码';
-}
-
-/** Runs `task` unless the previous run is still under way: a second tap is dropped. */
-function useSingleFlight() {
-  const busy = useRef(false);
-  return (task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    task().finally(() => {
-      busy.current = false;
-    });
-  };
 }
 
 /** Login by mobile number and SMS code; closes itself after a successful login. */
@@ -48,22 +37,23 @@ export function LoginView() {
   });
   const [code, setCode] = useState('');
   const codeField = useRef<TextInput>(null);
-  const sending = useSingleFlight();
-  const loggingIn = useSingleFlight();
+  const page = usePageHandle();
+  const sending = useSubmitGuard();
+  const loggingIn = useSubmitGuard();
 
   // Leaving by the system back key stops the wait just as the back picture does.
   useEffect(() => () => vm.cancelTimer(), [vm]);
 
   const onBack = () => {
     vm.cancelTimer();
-    Navigator.pop();
+    page.close();
   };
   const onCode = () => {
     if (vm.isCountingDown) return;
     codeField.current?.focus();
-    sending(() => vm.getVerificationCode(phone));
+    void sending.run(() => vm.getVerificationCode(phone));
   };
-  const onLogin = () => loggingIn(() => vm.loginAction(phone, code, () => Navigator.pop()));
+  const onLogin = () => void loggingIn.run(() => vm.loginAction(phone, code, () => page.close()));
   const openAgreement = () => void Navigator.pushNamed('playInstruction');
 
   const rowWidth = w(1080 - 160);

@@ -1,4 +1,4 @@
-import { DioManager } from '../../../dio/dio_manager';
+import { DioManager, type Fetched } from '../../../dio/dio_manager';
 import { fakeProtected } from '../../../platform/fakes/protected_store';
 import { fakeSettings } from '../../../platform/fakes/settings_store';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
@@ -24,9 +24,15 @@ async function start(stored: { phone?: string; token?: string; userId?: number }
   await SharedPreferenceUtil.init();
 }
 
-function answers(...bodies: (string | undefined)[]) {
+const lost: Fetched = { ok: false, kind: 'noAnswer', toasted: true };
+
+/** Answers in order: a body, or a failure (undefined: no answer, already toasted). */
+function answers(...bodies: (string | Fetched | undefined)[]) {
   for (const b of bodies) {
-    get.mockResolvedValueOnce(b === undefined ? undefined : (parseJson(b) as JsonValue));
+    if (b === undefined) get.mockResolvedValueOnce(lost);
+    else if (typeof b === 'string')
+      get.mockResolvedValueOnce({ ok: true, value: parseJson(b) as JsonValue });
+    else get.mockResolvedValueOnce(b);
   }
 }
 
@@ -44,7 +50,7 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(() => {
   toast.mockClear();
-  get = jest.spyOn(DioManager.instance, 'get').mockResolvedValue(undefined);
+  get = jest.spyOn(DioManager.instance, 'fetch').mockResolvedValue(lost);
 });
 afterEach(() => {
   get.mockRestore();
@@ -120,11 +126,14 @@ test.each([
     { phone: '13800000000', token: 'new', userId: 9 },
     true,
   ],
-])('token login at creation, %s', async (_name, body, after, loggedIn) => {
+])('token login at start-up, %s', async (_name, body, after, loggedIn) => {
   await start({ phone: '13800000000', token: 'old', userId: 7 });
   answers(body);
   const vm = new LoginViewModel();
   await settle();
+  // Making the model sends nothing: start-up asks for the token login.
+  expect(get).not.toHaveBeenCalled();
+  await vm.loginActionWithDysPass();
   expect(get).toHaveBeenCalledTimes(1);
   expect(settings()).toEqual(after);
   expect(vm.isLoggedIn).toBe(loggedIn);
@@ -135,7 +144,7 @@ test('a later token login without an answer keeps the user logged in', async () 
   await start({ phone: '13800000000', token: 'old', userId: 7 });
   answers(loginAnswer('new', 7), undefined);
   const vm = new LoginViewModel();
-  await settle();
+  await vm.loginActionWithDysPass();
   await vm.loginActionWithDysPass();
   expect(vm.loginModel?.data?.YqScore).toBe(200);
   expect(settings()).toEqual({ phone: '13800000000', token: 'new', userId: 7 });
@@ -144,7 +153,7 @@ test('a later token login without an answer keeps the user logged in', async () 
 test('without a stored token no token login is sent', async () => {
   await start({ phone: '13800000000', token: '' });
   const vm = new LoginViewModel();
-  await settle();
+  await vm.loginActionWithDysPass();
   expect(get).not.toHaveBeenCalled();
   expect(vm.isLoggedIn).toBe(false);
 });
@@ -202,3 +211,32 @@ test('the agreement tick starts ticked and its flip survives a restart', async (
   await SharedPreferenceUtil.init();
   expect(new LoginViewModel().agreement).toBe(false);
 });
+
+test.each<[string, Fetched, string[]]>([
+  ['an empty answer', { ok: false, kind: 'noAnswer', toasted: false }, ['网络出错，请稍后再试']],
+  [
+    'a body that is not JSON',
+    { ok: false, kind: 'notJson', toasted: false },
+    ['网络出错，请稍后再试'],
+  ],
+  [
+    'an answer of the wrong shape',
+    { ok: true, value: parseJson('{"code":"x"}') as JsonValue },
+    ['网络出错，请稍后再试'],
+  ],
+  ['a bad status (the manager toasted)', { ok: false, kind: 'badStatus', toasted: true }, []],
+  ['a time-out (the manager toasted)', { ok: false, kind: 'timeout', toasted: true }, []],
+])(
+  'code request and login after %s: the overlay comes down and the user is told',
+  async (_n, failure, said) => {
+    await start({});
+    const vm = new LoginViewModel();
+    answers(failure, failure);
+    await vm.getVerificationCode('13912345678');
+    expect(EasyLoadingUtil.isShow).toBe(false);
+    await vm.loginAction('13912345678', '1234', jest.fn());
+    expect(EasyLoadingUtil.isShow).toBe(false);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([...said, ...said]);
+    expect(vm.isLoggedIn).toBe(false);
+  },
+);

@@ -1,6 +1,5 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { compute } from '../../../dio/compute';
-import { DioManager } from '../../../dio/dio_manager';
+import { request, type Failure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
@@ -25,8 +24,10 @@ export const COUNT_DOWN_MS = 60000;
 const TICK_MS = 1000;
 const NETWORK_FAILED = '网络出错，请稍后再试';
 
-/** Either the decoded answer, or no answer at all, or one that could not be read. */
-type Outcome = { model: LoginModel } | { failed: 'noAnswer' | 'undecodable' };
+/** The manager toasts what it sees go wrong; what it could not see is said here. */
+function toastUnseen(failure: Failure): void {
+  if (!failure.toasted) showToast(NETWORK_FAILED);
+}
 
 /** The login state every screen consults, the user's counts, and the code countdown. */
 export class LoginViewModel extends BaseViewModel {
@@ -40,7 +41,6 @@ export class LoginViewModel extends BaseViewModel {
   constructor() {
     super();
     this.agreement = SharedPreferenceUtil.instance.getBool(PrefKeys.loginAgreement) ?? true;
-    void this.loginActionWithDysPass();
   }
 
   static decode(json: unknown): LoginModel {
@@ -96,15 +96,15 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     EasyLoadingUtil.show('发送中。。。');
-    const outcome = await this.send(UrlManager.setCodeUrl(phone));
+    const result = await this.send(UrlManager.setCodeUrl(phone));
     EasyLoadingUtil.dismiss();
-    if (!('model' in outcome)) {
-      if (outcome.failed === 'undecodable') showToast(NETWORK_FAILED);
+    if (!result.ok) {
+      toastUnseen(result);
       return;
     }
-    this.codeModel = outcome.model;
-    if (outcome.model.code === 100) this.startTimer();
-    if (outcome.model.msg) showToast(outcome.model.msg);
+    this.codeModel = result.value;
+    if (result.value.code === 100) this.startTimer();
+    if (result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
 
@@ -119,13 +119,13 @@ export class LoginViewModel extends BaseViewModel {
     }
     this.cancelTimer();
     EasyLoadingUtil.show('登录中。。。');
-    const outcome = await this.send(UrlManager.setLoginUrl(phone, code));
+    const result = await this.send(UrlManager.setLoginUrl(phone, code));
     EasyLoadingUtil.dismiss();
-    if (!('model' in outcome)) {
-      if (outcome.failed === 'undecodable') showToast(NETWORK_FAILED);
+    if (!result.ok) {
+      toastUnseen(result);
       return;
     }
-    const answer = outcome.model;
+    const answer = result.value;
     if (answer.msg) showToast(answer.msg);
     if (answer.code !== 100) return;
     this.loginModel = answer;
@@ -140,9 +140,10 @@ export class LoginViewModel extends BaseViewModel {
     const token = prefs.getString(PrefKeys.dysPass);
     if (!token) return;
     const phone = prefs.getString(PrefKeys.phone);
-    const outcome = await this.send(UrlManager.setLoginWithDysPassUrl());
-    if (!('model' in outcome)) return;
-    const answer = outcome.model;
+    const result = await this.send(UrlManager.setLoginWithDysPassUrl());
+    // A silent login that fails keeps the stored login for the next try.
+    if (!result.ok) return;
+    const answer = result.value;
     if (answer.code === 100) {
       this.loginModel = answer;
       this.storeLogin(phone ?? '', answer);
@@ -164,19 +165,7 @@ export class LoginViewModel extends BaseViewModel {
     if (userId !== undefined) prefs.setInt(PrefKeys.userId, userId);
   }
 
-  /** One request without the response cache, decoded away from the answer's callback. */
-  private async send(path: string): Promise<Outcome> {
-    let value: unknown;
-    try {
-      value = await DioManager.instance.get(UrlManager.baseUrl + path, false);
-    } catch {
-      value = undefined;
-    }
-    if (value === undefined) return { failed: 'noAnswer' };
-    try {
-      return { model: await compute(LoginViewModel.decode, value) };
-    } catch {
-      return { failed: 'undecodable' };
-    }
+  private send(path: string) {
+    return request(UrlManager.baseUrl + path, LoginViewModel.decode);
   }
 }
