@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { appModel } from '../../provider/provider_manager';
+import { useAppModel } from '../../provider/provider_manager';
 import { showTipsDialog } from '../../utils/dialog_util';
 import { cutToFen, formatMoney, writtenDigits, type Amount } from '../../utils/money';
 import { LoginViewModel } from '../login/viewmodel/login_viewmodel';
+import type { BalanceSource } from './hezipay/viewmodel/pay_viewmodel';
 import { openOnlinePay, PAY_SUCCESS } from './onlinepay/view/online_pay_view';
 
 export const CONFIRM_DELAY_MS = 500;
@@ -39,6 +40,7 @@ export type BalanceShortOptions = {
  */
 export async function offerRecharge(
   opts: BalanceShortOptions,
+  login: BalanceSource,
   alive: () => boolean,
   schedule: (run: () => void, ms: number) => void,
 ): Promise<void> {
@@ -54,7 +56,7 @@ export async function offerRecharge(
   const result = await openOnlinePay(shortfall(opts.payAmount, opts.balance));
   if (result !== PAY_SUCCESS || !alive()) return;
   // The balance shown comes from the server, never from the payment app's word.
-  void appModel(LoginViewModel).loginActionWithDysPass();
+  void login.loginActionWithDysPass();
   schedule(() => {
     if (!alive()) return;
     void showTipsDialog({ title: '温馨提示', content: RECHARGED, onPositive: opts.retry });
@@ -63,6 +65,7 @@ export async function offerRecharge(
 
 /** `offerRecharge` for a screen: its pending wait and questions end when it goes away. */
 export function useBalanceShort(): (opts: BalanceShortOptions) => void {
+  const login = useAppModel(LoginViewModel, { listen: false });
   const state = useRef({ alive: true, timers: new Set<ReturnType<typeof setTimeout>>() });
   useEffect(() => {
     const s = state.current;
@@ -77,6 +80,7 @@ export function useBalanceShort(): (opts: BalanceShortOptions) => void {
     const s = state.current;
     void offerRecharge(
       opts,
+      login,
       () => s.alive,
       (run, ms) => {
         const t = setTimeout(() => {

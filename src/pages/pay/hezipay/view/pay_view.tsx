@@ -10,6 +10,7 @@ import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
+import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
 import { useBalanceShort } from '../../balance_short';
 import { PayViewModel } from '../viewmodel/pay_viewmodel';
 import { orderAmounts } from './order_amounts';
@@ -20,6 +21,7 @@ const GREY_100 = '#F5F5F5';
 /** The order: box, price and count, coupon and saving lines, and the one submit button. */
 export function PayView({ args }: { args: HeZiPayArgs }) {
   const vm = useAppModel(PayViewModel, { listen: false });
+  const login = useAppModel(LoginViewModel, { listen: false });
   const page = usePageHandle();
   const submitting = useSubmitGuard();
   const balanceShort = useBalanceShort();
@@ -35,6 +37,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
     submitting.run(async () => {
       if (!ready) return;
       await vm.heZiPayAction(
+        login,
         goodsId,
         goodsCount,
         () => page.close(ORDER_SUCCESS),

@@ -34,7 +34,7 @@ afterEach(() => fetch.mockRestore());
 function buy(vm: PayViewModel) {
   const success = jest.fn();
   const fail = jest.fn();
-  return { run: vm.heZiPayAction(2, 3, success, fail), success, fail };
+  return { run: vm.heZiPayAction(appModel(LoginViewModel), 2, 3, success, fail), success, fail };
 }
 
 test('bought: the answer is kept, its items taken as they were, the balance reloaded, success once', async () => {

@@ -11,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useAppModel } from '../../../../provider/provider_manager';
 import { ProviderWidget } from '../../../../provider/provider_widget';
 import { Navigator, usePageHandle } from '../../../../routes/navigator';
 import { ColorUtils, Colors } from '../../../../utils/color_util';
@@ -19,6 +20,7 @@ import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
 import { showToast } from '../../../../utils/toast_util';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
+import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
 import {
   OnlinePayViewModel,
   chargedAmount,
@@ -45,6 +47,7 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
   const [typed, setTyped] = useState('');
   const page = usePageHandle();
   const paying = useSubmitGuard();
+  const login = useAppModel(LoginViewModel, { listen: false });
 
   const onPay = () =>
     paying.run(async () => {
@@ -65,7 +68,7 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
         charge = read;
       }
       await vm.aliPayAction(charge, async (body) => {
-        if (await vm.payOrder(body)) page.close(PAY_SUCCESS);
+        if (await vm.payOrder(body, login)) page.close(PAY_SUCCESS);
       });
     });
 

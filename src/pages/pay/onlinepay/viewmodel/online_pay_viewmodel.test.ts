@@ -95,11 +95,15 @@ describe('aliPayAction', () => {
       .spyOn(appModel(LoginViewModel), 'loginActionWithDysPass')
       .mockResolvedValue();
     fakeAlipay.result = { resultStatus: '8000', result: '' };
-    await expect(new OnlinePayViewModel().payOrder('order')).resolves.toBe(false);
+    await expect(
+      new OnlinePayViewModel().payOrder('order', appModel(LoginViewModel)),
+    ).resolves.toBe(false);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).toBe('支付结果确认中，请稍后查看余额');
     fakeAlipay.result = { resultStatus: '9000', result: '{}' };
-    await expect(new OnlinePayViewModel().payOrder('order')).resolves.toBe(true);
+    await expect(
+      new OnlinePayViewModel().payOrder('order', appModel(LoginViewModel)),
+    ).resolves.toBe(true);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
