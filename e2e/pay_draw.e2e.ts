@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 import {
   byId,
@@ -101,6 +102,7 @@ test('order amounts, back without a reveal, then a draw: shake, three cards turn
   expect(await text(page, 'heZiPay.saving')).toBe('- ￥3.24');
   expect(await text(page, 'heZiPay.submit')).toBe('确认提交 ￥23.76');
   await screenshot(page, 'order');
+  await expectAccessible(page, 'order');
 
   // The back key closes the order with no result, and no reveal follows.
   await page.goBack();
@@ -117,6 +119,7 @@ test('order amounts, back without a reveal, then a draw: shake, three cards turn
   const shakeStart = Date.now();
   await page.waitForTimeout(700);
   await screenshot(page, 'shake');
+  await expectAccessible(page, 'shake');
   await byId(page, 'reveal.result').waitFor({ timeout: 5000 });
   const shakeMs = Date.now() - shakeStart;
   expect(shakeMs).toBeGreaterThan(2300);
@@ -135,6 +138,7 @@ test('order amounts, back without a reveal, then a draw: shake, three cards turn
   }
   await byId(page, 'reveal.result').getByText('物品已存放到仓库，可前往查看！').waitFor();
   await screenshot(page, 'result');
+  await expectAccessible(page, 'result');
 
   await byId(page, 'reveal.warehouse').tap();
   await byId(page, 'page.warehouse').waitFor();
@@ -153,6 +157,7 @@ test('short balance: four lines, recharge through the cashier, the second attemp
     '元气石不足!\n当前剩余：￥200\n购买需要：￥841.50\n是否充值：￥641.50',
   );
   await screenshot(page, 'balance-short');
+  await expectAccessible(page, 'balance-short dialog');
   await byId(page, 'tips.ok').tap();
 
   await byId(page, 'onlinePay.page').waitFor();
@@ -162,6 +167,7 @@ test('short balance: four lines, recharge through the cashier, the second attemp
   await byId(page, 'cashier.sheet').waitFor();
   expect(await text(page, 'cashier.amount')).toBe('￥641.50');
   await screenshot(page, 'cashier');
+  await expectAccessible(page, 'cashier');
   await byId(page, 'cashier.pay').tap();
   await toast(page, '支付宝支付成功');
   await byId(page, 'onlinePay.page').waitFor({ state: 'detached' });
@@ -235,6 +241,8 @@ test('purchase faults: the overlay comes down, a toast shows, nothing is charged
   expect(await serverBalance(baseUrl, phone)).toBe('161.00');
   expect(await byId(page, 'heZiPay.page').count()).toBe(1);
 
+  // The server takes the same address within a second for the same request again.
+  await page.waitForTimeout(1100);
   // A late answer: the overlay stays, further taps do nothing, and it buys once.
   await setFault(baseUrl, 'accountbuyhezi', LATE);
   await byId(page, 'heZiPay.submit').tap();
@@ -268,6 +276,7 @@ test('recharge order faults from the profile: the toast, nothing ordered twice, 
   await byId(page, 'onlinePay.amount.input').pressSequentially('12a.345');
   expect(await byId(page, 'onlinePay.amount.input').inputValue()).toBe('12.345');
   await screenshot(page, 'recharge');
+  await expectAccessible(page, 'recharge');
 
   for (const fault of FAULTS) {
     await setFault(baseUrl, 'AliPay', fault);

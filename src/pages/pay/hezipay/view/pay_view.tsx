@@ -14,6 +14,7 @@ import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
 import { useBalanceShort } from '../../balance_short';
 import { PayViewModel } from '../viewmodel/pay_viewmodel';
 import { orderAmounts } from './order_amounts';
+import { decorative } from '../../../../utils/a11y';
 
 export const ORDER_SUCCESS = 'success';
 const GREY_100 = '#F5F5F5';
@@ -72,7 +73,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
             }
             style={{ width: r(300), height: r(300) }}
             contentFit="cover"
-            accessible={false}
+            {...decorative}
           />
           <Text
             style={[styles.name, { marginLeft: r(30), fontSize: sp(45) }]}
@@ -106,7 +107,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
             >
               {coupon === 0 ? '暂无可用' : `- ￥${formatMoney(coupon)}`}
             </Text>
-            <Text style={[styles.icon, { marginLeft: r(20) }]} aria-hidden>
+            <Text style={[styles.icon, { marginLeft: r(20) }]} {...decorative}>
               {'\uE642'}
             </Text>
           </View>

@@ -27,6 +27,7 @@ import {
   filterAmountInput,
   readTypedAmount,
 } from '../viewmodel/online_pay_viewmodel';
+import { decorative } from '../../../../utils/a11y';
 
 export const PAY_SUCCESS = 'paySuccess';
 
@@ -84,7 +85,7 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
             ]}
           >
             <View style={[styles.icon, { minWidth: r(100), maxWidth: r(200), maxHeight: r(50) }]}>
-              <Text style={[styles.iconText, { fontSize: sp(40) }]} aria-hidden>
+              <Text style={[styles.iconText, { fontSize: sp(40) }]} {...decorative}>
                 ￥
               </Text>
             </View>
@@ -156,6 +157,7 @@ function payRow(
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={() => vm.setSelectBtn(value)}
       style={({ pressed }) => [
@@ -168,7 +170,7 @@ function payRow(
         source={picture as never}
         style={{ width: r(80), height: r(80) }}
         contentFit="contain"
-        accessible={false}
+        {...decorative}
       />
       <Text style={[styles.rowText, { marginLeft: r(20), fontSize: sp(40) }]}>{label}</Text>
       <View style={styles.spacer} />
