@@ -44,6 +44,8 @@ export async function offerRecharge(
   alive: () => boolean,
   schedule: (run: () => void, ms: number) => void,
 ): Promise<void> {
+  // A refusal that arrives after its screen closed asks nothing.
+  if (!alive()) return;
   let recharge = false;
   await showTipsDialog({
     title: '温馨提示',

@@ -69,6 +69,8 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
         charge = read;
       }
       await vm.aliPayAction(charge, async (body) => {
+        // An order that arrives after the screen was left is not paid.
+        if (page.closed) return;
         if (await vm.payOrder(body, login)) page.close(PAY_SUCCESS);
       });
     });
