@@ -11,7 +11,7 @@ export const RECHARGED = '充值成功，请确认购买';
 
 /** The missing amount: what the purchase costs (as shown) less the balance, exactly. */
 export function shortfall(payAmount: Amount, balance: number): number {
-  return Number(cutToFen(payAmount).minus(balance).toString());
+  return Number(cutToFen(payAmount).minus(String(balance)).toString());
 }
 
 /** The four lines of the balance-short question. */

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorUtils.shopTextFieldRGB,
     overflow: 'hidden',
   },
-  icon: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  icon: { alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     paddingVertical: 10,

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { useAppModel } from '../../../provider/provider_manager';
+import { appModel } from '../../../provider/provider_manager';
 import { Navigator } from '../../../routes/navigator';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { formatMoney } from '../../../utils/money';
@@ -24,7 +24,6 @@ export function ShopsDetailsView({ item }: { item: Shangchengwupininfo }) {
 }
 
 function DetailsBody({ vm, item }: { vm: ShopsDetailViewModel; item: Shangchengwupininfo }) {
-  const login = useAppModel(LoginViewModel, { listen: false });
   const buying = useSubmitGuard();
   const balanceShort = useBalanceShort();
   // The page's light for the result overlay; it turns only while the overlay shows.
@@ -50,7 +49,7 @@ function DetailsBody({ vm, item }: { vm: ShopsDetailViewModel; item: Shangchengw
 
   const buy = (withRecharge: boolean) =>
     buying.run(async () => {
-      if (!login.isLoggedIn) {
+      if (!appModel(LoginViewModel).isLoggedIn) {
         await Navigator.pushNamed('login');
         return;
       }
