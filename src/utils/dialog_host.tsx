@@ -2,6 +2,7 @@ import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appShell } from '../platform/app_shell';
+import { decorative } from './a11y';
 
 export type DialogHandle = { close: () => void };
 
@@ -84,6 +85,11 @@ export function openDialogCount(): number {
   return entries.length;
 }
 
+const barrierId = (entry: Entry) => (entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier');
+const barrierFill = (entry: Entry) => ({
+  backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)',
+});
+
 export function DialogHost() {
   const list = useSyncExternalStore(
     (l) => {
@@ -96,17 +102,22 @@ export function DialogHost() {
     <>
       {list.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={entry.testID}>
-          <Pressable
-            testID={entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier'}
-            accessibilityLabel="关闭"
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)' },
-            ]}
-            onPress={() => {
-              if (entry.barrierDismissible !== false) askPop(entry);
-            }}
-          />
+          {entry.barrierDismissible !== false ? (
+            <Pressable
+              testID={barrierId(entry)}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              style={[StyleSheet.absoluteFill, barrierFill(entry)]}
+              onPress={() => askPop(entry)}
+            />
+          ) : (
+            // An outside tap that does not close is only the dim: nothing to focus or say.
+            <View
+              testID={barrierId(entry)}
+              style={[StyleSheet.absoluteFill, barrierFill(entry)]}
+              {...decorative}
+            />
+          )}
           <View pointerEvents="box-none" style={styles.center}>
             {entry.builder(entry.handle)}
           </View>

@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackdropBlur } from '../../platform/backdrop_blur';
+import { decorative } from '../../utils/a11y';
 import { Navigator } from '../../routes/navigator';
 import { ColorUtils, Colors } from '../../utils/color_util';
 import { MusicUtil } from '../../utils/music_util';
@@ -52,7 +53,7 @@ export function TurningLight({ revealController }: { revealController: RevealCon
         source={require('../../../assets/open_bg_01.png')}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
-        accessible={false}
+        {...decorative}
       />
     </Animated.View>
   );
@@ -65,7 +66,7 @@ export function HeaderPicture() {
         source={require('../../../assets/gxhd.png')}
         style={styles.fill}
         contentFit="scale-down"
-        accessible={false}
+        {...decorative}
       />
     </View>
   );

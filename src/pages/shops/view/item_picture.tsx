@@ -11,21 +11,19 @@ type Props = {
   height: number;
   /** 'width': as wide as the box, cut at its top and bottom; 'contain': whole, centred. */
   fit: 'width' | 'contain';
-  /** Said by assistive technology; without it the picture is decoration. */
-  label?: string;
 };
 
-/** An item picture from the network; `assets/fail.png` when it cannot be loaded. */
-export function ItemPicture({ url, height, fit, label }: Props) {
+/**
+ * An item picture from the network; `assets/fail.png` when it cannot be loaded.
+ * The item's name always shows beside it, so the picture itself is decoration.
+ */
+export function ItemPicture({ url, height, fit }: Props) {
   const [failed, setFailed] = useState(!url);
   const [aspect, setAspect] = useState(1);
   const onLoad = (e: ImageLoadEventData) => {
     const { width, height: h } = e.source;
     if (width > 0 && h > 0) setAspect(width / h);
   };
-  const a11y = label
-    ? { accessibilityLabel: label, accessibilityRole: 'image' as const }
-    : decorative;
   const style =
     fit === 'width' ? { width: '100%' as const, aspectRatio: failed ? 1 : aspect } : styles.fill;
   return (
@@ -36,7 +34,7 @@ export function ItemPicture({ url, height, fit, label }: Props) {
         onError={() => setFailed(true)}
         contentFit="contain"
         style={style}
-        {...a11y}
+        {...decorative}
       />
     </View>
   );

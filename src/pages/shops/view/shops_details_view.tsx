@@ -62,7 +62,7 @@ function DetailsBody({ vm, item }: { vm: ShopsDetailViewModel; item: Shangchengw
       <TopWidgetUtil title="商品详情" />
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingTop: r(10) }}>
         <View style={styles.white}>
-          <ItemPicture url={item.WupinUrl} height={h(500)} fit="contain" label={item.WupinName} />
+          <ItemPicture url={item.WupinUrl} height={h(500)} fit="contain" />
         </View>
         <View style={[styles.white, { paddingHorizontal: r(20) }]}>
           <Text style={styles.name} testID="shops_details.name">

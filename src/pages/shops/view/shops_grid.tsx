@@ -33,7 +33,6 @@ export function gridItem({ item, width, onPress, testID }: CellProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={item.WupinName}
       onPress={onPress}
       style={({ pressed }) => [
         styles.cell,
@@ -47,10 +46,10 @@ export function gridItem({ item, width, onPress, testID }: CellProps) {
           {item.WupinName}
         </Text>
       </View>
-      <View style={[styles.priceRow, { marginLeft: r(30), marginTop: r(20) }]}>
-        <Text style={[styles.price, styles.bold, { fontSize: sp(35) }]}>￥</Text>
-        <Text style={[styles.price, { fontSize: sp(45) }]}>{formatMoney(item.WupinPrice)}</Text>
-      </View>
+      <Text style={[styles.price, { marginLeft: r(30), marginTop: r(20) }]} numberOfLines={1}>
+        <Text style={[styles.bold, { fontSize: sp(35) }]}>￥</Text>
+        <Text style={{ fontSize: sp(45) }}>{formatMoney(item.WupinPrice)}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -91,7 +90,6 @@ const styles = StyleSheet.create({
   cell: { backgroundColor: Colors.white, overflow: 'hidden' },
   pressed: { opacity: 0.7 },
   name: { color: Colors.black },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline' },
   price: { color: BLACK87 },
   bold: { fontWeight: '700' },
 });
