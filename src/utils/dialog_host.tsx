@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appShell } from '../platform/app_shell';
 import { decorative } from './a11y';
+import { onStateReset } from './module_state';
 
 export type DialogHandle = { close: () => void };
 
@@ -29,6 +30,10 @@ type Entry = DialogOptions & {
 let entries: Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+onStateReset(() => {
+  closeAllDialogs();
+  nextId = 1;
+});
 
 function changed() {
   entries = [...entries];
@@ -85,11 +90,6 @@ export function openDialogCount(): number {
   return entries.length;
 }
 
-const barrierId = (entry: Entry) => (entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier');
-const barrierFill = (entry: Entry) => ({
-  backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)',
-});
-
 export function DialogHost() {
   const list = useSyncExternalStore(
     (l) => {
@@ -102,22 +102,20 @@ export function DialogHost() {
     <>
       {list.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={entry.testID}>
-          {entry.barrierDismissible !== false ? (
-            <Pressable
-              testID={barrierId(entry)}
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              style={[StyleSheet.absoluteFill, barrierFill(entry)]}
-              onPress={() => askPop(entry)}
-            />
-          ) : (
-            // An outside tap that does not close is only the dim: nothing to focus or say.
-            <View
-              testID={barrierId(entry)}
-              style={[StyleSheet.absoluteFill, barrierFill(entry)]}
-              {...decorative}
-            />
-          )}
+          <Pressable
+            testID={entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier'}
+            // Only a barrier that closes the dialog is a control; otherwise it is backdrop.
+            {...(entry.barrierDismissible !== false
+              ? { accessibilityRole: 'button' as const, accessibilityLabel: '关闭' }
+              : decorative)}
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)' },
+            ]}
+            onPress={() => {
+              if (entry.barrierDismissible !== false) askPop(entry);
+            }}
+          />
           <View pointerEvents="box-none" style={styles.center}>
             {entry.builder(entry.handle)}
           </View>

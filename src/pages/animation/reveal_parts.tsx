@@ -9,6 +9,7 @@ import { ColorUtils, Colors } from '../../utils/color_util';
 import { MusicUtil } from '../../utils/music_util';
 import { h, r, sp, w } from '../../utils/screen_util';
 import type { RevealController, ShakeController } from './shake_controller';
+import { decorative } from '../../utils/a11y';
 
 export const NOTICE = '物品已存放到仓库，可前往查看！';
 
