@@ -3,7 +3,6 @@ import React, { type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackdropBlur } from '../../platform/backdrop_blur';
-import { decorative } from '../../utils/a11y';
 import { Navigator } from '../../routes/navigator';
 import { ColorUtils, Colors } from '../../utils/color_util';
 import { MusicUtil } from '../../utils/music_util';
