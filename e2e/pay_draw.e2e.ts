@@ -277,6 +277,14 @@ test('recharge order faults from the profile: the toast, nothing ordered twice, 
   expect(await byId(page, 'onlinePay.amount.input').inputValue()).toBe('12.345');
   await screenshot(page, 'recharge');
   await expectAccessible(page, 'recharge');
+  // WeChat Pay is shown but not offered; back on Alipay the payment goes on.
+  await byId(page, 'onlinePay.wxpay').tap();
+  await resetToast(page);
+  await byId(page, 'onlinePay.pay.button').tap();
+  await toast(page, '暂不支持微信支付');
+  expect(await byId(page, 'onlinePay.wxpay').getAttribute('aria-checked')).toBe('true');
+  await byId(page, 'onlinePay.alipay').tap();
+  expect(await byId(page, 'onlinePay.alipay').getAttribute('aria-checked')).toBe('true');
 
   for (const fault of FAULTS) {
     await setFault(baseUrl, 'AliPay', fault);
