@@ -3,6 +3,7 @@ import React, { type ReactElement } from 'react';
 import { LoginView } from '../pages/login/view/login_view';
 import { MineView } from '../pages/mine/view/mine_view';
 import { PayView } from '../pages/pay/hezipay/view/pay_view';
+import { ShopsView } from '../pages/shops/view/shops_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
 import { PlaceholderPage } from './placeholder_page';
@@ -77,7 +78,7 @@ export const routeTable: TableRow[] = [
   { name: 'splash', kind: 'noAnim', build: () => <SplashView /> },
   { name: '/', kind: 'noAnim', build: () => <TabView /> },
   { name: 'tribal', kind: 'noAnim', build: placeholder('tribal') },
-  { name: 'shops', kind: 'noAnim', build: placeholder('shops') },
+  { name: 'shops', kind: 'noAnim', build: () => <ShopsView /> },
   { name: 'replacement', kind: 'noAnim', build: placeholder('replacement') },
   { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
   { name: 'login', kind: 'size', build: () => <LoginView /> },
