@@ -148,7 +148,7 @@ test('the mall lists "全部" first; "耳机" and "其他" list their categories
   expect(await gridNames(page, 'shops.grid')).toEqual([
     '入耳式耳机',
     '头戴式耳机',
-    '降噪真无线耳机',
+    '降噪耳机&充电仓',
   ]);
   await screenshot(page, 'shops-earphones');
 
@@ -185,15 +185,22 @@ test('a search with "&", "%" and spaces reaches the server as one value', async 
   await byId(page, 'shops_search.grid.cell0').waitFor({ state: 'detached' });
   await overlayGone(page);
 
-  await byId(page, 'shops_search.search.input').fill('100%纯棉');
+  // Whole, a name with "&" finds its item.
+  await byId(page, 'shops_search.search.input').fill('耳机&充电仓');
   await byId(page, 'shops_search.search.input').press('Enter');
   await byId(page, 'shops_search.grid.cell0').waitFor();
+  expect(await gridNames(page, 'shops_search.grid')).toEqual(['降噪耳机&充电仓']);
+
+  await byId(page, 'shops_search.search.input').fill('100%纯棉');
+  await byId(page, 'shops_search.search.input').press('Enter');
+  await byId(page, 'shops_search.grid').getByText('100%纯棉抱枕').waitFor();
   expect(await gridNames(page, 'shops_search.grid')).toEqual(['100%纯棉抱枕']);
   expect(
     searches.map((q) => [q.get('wupintype'), q.get('searchinfo'), [...q.keys()].length]),
   ).toEqual([
     ['0', 'AirPods 保护套', 3],
     ['0', 'AirPods&case=1', 3],
+    ['0', '耳机&充电仓', 3],
     ['0', '100%纯棉', 3],
   ]);
 });
