@@ -3,20 +3,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorUtils, Colors } from './color_util';
 
-type Props = { value: boolean; onChanged: (value: boolean) => void; testID?: string };
+type Props = {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  /** What ticking it agrees to, for screen readers. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
 
 /**
  * A small round tick box. It does not redraw itself on a tap: the owner is
  * told the new value and rebuilds it.
  */
-export function RoundCheckBox({ value, onChanged, testID }: Props) {
+export function RoundCheckBox({ value, onChanged, accessibilityLabel, testID }: Props) {
   const stored = useRef(value);
   stored.current = value;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      role="checkbox"
+      aria-checked={value}
+      accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       onPress={() => {
         stored.current = !stored.current;

@@ -145,6 +145,7 @@ export function UnderlineTabBar({
   return (
     <View
       testID={testID}
+      role="tablist"
       style={[styles.bar, { height }]}
       onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
     >
@@ -152,8 +153,8 @@ export function UnderlineTabBar({
         <Pressable
           key={label}
           testID={testID ? `${testID}.tab${i}` : undefined}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          role="tab"
+          aria-selected={i === index}
           onPress={() => onChange(i)}
           style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
         >
