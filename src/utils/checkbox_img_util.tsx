@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { decorative } from './a11y';
 import { r } from './screen_util';
 
 type Props = {
@@ -21,7 +22,7 @@ export function ImageCheckBox({ value, onChanged, testID, accessibilityLabel }: 
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       onPress={() => {
@@ -34,7 +35,7 @@ export function ImageCheckBox({ value, onChanged, testID, accessibilityLabel }: 
         source={on ? checked : unchecked}
         style={{ width: r(50), height: r(50) }}
         contentFit="contain"
-        accessible={false}
+        {...decorative}
       />
     </Pressable>
   );

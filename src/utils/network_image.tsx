@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { decorative } from './a11y';
 import { ProgressRing } from './progress_ring';
 
 export type NetworkImageProps = {
@@ -19,6 +20,7 @@ export type NetworkImageProps = {
   contentFit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  testID?: string;
 };
 
 type Load = { state: 'loading'; fraction?: number } | { state: 'done' } | { state: 'failed' };
@@ -31,6 +33,7 @@ export function NetworkImage({
   contentFit = 'contain',
   style,
   accessibilityLabel,
+  testID,
 }: NetworkImageProps) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [shownUri, setShownUri] = useState(uri);
@@ -43,16 +46,22 @@ export function NetworkImage({
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
     : { accessible: false, 'aria-hidden': true as const };
   return (
-    <View style={style} {...a11y}>
+    <View style={style} testID={testID} {...a11y}>
       {failed ? (
         fallback !== undefined ? (
-          <Image source={fallback} style={StyleSheet.absoluteFill} contentFit={contentFit} />
+          <Image
+            source={fallback}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            {...decorative}
+          />
         ) : null
       ) : (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
+          {...decorative}
           cachePolicy="memory-disk"
           onProgress={(e) =>
             setLoad({ state: 'loading', fraction: e.total > 0 ? e.loaded / e.total : undefined })

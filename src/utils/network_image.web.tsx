@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NetworkImageProps } from './network_image';
+import { decorative } from './a11y';
 import { ProgressRing } from './progress_ring';
 
 type Loaded = { url: string } | { failed: true };
@@ -59,6 +60,7 @@ export function NetworkImage({
   contentFit = 'contain',
   style,
   accessibilityLabel,
+  testID,
 }: NetworkImageProps) {
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [fraction, setFraction] = useState<number | undefined>(undefined);
@@ -88,16 +90,22 @@ export function NetworkImage({
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
     : { accessible: false, 'aria-hidden': true as const };
   return (
-    <View style={style} {...a11y}>
+    <View style={style} testID={testID} {...a11y}>
       {failed ? (
         fallback !== undefined ? (
-          <Image source={fallback} style={StyleSheet.absoluteFill} contentFit={contentFit} />
+          <Image
+            source={fallback}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            {...decorative}
+          />
         ) : null
       ) : loaded && 'url' in loaded ? (
         <Image
           source={{ uri: loaded.url }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
+          {...decorative}
         />
       ) : progress ? (
         <ProgressRing fraction={fraction} />

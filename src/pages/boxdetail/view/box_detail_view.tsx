@@ -9,6 +9,7 @@ import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { log } from '../../../utils/log';
 import { formatMoney } from '../../../utils/money';
+import { NetworkImage } from '../../../utils/network_image';
 import { h, r, screenWidth, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
@@ -208,16 +209,14 @@ function PrizeEntry({ item, index }: { item: Heziwupininfo; index: number }) {
     <Pressable
       testID={`boxdetail.item${index}`}
       accessibilityRole="button"
-      accessibilityLabel={item.WupinName ?? ''}
       onPress={() => log(item.WupinName ?? '')}
       style={[styles.card, { height: r(400) }]}
     >
-      <Image
-        source={item.WupinUrl ? { uri: item.WupinUrl } : undefined}
+      <NetworkImage
+        uri={item.WupinUrl}
         style={[styles.abs, { left: r(5), top: r(25), width: r(350), height: r(350) }]}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        {...decorative}
+        accessibilityLabel={item.WupinName ?? ''}
+        testID={`boxdetail.item${index}.picture`}
       />
       <LevelBadge
         level={item.LevelID}

@@ -15,6 +15,8 @@ type Props = {
   showDiscount: boolean;
   width: number;
   onTap: () => void;
+  /** The box lacks what the order needs. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -27,10 +29,11 @@ export function PayBtnWidget({
   showDiscount,
   width,
   onTap,
+  disabled: unbuyable,
   testID,
 }: Props) {
   const texts = optionTexts(price, rate);
-  const disabled = texts === undefined;
+  const disabled = unbuyable === true || texts === undefined;
   return (
     <View style={styles.column}>
       {showDiscount && texts ? (
@@ -65,7 +68,7 @@ export function PayBtnWidget({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onTap}
         style={({ pressed }) => [

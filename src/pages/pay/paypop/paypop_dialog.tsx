@@ -45,6 +45,7 @@ export function PayPopDialog({ dialog, boxIndex, tribalViewModel, onChoose }: Pr
       color={o.color}
       showDiscount={o.showDiscount}
       width={400}
+      disabled={heZiPayArgs(box, o) === undefined}
       onTap={() => choose(o)}
     />
   );

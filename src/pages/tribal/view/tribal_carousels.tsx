@@ -128,8 +128,8 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
     return (
       <Pressable
         testID={`tribal.strip.name${page.index}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        accessibilityRole="tab"
+        aria-selected={selected}
         onPress={() => model.swiperMoveImg(page.index)}
         style={[styles.name, { width: item, height }]}
       >
@@ -146,6 +146,7 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
     <View
       style={[styles.strip, { width: sw, height, backgroundColor: ColorUtils.scrollRGB }]}
       testID="tribal.strip"
+      accessibilityRole="tablist"
     >
       <Image
         source={require('../../../../assets/tribal/scroll_bg.png')}

@@ -71,7 +71,7 @@ export function TribalTopBar({
         testID="tribal.music.button"
         accessibilityRole="switch"
         accessibilityLabel="背景音乐"
-        accessibilityState={{ checked: musicUrl !== MUSIC_OFF }}
+        aria-checked={musicUrl !== MUSIC_OFF}
         onPress={onMusic}
         style={[styles.abs, { right: h(60), width: w(90), height: h(90) }]}
       >

@@ -1,0 +1,152 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { smsCode } from './app';
+
+/** An element by its test id. */
+export const byId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+/** A mainland number of its own for each call (a code sent to it shortly before would be refused). */
+let serial = 0;
+export function freshPhone(): string {
+  serial = (serial + 1) % 100;
+  const tail = (Date.now() * 100 + serial + process.pid) % 1e8;
+  return `137${String(tail).padStart(8, '0')}`;
+}
+
+/** From a fresh load, through the splash, to tab `index` (0 home, 1 mall, 2 profile). */
+export async function openTab(page: Page, index: number): Promise<void> {
+  await byId(page, 'tab.bar').waitFor({ timeout: 15000 });
+  await byId(page, `tab.bar.item${index}`).tap();
+}
+
+/**
+ * Logs `phone` in through the login screen with the code the shop server sent.
+ * Starts on the profile tab and ends back there.
+ */
+export async function logInThroughUi(
+  page: Page,
+  baseUrl: string,
+  phone = freshPhone(),
+): Promise<string> {
+  await openTab(page, 2);
+  await byId(page, 'mine.login.button').tap();
+  await byId(page, 'login.page').waitFor();
+  await byId(page, 'login.phone.input').fill(phone);
+  await byId(page, 'login.code.button').tap();
+  await page.waitForFunction(() =>
+    /^\d+ 秒$/.test(document.querySelector('[data-testid="login.code.button"]')?.textContent ?? ''),
+  );
+  await byId(page, 'login.code.input').fill(await smsCode(baseUrl, phone));
+  await byId(page, 'login.submit.button').tap();
+  await byId(page, 'login.page').waitFor({ state: 'detached' });
+  await byId(page, 'mine.user').waitFor();
+  return phone;
+}
+
+/**
+ * Keeps every toast text the page shows from now on, so a toast that another one
+ * replaces quickly is still seen.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[] };
+    if (w.__toasts) return;
+    const seen: string[] = [];
+    w.__toasts = seen;
+    const take = () =>
+      document.querySelectorAll('[data-testid="toast"]').forEach((t) => {
+        const text = (t.textContent ?? '').trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      });
+    new MutationObserver(take).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+/** Waits until a toast with exactly `text` has been shown since `recordToasts`. */
+export async function toastSeen(page: Page, text: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    (t) => ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes(t),
+    text,
+    { timeout },
+  );
+}
+
+/** Forgets the toasts seen so far. */
+export async function clearToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[] };
+    w.__toasts?.splice(0);
+  });
+}
+
+/** Sets a shop-server fault for `action` (see the server's development routes). */
+export async function setFault(baseUrl: string, action: string, query: string): Promise<void> {
+  const res = await fetch(`${baseUrl}/dev/faults?action=${action}&${query}`);
+  if (!res.ok) throw new Error(`fault not set: ${res.status}`);
+}
+
+export async function clearFault(baseUrl: string, action: string): Promise<void> {
+  await fetch(`${baseUrl}/dev/faults?action=${action}&clear=1`);
+}
+
+/** The loading overlay is gone (or was never shown). */
+export async function overlayDown(page: Page): Promise<void> {
+  await byId(page, 'loading').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/**
+ * Answers the next request of `action` with a shop-server fault, and only that one: the
+ * request is held until the fault is set, and the fault is cleared as soon as the server
+ * has taken the request, so pages in other tests are not touched by it.
+ */
+export async function faultNext(
+  page: Page,
+  baseUrl: string,
+  action: string,
+  query: string,
+): Promise<void> {
+  const pattern = `**/OpteGameInfo.ashx?action=${action}*`;
+  let done: () => void = () => undefined;
+  const served = new Promise<void>((resolve) => (done = resolve));
+  await page.route(pattern, async (route) => {
+    await page.unroute(pattern);
+    await setFault(baseUrl, action, query);
+    await route.continue();
+    // The server reads the fault when the request arrives; a delayed answer keeps it.
+    setTimeout(() => void clearFault(baseUrl, action).then(done), 300);
+  });
+  faultsServed.push(served);
+}
+
+const faultsServed: Promise<void>[] = [];
+
+/** Waits until every fault set by `faultNext` has been cleared again. */
+export async function faultsCleared(): Promise<void> {
+  await Promise.all(faultsServed.splice(0));
+}
+
+/** A finger swipe across `target` by `dx` pixels (negative: to the left). */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  // Starts near the middle, clear of controls at the edges.
+  const x0 = box.x + box.width / 2 - dx * 0.3;
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(50);
+  await cdp.detach();
+}
