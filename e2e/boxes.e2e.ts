@@ -202,7 +202,9 @@ const faults = [
   ['status 500', 'status=500'],
   ['an empty answer', 'body=empty'],
   ['an answer that is not JSON', 'body=notjson'],
-  ['no answer within the receive time-out', 'delay=11000'],
+  // The server's delay holds the headers back too, so the client's time-out until the
+  // headers (120 s) is the one that ends the wait.
+  ['no answer within the time-outs', 'delay=121000'],
 ] as const;
 
 test.each(faults)(
@@ -211,7 +213,7 @@ test.each(faults)(
     const { page, baseUrl } = s!;
     await faultNext(page, baseUrl, 'getallheziinfo', query);
     await byId(page, 'tribal.page').waitFor({ timeout: 15000 });
-    await toastSeen(page, '网络出错，请稍后再试！', 20000);
+    await toastSeen(page, '网络出错，请稍后再试！', 130000);
     await overlayDown(page);
     await expect(byId(page, 'tribal.strip.name0').innerText()).resolves.toBe('这箱有礼');
     expect(await price(page)).toBe('0');
@@ -226,7 +228,7 @@ test.each(faults)(
     await homeShowsList(page);
     expect(await price(page)).toBe(BOXES[0].price);
   },
-  60000,
+  170000,
 );
 
 test.each(faults)(
@@ -237,16 +239,16 @@ test.each(faults)(
     await faultNext(page, baseUrl, 'getallheziwupininfo', query);
     await byId(page, 'tribal.carousel.page0').tap();
     await byId(page, 'boxdetail.page').waitFor();
-    await toastSeen(page, '网络出错，请稍后再试', 20000);
+    await toastSeen(page, '网络出错，请稍后再试', 130000);
     await overlayDown(page);
     expect(await byId(page, 'boxdetail.item0').count()).toBe(0);
 
     await faultsCleared();
-    await byId(page, 'top.back').tap();
+    await page.locator('[data-testid="boxdetail.page"] [data-testid="top.back"]').tap();
     await byId(page, 'boxdetail.page').waitFor({ state: 'detached' });
     await byId(page, 'tribal.carousel.page0').tap();
     await byId(page, 'boxdetail.item7').waitFor({ timeout: 10000 });
     await overlayDown(page);
   },
-  60000,
+  170000,
 );

@@ -109,11 +109,12 @@ export async function faultNext(
   action: string,
   query: string,
 ): Promise<void> {
-  const pattern = `**/OpteGameInfo.ashx?action=${action}*`;
+  let used = false;
   let done: () => void = () => undefined;
   const served = new Promise<void>((resolve) => (done = resolve));
-  await page.route(pattern, async (route) => {
-    await page.unroute(pattern);
+  await page.route(`**/OpteGameInfo.ashx?action=${action}*`, async (route) => {
+    if (used) return route.continue();
+    used = true;
     await setFault(baseUrl, action, query);
     await route.continue();
     // The server reads the fault when the request arrives; a delayed answer keeps it.
