@@ -1,5 +1,8 @@
 // Two projects: the app under jest-expo, the shop server as plain Node.
 module.exports = {
+  // Tests of a file run in a new order each time (the seed is printed): none may lean on
+  // what another left behind. Jest takes this for all projects together.
+  randomize: true,
   projects: [
     {
       displayName: 'app',
@@ -30,6 +33,25 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
+    },
+    {
+      // The Android configuration: app config, build profiles, the prebuilt manifest.
+      displayName: 'android',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/app_config.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      transform: {
+        '\\.[jt]s$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: [
+              ['@babel/preset-env', { targets: { node: 'current' } }],
+              '@babel/preset-typescript',
+            ],
+          },
+        ],
+      },
     },
   ],
 };

@@ -6,7 +6,7 @@ import {
   byId,
   faultNext,
   faultsCleared,
-  logInThroughUi,
+  logInNewShopper,
   openTab,
   overlayDown,
   recordToasts,
@@ -140,7 +140,7 @@ test('the pictures and the name strip move together and the price follows', asyn
 
 test('a box opens into its detail, and the open button offers the four draws at their prices', async () => {
   const { page, baseUrl } = s!;
-  await logInThroughUi(page, baseUrl);
+  await logInNewShopper(page, baseUrl);
   await openTab(page, 0);
   await homeShowsList(page);
 
@@ -189,13 +189,22 @@ test('a box opens into its detail, and the open button offers the four draws at 
   await screenshot(page, 'draw-choice');
   await expectAccessible(page, 'draw choice');
 
-  // A double tap opens one order screen.
+  // A double tap opens one order screen; its purchase brings the shake and then the prizes.
   await byId(page, 'paypop.option.three').dblclick();
   await byId(page, 'paypop.dialog').waitFor({ state: 'detached' });
-  await page.locator('[data-testid="page.heZiPay"], [data-testid="pay.page"]').first().waitFor();
-  expect(await page.locator('[data-testid="page.heZiPay"], [data-testid="pay.page"]').count()).toBe(
-    1,
-  );
+  await byId(page, 'heZiPay.page').waitFor();
+  expect(await byId(page, 'heZiPay.page').count()).toBe(1);
+  await page.waitForTimeout(400);
+  await expect(byId(page, 'heZiPay.submit').innerText()).resolves.toBe('确认提交 ￥105.30');
+  await byId(page, 'heZiPay.submit').tap();
+  await byId(page, 'heZiPay.page').waitFor({ state: 'detached' });
+  await byId(page, 'reveal.box.dialog').waitFor();
+  await byId(page, 'reveal.result.dialog').waitFor({ timeout: 6000 });
+  expect(await page.locator('[data-testid="reveal.cell"]').count()).toBe(3);
+  // The detail lets an outside tap close the result; the detail is still there beneath.
+  await byId(page, 'reveal.result.dialog.barrier').tap({ position: { x: 5, y: 5 } });
+  await byId(page, 'reveal.result.dialog').waitFor({ state: 'detached' });
+  await byId(page, 'boxdetail.page').waitFor();
 });
 
 const faults = [

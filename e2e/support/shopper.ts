@@ -2,33 +2,28 @@ import type { Locator, Page } from 'playwright-core';
 
 import { smsCode } from './app';
 
-/** An element by its test id. */
-export const byId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-/** A mainland number of its own for each call (a code sent to it shortly before would be refused). */
 let serial = 0;
+
+/** A number of its own: a code sent to a number shortly before would be refused. */
 export function freshPhone(): string {
-  serial = (serial + 1) % 100;
-  const tail = (Date.now() * 100 + serial + process.pid) % 1e8;
+  serial += 1;
+  const tail = (Date.now() * 10 + serial + process.pid) % 1e8;
   return `137${String(tail).padStart(8, '0')}`;
 }
 
-/** From a fresh load, through the splash, to tab `index` (0 home, 1 mall, 2 profile). */
-export async function openTab(page: Page, index: number): Promise<void> {
+/** From a fresh load, through the splash, to the profile tab. */
+export async function openProfile(page: Page): Promise<void> {
   await byId(page, 'tab.bar').waitFor({ timeout: 15000 });
-  await byId(page, `tab.bar.item${index}`).tap();
+  await byId(page, 'tab.bar.item2').tap();
+  await byId(page, 'mine.page').waitFor({ state: 'visible' });
 }
 
-/**
- * Logs `phone` in through the login screen with the code the shop server sent.
- * Starts on the profile tab and ends back there.
- */
-export async function logInThroughUi(
-  page: Page,
-  baseUrl: string,
-  phone = freshPhone(),
-): Promise<string> {
-  await openTab(page, 2);
+/** Logs a new shopper in by SMS code from the profile; answers the phone number. */
+export async function logInNewShopper(page: Page, baseUrl: string): Promise<string> {
+  const phone = freshPhone();
+  await openProfile(page);
   await byId(page, 'mine.login.button').tap();
   await byId(page, 'login.page').waitFor();
   await byId(page, 'login.phone.input').fill(phone);
@@ -41,6 +36,47 @@ export async function logInThroughUi(
   await byId(page, 'login.page').waitFor({ state: 'detached' });
   await byId(page, 'mine.user').waitFor();
   return phone;
+}
+
+/** The exact balance the shop server keeps, in yuan ("94.70"). */
+export async function serverBalance(baseUrl: string, phone: string): Promise<string> {
+  const res = await fetch(`${baseUrl}/dev/balance?phone=${phone}`);
+  return ((await res.json()) as { balance: string }).balance;
+}
+
+/** Sets a development fault of the shop server for `action` (a query like "status=500"). */
+export async function setFault(baseUrl: string, action: string, setting: string): Promise<void> {
+  const res = await fetch(`${baseUrl}/dev/faults?action=${action}&${setting}`);
+  if (!res.ok) throw new Error(`fault ${action} ${setting} refused`);
+}
+
+export async function clearFaults(baseUrl: string): Promise<void> {
+  await fetch(`${baseUrl}/dev/faults?clear=all`);
+}
+
+/** Waits for a toast whose text matches. */
+export async function toast(page: Page, text: string | RegExp, timeout = 5000): Promise<void> {
+  await byId(page, 'toast').getByText(text).first().waitFor({ timeout });
+}
+
+/** Waits until the loading overlay is gone. */
+export async function overlayDown(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="loading"]'), undefined, {
+    timeout,
+  });
+}
+
+/** Replaces the toast on screen, so the next wait cannot be met by an earlier one. */
+export async function resetToast(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (globalThis as { __shopTest?: { showToast(t: string): void } }).__shopTest?.showToast('·'),
+  );
+}
+
+/** From a fresh load, through the splash, to tab `index` (0 home, 1 mall, 2 profile). */
+export async function openTab(page: Page, index: number): Promise<void> {
+  await byId(page, 'tab.bar').waitFor({ timeout: 15000 });
+  await byId(page, `tab.bar.item${index}`).tap();
 }
 
 /**
@@ -83,19 +119,8 @@ export async function clearToasts(page: Page): Promise<void> {
   });
 }
 
-/** Sets a shop-server fault for `action` (see the server's development routes). */
-export async function setFault(baseUrl: string, action: string, query: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/dev/faults?action=${action}&${query}`);
-  if (!res.ok) throw new Error(`fault not set: ${res.status}`);
-}
-
 export async function clearFault(baseUrl: string, action: string): Promise<void> {
   await fetch(`${baseUrl}/dev/faults?action=${action}&clear=1`);
-}
-
-/** The loading overlay is gone (or was never shown). */
-export async function overlayDown(page: Page): Promise<void> {
-  await byId(page, 'loading').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /**

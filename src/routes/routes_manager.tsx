@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 
 import { LoginView } from '../pages/login/view/login_view';
 import { MineView } from '../pages/mine/view/mine_view';
+import { PayView } from '../pages/pay/hezipay/view/pay_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
 import { TribalView } from '../pages/tribal/view/tribal_view';
@@ -81,7 +82,7 @@ export const routeTable: TableRow[] = [
   { name: 'replacement', kind: 'noAnim', build: placeholder('replacement') },
   { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
   { name: 'login', kind: 'size', build: () => <LoginView /> },
-  { name: 'heZiPay', kind: 'size', build: placeholder('heZiPay') },
+  { name: 'heZiPay', kind: 'size', build: (json) => <PayView args={readHeZiPayArgs(json)} /> },
   { name: 'address', kind: 'size', build: placeholder('address') },
   { name: 'addAddress', kind: 'size', build: placeholder('addAddress') },
   { name: 'warehouse', kind: 'size', build: placeholder('warehouse') },

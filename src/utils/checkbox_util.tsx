@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { ColorUtils, Colors } from './color_util';
 
@@ -32,9 +33,20 @@ export function RoundCheckBox({ value, onChanged, accessibilityLabel, testID }: 
       style={styles.wrap}
     >
       <View style={styles.circle}>
-        <Text style={[styles.tick, { color: value ? Colors.blue : Colors.white }]}>✓</Text>
+        <TickIcon color={value ? Colors.blue : Colors.white} testID={testID && `${testID}.tick`} />
       </View>
     </Pressable>
+  );
+}
+
+const TICK = 15;
+
+/** The standard check-mark icon on a 24-unit grid, drawn at the icon size. */
+function TickIcon({ color, testID }: { color: string; testID?: string }) {
+  return (
+    <Svg width={TICK} height={TICK} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={color} />
+    </Svg>
   );
 }
 
@@ -50,5 +62,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { fontSize: 13, lineHeight: 15, fontWeight: '700' },
 });

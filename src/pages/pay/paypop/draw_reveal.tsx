@@ -1,7 +1,6 @@
-import { MusicUtil } from '../../../utils/music_util';
-
-/** How long the box shakes before the won items are shown. */
-export const SHAKE_MS = 3000;
+import { appModel } from '../../../provider/provider_manager';
+import { playBoxDraw, type BoxDraw } from '../../animation/the_lottery_ani';
+import { PayViewModel } from '../hezipay/viewmodel/pay_viewmodel';
 
 export type RevealOptions = {
   /** Picture of the box being opened. */
@@ -11,20 +10,24 @@ export type RevealOptions = {
 };
 
 /**
- * The reveal after a purchase: the opening sound, the shaking box, and after SHAKE_MS the
- * won items. One per owner screen; `cancel` when the screen goes away.
+ * The reveal after a purchase: the opening sound, the shaking box, then the items that
+ * purchase won. One per owner screen; `cancel` when the screen goes away.
  */
 export class DrawReveal {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private draw: BoxDraw | undefined;
 
   start(options: RevealOptions): void {
     this.cancel();
-    MusicUtil.play();
-    void options;
+    this.draw = playBoxDraw({
+      boxImageUrl: options.boxImageUrl || undefined,
+      // Taken now: the items of the purchase that just went through.
+      items: appModel(PayViewModel).wonItems,
+      barrierDismissible: options.outsideTaps,
+    });
   }
 
   cancel(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.draw?.cancel();
+    this.draw = undefined;
   }
 }
