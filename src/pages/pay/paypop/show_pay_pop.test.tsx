@@ -5,7 +5,10 @@ import { Navigator } from '../../../routes/navigator';
 import { DialogHost, openDialogCount } from '../../../utils/dialog_host';
 import { MusicUtil } from '../../../utils/music_util';
 import { parseJson } from '../../../utils/json';
+import { appModel } from '../../../provider/provider_manager';
 import { TribalModel } from '../../tribal/model/tribal_model';
+import { Wupininfo } from '../hezipay/model/pay_model';
+import { PayViewModel } from '../hezipay/viewmodel/pay_viewmodel';
 import { showCustomDialog } from '../../tribal/view/tribal_actions';
 import { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
 import { DrawReveal } from './draw_reveal';
@@ -78,7 +81,8 @@ test('the agreement tick follows the shared flag and survives the next opening',
   fireEvent.press(screen.getByTestId('paypop.barrier'));
   await act(async () => undefined);
   act(() => void showPayPop(0, vm, { onBuy: jest.fn(), onPaySuccess: jest.fn() }));
-  expect(screen.getByTestId('paypop.agreement.check').props['aria-checked']).toBe(false);
+  const tick = screen.getByTestId('paypop.agreement.check').props;
+  expect(tick['aria-checked'] ?? tick.accessibilityState?.checked).toBe(false);
   // Unticked, an option still opens the order.
   fireEvent.press(screen.getByTestId('paypop.option.one'));
   await act(async () => undefined);
@@ -102,7 +106,9 @@ describe('music on the draw path from home', () => {
     ['the back key', undefined, { resumed: 1, played: 0 }],
     ['"success"', 'success', { resumed: 0, played: 1 }],
   ])('an order closed by %s: paused on the choice, then %o', async (_, result, expected) => {
-    act(() => void showCustomDialog(0, model(), new DrawReveal()));
+    const reveal = new DrawReveal();
+    appModel(PayViewModel).wonItems = [Object.assign(new Wupininfo(), { WupinName: '星岚徽章' })];
+    act(() => void showCustomDialog(0, model(), reveal));
     fireEvent.press(screen.getByTestId('paypop.option.three'));
     await act(async () => undefined);
     expect(pause).toHaveBeenCalledTimes(1);
@@ -110,5 +116,6 @@ describe('music on the draw path from home', () => {
     await act(async () => orderResult(result));
     expect({ resumed: resume.mock.calls.length, played: play.mock.calls.length }).toEqual(expected);
     expect(MusicUtil.isHome).toBe(true);
+    act(() => reveal.cancel());
   });
 });
