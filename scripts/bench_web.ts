@@ -18,12 +18,12 @@ const baseUrl = `http://127.0.0.1:${port}`;
 // Installed before the app's scripts: counts React commits through the developer-tools
 // hook that react-dom looks for, frame gaps through requestAnimationFrame, and long tasks.
 const probe = `(() => {
-  const bench = { commits: 0, frames: [], longTasks: [], recording: false };
+  const bench = { commits: 0, loadCommits: 0, frames: [], longTasks: [], recording: false };
   window.__bench = bench;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(), supportsFiber: true, isDisabled: false,
     inject(r) { const id = this.renderers.size + 1; this.renderers.set(id, r); return id; },
-    onCommitFiberRoot() { if (bench.recording) bench.commits++; },
+    onCommitFiberRoot() { if (bench.recording) bench.commits++; else bench.loadCommits++; },
     onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
     onScheduleFiberRoot() {}, setStrictMode() {},
   };
@@ -39,7 +39,7 @@ const probe = `(() => {
   }).observe({ type: 'longtask', buffered: false });
 })();`;
 
-type Figures = { commits: number; frames: number[]; longTasks: number[] };
+type Figures = { commits: number; loadCommits: number; frames: number[]; longTasks: number[] };
 
 async function waitForHealth(ms: number): Promise<void> {
   const end = Date.now() + ms;
@@ -93,11 +93,18 @@ async function main(): Promise<void> {
     const f = (await page.evaluate(() => {
       const b = (window as unknown as { __bench: Figures & { recording: boolean } }).__bench;
       b.recording = false;
-      return { commits: b.commits, frames: b.frames, longTasks: b.longTasks };
+      return {
+        commits: b.commits,
+        loadCommits: b.loadCommits,
+        frames: b.frames,
+        longTasks: b.longTasks,
+      };
     })) as Figures;
     const slow = f.frames.filter((d) => d > SLOW_FRAME_MS).length;
     const share = f.frames.length ? (100 * slow) / f.frames.length : 0;
     console.log(`idle home screen, ${WINDOW_MS / 1000} s at 412 x 915:`);
+    // Commits while the app started show that the probe reaches React at all.
+    console.log(`  (React commits while starting: ${f.loadCommits})`);
     console.log(
       `  frames: ${f.frames.length}, over ${SLOW_FRAME_MS} ms: ${slow} (${share.toFixed(2)} %)`,
     );
