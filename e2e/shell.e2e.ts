@@ -133,7 +133,9 @@ test('a tap passes through the loading overlay to the page', async () => {
 
 test('nothing pops the tab shell back to the splash', async () => {
   const page = s!.page;
-  await page.locator('[data-testid="tab.page.tribal"] [data-testid="top.back"]').tap();
+  // The home tab has no back arrow of its own; the mall's stand-in page still has one.
+  await page.locator('[data-testid="tab.bar.item1"]').tap();
+  await page.locator('[data-testid="tab.page.shops"] [data-testid="top.back"]').tap();
   await page.waitForTimeout(500);
   expect(await page.locator('[data-testid="tab.bar"]').isVisible()).toBe(true);
 });
