@@ -261,3 +261,30 @@ test.each(faults)(
   },
   170000,
 );
+
+test('from home: the open button offers the draws; an order left by its back arrow starts no reveal', async () => {
+  const { page, baseUrl } = s!;
+  await logInNewShopper(page, baseUrl);
+  await openTab(page, 0);
+  await homeShowsList(page);
+  await byId(page, 'tribal.strip.name2').tap();
+  await settled(page, 2);
+  await byId(page, 'tribal.open.button').tap();
+  await byId(page, 'paypop.dialog').waitFor();
+  // 3 x 99 at 0.92, 5 x 99 at 0.9, 10 x 99 at 0.85.
+  await expect(byId(page, 'paypop.option.three.badge').innerText()).resolves.toBe('优惠23.76元');
+  const three = (await byId(page, 'paypop.option.three').innerText()).replace(/\s+/g, ' ').trim();
+  expect(three).toBe('欧气三连 ￥273.24 ￥297.00');
+  await screenshot(page, 'draw-choice-home');
+  await byId(page, 'paypop.option.one').tap();
+  await byId(page, 'heZiPay.page').waitFor();
+  await page.waitForTimeout(400);
+  await page.locator('[data-testid="heZiPay.page"] [data-testid="top.back"]').tap();
+  await byId(page, 'heZiPay.page').waitFor({ state: 'detached' });
+  await page.waitForTimeout(3500);
+  expect(await byId(page, 'reveal.box.dialog').count()).toBe(0);
+  expect(await byId(page, 'reveal.result.dialog').count()).toBe(0);
+  // The open button works again.
+  await byId(page, 'tribal.open.button').tap();
+  await byId(page, 'paypop.dialog').waitFor();
+});
