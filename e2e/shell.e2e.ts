@@ -133,7 +133,9 @@ test('a tap passes through the loading overlay to the page', async () => {
 
 test('nothing pops the tab shell back to the splash', async () => {
   const page = s!.page;
-  await page.locator('[data-testid="tab.page.tribal"] [data-testid="top.back"]').tap();
+  // The tab pages have no back arrow of their own: a pop is asked for directly.
+  await page.locator('[data-testid="tab.bar"]').waitFor();
+  await hooks(page, (h) => h.Navigator.pop());
   await page.waitForTimeout(500);
   expect(await page.locator('[data-testid="tab.bar"]').isVisible()).toBe(true);
 });

@@ -6,6 +6,7 @@ import { PayView } from '../pages/pay/hezipay/view/pay_view';
 import { ShopsView } from '../pages/shops/view/shops_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
+import { TribalView } from '../pages/tribal/view/tribal_view';
 import { PlaceholderPage } from './placeholder_page';
 import type { RouteKind } from './route_anim';
 import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
@@ -77,7 +78,7 @@ type TableRow = { name: string; kind: RouteKind; build: ScreenBuilder };
 export const routeTable: TableRow[] = [
   { name: 'splash', kind: 'noAnim', build: () => <SplashView /> },
   { name: '/', kind: 'noAnim', build: () => <TabView /> },
-  { name: 'tribal', kind: 'noAnim', build: placeholder('tribal') },
+  { name: 'tribal', kind: 'noAnim', build: () => <TribalView /> },
   { name: 'shops', kind: 'noAnim', build: () => <ShopsView /> },
   { name: 'replacement', kind: 'noAnim', build: placeholder('replacement') },
   { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
