@@ -211,9 +211,8 @@ const faults = [
   ['status 500', 'status=500'],
   ['an empty answer', 'body=empty'],
   ['an answer that is not JSON', 'body=notjson'],
-  // The server's delay holds the headers back too, so the client's time-out until the
-  // headers (120 s) is the one that ends the wait.
-  ['no answer within the time-outs', 'delay=121000'],
+  // Headers, then nothing past the client's 10 s receive time-out.
+  ['an answer that stalls past the receive time-out', 'stall=11000'],
 ] as const;
 
 test.each(faults)(

@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 
 type Hooks = {
-  Navigator: { pushNamed(name: string, args?: object): Promise<unknown> };
+  Navigator: { pushNamed(name: string, args?: object): Promise<unknown>; pop(): void };
   EasyLoadingUtil: { show(status?: string): void; dismiss(): void };
   showToast(text: string): void;
 };

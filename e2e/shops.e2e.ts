@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { closeApp, openApp, screenshot, smsCode, type AppSession } from './support/app';
+import { agentId, closeApp, openApp, screenshot, smsCode, type AppSession } from './support/app';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const LIST_FAILED = '网络出错，请稍后再试！';
@@ -29,7 +29,7 @@ async function gridNames(page: Page, grid: string): Promise<string[]> {
 }
 
 async function fault(baseUrl: string, query: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/dev/faults?${query}`);
+  const res = await fetch(`${baseUrl}/dev/faults?${query}&agent=${agentId}`);
   expect(res.ok).toBe(true);
 }
 
@@ -325,7 +325,7 @@ test('a failed list: overlay down, its toast, the grid kept, and the same tap th
 test('a search answer past the receive time-out: overlay down, its toast, then it works', async () => {
   const { page, baseUrl } = s!;
   await openMall(page);
-  await fault(baseUrl, 'action=getshangchenginfo&delay=11000&status=500');
+  await fault(baseUrl, 'action=getshangchenginfo&stall=11000');
   await byId(page, 'shops.search.input').fill('耳机');
   await byId(page, 'shops.search.input').press('Enter');
   await byId(page, 'shops_search.page').waitFor();
@@ -362,7 +362,7 @@ test('a purchase answer past the receive time-out: overlay down, its toast, then
   const phone = newPhone();
   await openItem(s!, 6, 0, phone);
   const start = await balance(baseUrl, phone);
-  await fault(baseUrl, 'action=buyshangchenginfo&delay=11000&status=500');
+  await fault(baseUrl, 'action=buyshangchenginfo&stall=11000');
   await byId(page, 'shops_details.buy.button').tap();
   await toast(page, BUY_FAILED, 15000);
   await overlayGone(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { smsCode } from './app';
+import { agentId, smsCode } from './app';
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -46,12 +46,12 @@ export async function serverBalance(baseUrl: string, phone: string): Promise<str
 
 /** Sets a development fault of the shop server for `action` (a query like "status=500"). */
 export async function setFault(baseUrl: string, action: string, setting: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/dev/faults?action=${action}&${setting}`);
+  const res = await fetch(`${baseUrl}/dev/faults?action=${action}&${setting}&agent=${agentId}`);
   if (!res.ok) throw new Error(`fault ${action} ${setting} refused`);
 }
 
 export async function clearFaults(baseUrl: string): Promise<void> {
-  await fetch(`${baseUrl}/dev/faults?clear=all`);
+  await fetch(`${baseUrl}/dev/faults?clear=all&agent=${agentId}`);
 }
 
 /** Waits for a toast whose text matches. */
@@ -120,7 +120,7 @@ export async function clearToasts(page: Page): Promise<void> {
 }
 
 export async function clearFault(baseUrl: string, action: string): Promise<void> {
-  await fetch(`${baseUrl}/dev/faults?action=${action}&clear=1`);
+  await fetch(`${baseUrl}/dev/faults?action=${action}&clear=1&agent=${agentId}`);
 }
 
 /**
