@@ -23,7 +23,7 @@ type Props = {
  */
 export function TabPages({ labels, buildPage, testID }: Props) {
   const [index, setIndex] = useState(0);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
 
   const select = (i: number) => {
@@ -49,7 +49,11 @@ export function TabPages({ labels, buildPage, testID }: Props) {
           selectedLabelStyle={styles.selected}
         />
       </View>
-      <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.fill}
+        onLayout={(e) => setSize(e.nativeEvent.layout)}
+        testID={`${testID}.body`}
+      >
         {width > 0 && (
           <ScrollView
             ref={pager}
@@ -63,7 +67,7 @@ export function TabPages({ labels, buildPage, testID }: Props) {
             {labels.map((label, i) => (
               <View
                 key={label}
-                style={{ width }}
+                style={{ width, height }}
                 testID={`${testID}.page${i}`}
                 accessibilityElementsHidden={i !== index}
                 importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
