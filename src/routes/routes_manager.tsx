@@ -6,6 +6,7 @@ import { KeFuView } from '../pages/kefu/view/kefu_view';
 import { ReplacementListView } from '../pages/list_replacement/view/replacement_list_view';
 import { LoginView } from '../pages/login/view/login_view';
 import { MineView } from '../pages/mine/view/mine_view';
+import { PayView } from '../pages/pay/hezipay/view/pay_view';
 import { PlayInstructionsView } from '../pages/Q_A/view/play_instructions_view';
 import { QAView } from '../pages/Q_A/view/qa_view';
 import { ReplacementView } from '../pages/replacement/view/replacement_view';
@@ -88,7 +89,7 @@ export const routeTable: TableRow[] = [
   { name: 'replacement', kind: 'noAnim', build: () => <ReplacementView /> },
   { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
   { name: 'login', kind: 'size', build: () => <LoginView /> },
-  { name: 'heZiPay', kind: 'size', build: placeholder('heZiPay') },
+  { name: 'heZiPay', kind: 'size', build: (json) => <PayView args={readHeZiPayArgs(json)} /> },
   { name: 'address', kind: 'size', build: placeholder('address') },
   { name: 'addAddress', kind: 'size', build: placeholder('addAddress') },
   { name: 'warehouse', kind: 'size', build: placeholder('warehouse') },

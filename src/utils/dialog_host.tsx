@@ -49,18 +49,30 @@ function askPop(entry: Entry) {
 
 /** Shows a modal dialog over everything; resolves (with nothing) once it has closed. */
 export function showDialog(options: DialogOptions): Promise<void> {
-  return new Promise((resolve) => {
-    const entry = { ...options, id: nextId++ } as Entry;
-    entry.handle = { close: () => remove(entry) };
+  return openDialog(options).closed;
+}
+
+/**
+ * Shows a modal dialog and hands back its handle at once, for an owner that
+ * closes it from outside (a timer, its screen going away).
+ */
+export function openDialog(options: DialogOptions): {
+  handle: DialogHandle;
+  closed: Promise<void>;
+} {
+  const entry = { ...options, id: nextId++ } as Entry;
+  entry.handle = { close: () => remove(entry) };
+  const closed = new Promise<void>((resolve) => {
     entry.done = resolve;
-    // Registered last, so the back key reaches the top dialog before any page.
-    entry.unback = appShell.onBackPress(() => {
-      if (entries[entries.length - 1] === entry) askPop(entry);
-      return true;
-    });
-    entries.push(entry);
-    changed();
   });
+  // Registered last, so the back key reaches the top dialog before any page.
+  entry.unback = appShell.onBackPress(() => {
+    if (entries[entries.length - 1] === entry) askPop(entry);
+    return true;
+  });
+  entries.push(entry);
+  changed();
+  return { handle: entry.handle, closed };
 }
 
 /** Closes every open dialog (used when the app shell resets). */
