@@ -1,25 +1,23 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { clipboard } from '../../../platform/clipboard';
 import { appModel } from '../../../provider/provider_manager';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { usePageFocus } from '../../../routes/use_page_focus';
 import { BuildSettings } from '../../../utils/build_settings';
 import { Colors } from '../../../utils/color_util';
 import { h, r, screenWidth, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { showToast } from '../../../utils/toast_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
+import { playShareReveal, type ShareReveal } from '../../animation/the_share_ani';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { claimGate, NO_SHARES_LEFT, ShareViewModel } from '../viewmodel/share_viewmodel';
-import { playShareReveal } from './share_reveal';
 
 export const COPY_DONE = '复制成功';
 export const COPY_FAILED = '复制失败，请稍后再试';
-const TURN_MS = 6000;
 
 /** The free box for new users, the download QR code and the three share buttons. */
 export function ShareView() {
@@ -27,33 +25,12 @@ export function ShareView() {
   return <ProviderWidget model={model} builder={(vm) => <ShareContent vm={vm} />} />;
 }
 
-/** The reveal's turning light: one turn every 6 s while this page is on top. */
-function useTurning(): Animated.Value {
-  const turning = useRef(new Animated.Value(0)).current;
-  const focused = usePageFocus();
-  useEffect(() => {
-    if (!focused) return;
-    turning.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(turning, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [focused, turning]);
-  return turning;
-}
-
 function ShareContent({ vm }: { vm: ShareViewModel }) {
-  const turning = useTurning();
   const claiming = useSubmitGuard();
   const copying = useSubmitGuard();
-  const stopReveal = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => stopReveal.current?.(), []);
+  const reveal = useRef<ShareReveal | undefined>(undefined);
+  // Leaving the page ends whatever stage of the reveal is showing.
+  useEffect(() => () => reveal.current?.cancel(), []);
 
   const onClaim = () =>
     void claiming.run(async () => {
@@ -64,8 +41,8 @@ function ShareContent({ vm }: { vm: ShareViewModel }) {
         return;
       }
       await vm.shareSuccessAction((item) => {
-        stopReveal.current?.();
-        stopReveal.current = playShareReveal(item, turning);
+        reveal.current?.cancel();
+        reveal.current = playShareReveal({ itemImageUrl: item.WupinUrl, itemName: item.WupinName });
       });
     });
   const onCopy = () =>
