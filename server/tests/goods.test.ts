@@ -123,8 +123,18 @@ describe('warehouse', () => {
   });
 
   it('filters by state and keeps entries to their owner', async () => {
+    // Its own user and states, so that it holds in any order of the tests.
+    const mine = await shop.login('13800000203');
+    await shop.as(mine, 'accountbuyhezi', [
+      ['heziid', 2],
+      ['hezitime', 3],
+    ]);
+    const held = (await shop.as(mine, 'accountswupinlist', [['status', 1]])).data.accountswupininfo;
+    const [a, b] = held.map((e: any) => e.WupinOrderID);
+    await shop.as(mine, 'accountswupinhuishou', [['wupinorderid', a]]);
+    await shop.as(mine, 'accountswupinduihuan', [['wupinorderid', b], ...ADDRESS]);
     const statu = async (s: number) =>
-      (await shop.as(who, 'accountswupinlist', [['status', s]])).data.accountswupininfo.map(
+      (await shop.as(mine, 'accountswupinlist', [['status', s]])).data.accountswupininfo.map(
         (e: any) => e.WupinStatu,
       );
     expect(await statu(2)).toEqual([2]);

@@ -150,11 +150,26 @@ function formErrors(value: unknown, form: Form, at: string): string[] {
 
 let shop: Shop;
 let who: Login;
+let claimed: Login;
 let entries: number[];
-let addressId: number;
+let addressIds: number[];
+// Each case finds what it needs made here, so the cases run in any order.
 beforeAll(async () => {
   shop = await startShop();
   who = await shop.login('13800000801');
+  claimed = await shop.login('13800000802');
+  await shop.as(claimed, 'sharegetprize');
+  await shop.topUp(who, '1000.0');
+  await shop.as(who, 'accountbuyhezi', [
+    ['heziid', 1],
+    ['hezitime', 3],
+  ]);
+  entries = (await shop.as(who, 'accountswupinlist', [['status', 1]])).data.accountswupininfo.map(
+    (e: any) => e.WupinOrderID,
+  );
+  await shop.as(who, 'accountswupinduihuan', [['wupinorderid', entries[2]], ...addr]);
+  for (let i = 0; i < 2; i++) await shop.as(who, 'addaddress', [...addr, ['boolMoren', 0]]);
+  addressIds = (await shop.as(who, 'getAddressList')).data.addressinfo.map((a: any) => a.ID);
 });
 afterAll(() => shop.close());
 
@@ -166,11 +181,10 @@ const addr: [string, string][] = [
   ['AddressCity3', '浦东新区'],
   ['Address', '世纪大道 100 号'],
 ];
-const signed = (action: string, pairs: [string, string | number][] = []) =>
-  `/api/${query(action, [...pairs, ['phoneno', who.phone], ['DysPass', who.token]], true)}`;
+const signed = (action: string, pairs: [string, string | number][] = [], as = () => who) =>
+  `/api/${query(action, [...pairs, ['phoneno', as().phone], ['DysPass', as().token]], true)}`;
 
-// In order: later rows use what earlier ones made. Mall goods 41 (39 yuan) and 47 (699 yuan)
-// are seed rows.
+// Mall goods 41 (39 yuan) and 47 (699 yuan) are seed rows.
 const CASES: [string, string, () => string, number][] = [
   ['getallheziinfo', 'TribalModel', () => '/api/OpteGameInfo.ashx?action=getallheziinfo', 100],
   [
@@ -193,10 +207,14 @@ const CASES: [string, string, () => string, number][] = [
     'accountbuyhezi short',
     'ShortModel',
     () =>
-      signed('accountbuyhezi', [
-        ['heziid', 3],
-        ['hezitime', 10],
-      ]),
+      signed(
+        'accountbuyhezi',
+        [
+          ['heziid', 3],
+          ['hezitime', 10],
+        ],
+        () => claimed,
+      ),
     7,
   ],
   [
@@ -209,7 +227,7 @@ const CASES: [string, string, () => string, number][] = [
   [
     'buyshangchenginfo short',
     'ShortBuyModel',
-    () => signed('buyshangchenginfo', [['wupinid', 47]]),
+    () => signed('buyshangchenginfo', [['wupinid', 47]], () => claimed),
     7,
   ],
   ['accountswupinlist', 'WarehouseModel', () => signed('accountswupinlist', [['status', 1]]), 100],
@@ -223,7 +241,7 @@ const CASES: [string, string, () => string, number][] = [
   [
     'accountswupinwuliu',
     'WarehouseLogisticsModel',
-    () => signed('accountswupinwuliu', [['wupinorderid', entries[0]]]),
+    () => signed('accountswupinwuliu', [['wupinorderid', entries[2]]]),
     100,
   ],
   [
@@ -237,13 +255,18 @@ const CASES: [string, string, () => string, number][] = [
   [
     'updateaddress',
     'BaseModel',
-    () => signed('updateaddress', [['AddressID', addressId], ...addr, ['boolMoren', 0]]),
+    () => signed('updateaddress', [['AddressID', addressIds[0]], ...addr, ['boolMoren', 0]]),
     100,
   ],
-  ['deladdress', 'BaseModel', () => signed('deladdress', [['AddressID', addressId]]), 100],
+  ['deladdress', 'BaseModel', () => signed('deladdress', [['AddressID', addressIds[1]]]), 100],
   ['logonbydypass', 'LoginModel', () => signed('logonbydypass'), 100],
   ['sharegetprize', 'ShareModel', () => signed('sharegetprize'), 100],
-  ['sharegetprize again', 'RefusedShareModel', () => signed('sharegetprize'), 110],
+  [
+    'sharegetprize again',
+    'RefusedShareModel',
+    () => signed('sharegetprize', [], () => claimed),
+    110,
+  ],
   ['getkefuinfo', 'KefuModel', () => '/api/OpteGameInfo.ashx?action=getkefuinfo', 100],
   [
     'AliPay.aspx',
@@ -261,12 +284,6 @@ it.each(CASES)('%s answers a %s', async (_name, record, path, code) => {
   expect(formErrors(answer, RECORDS[record], record)).toEqual([]);
   expect(Number(String(answer.code))).toBe(code);
   expect(DECODERS[record].fromJson(parseJson(r.text)).code).toBe(code);
-  if (record === 'WarehouseModel') {
-    entries = (answer as any).data.accountswupininfo.map((e: any) =>
-      Number(String(e.WupinOrderID)),
-    );
-  }
-  if (record === 'AddressModel') addressId = Number(String((answer as any).data.addressinfo[0].ID));
 });
 
 it('the form check itself catches an integral real, a missing field and a stray key', () => {
