@@ -1,11 +1,14 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
 import { closeApp, openApp, screenshot, smsCode, type AppSession } from './support/app';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function toast(page: Page, text: string): Promise<void> {
-  await byId(page, 'toast').getByText(text, { exact: true }).waitFor({ timeout: 6000 });
+async function toast(page: Page, text: string, timeout = 6000): Promise<void> {
+  await byId(page, 'toast').getByText(text, { exact: true }).waitFor({ timeout });
 }
 
 /** Opens a route as the screens do, through the build's test handle. */
@@ -87,13 +90,15 @@ test('a new user claims the free box once: shake, reveal, then no shares left', 
   await page.waitForTimeout(500);
   await screenshot(page, 'share');
 
+  const answer = page.waitForResponse((r) => r.url().includes('action=sharegetprize'));
   const shake = await claimAndReveal(page, 'share.panel.wechat', 'share');
+  const won = ((await (await answer).json()) as { data: { wupininfo: { WupinName: string }[] } })
+    .data.wupininfo[0].WupinName;
   expect(shake).toBeGreaterThan(1500);
   expect(shake).toBeLessThan(3000);
   await toast(page, '领取成功');
   // The won item's name stands under its card.
-  const name = await byId(page, 'reveal.share').innerText();
-  expect(name).toContain('前往仓库');
+  await byId(page, 'reveal.share').getByText(won, { exact: true }).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'share-reveal');
 
@@ -154,6 +159,40 @@ test('a claim that fails shows its toast, opens no dialog, claims nothing, and t
   await toast(page, '领取成功');
 });
 
+/** A server that starts its answer at once and then sends nothing more, as a stalled answer does. */
+async function stallingServer(): Promise<{ url: string; server: Server }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+    // A first piece of the body, then silence.
+    res.write('{"code":');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+test('a claim whose answer stalls past the receive time-out toasts, claims nothing, and the next tap works', async () => {
+  const { page, baseUrl } = s!;
+  await loginNewUser(page, baseUrl);
+  await openRoute(page, 'share');
+  await byId(page, 'share.page').waitFor();
+  const stall = await stallingServer();
+  try {
+    await page.route('**/*action=sharegetprize*', (route) => route.continue({ url: stall.url }));
+    const tapped = Date.now();
+    await byId(page, 'share.panel.wechat').tap();
+    await toast(page, '网络出错，请稍后再试!', 15000);
+    expect(Date.now() - tapped).toBeGreaterThan(9000);
+    await expect(byId(page, 'reveal.gift.dialog').count()).resolves.toBe(0);
+    await page.unroute('**/*action=sharegetprize*');
+  } finally {
+    stall.server.closeAllConnections();
+    stall.server.close();
+  }
+  await resetToast(page);
+  await claimAndReveal(page, 'share.panel.wechat');
+  await toast(page, '领取成功');
+});
+
 const NO_ANSWER = ['联系方式：', '公告：暂无公告', ''];
 
 async function kefuTexts(page: Page): Promise<string[]> {
@@ -196,11 +235,11 @@ test('a service answer that fails keeps the no-answer page and toasts; the next 
     // The manager's own failure toasts start with the same words.
     await byId(page, 'toast').getByText(message).waitFor({ timeout: 8000 });
     expect(await kefuTexts(page)).toEqual(NO_ANSWER);
+    if (query === 'status=500') await screenshot(page, 'kefu-failed');
     await closeTop(page);
     await byId(page, 'kefu.page').waitFor({ state: 'detached' });
     await resetToast(page);
   }
-  await screenshot(page, 'kefu-failed');
   await fault(baseUrl, 'clear=all');
   await openRoute(page, 'kefu');
   await toast(page, '获取成功');
