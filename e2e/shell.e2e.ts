@@ -37,20 +37,20 @@ afterEach(() => closeApp(s));
 test('a pushed page grows from the centre and shrinks back on back', async () => {
   const page = s!.page;
   await hooks(page, (h) => void h.Navigator.pushNamed('qa'));
-  await page.waitForSelector('[data-testid="page.qa"]');
+  await page.waitForSelector('[data-testid="qa.page"]');
   await page.waitForTimeout(120);
-  const mid = await cardScale(page, 'page.qa');
+  const mid = await cardScale(page, 'qa.page');
   expect(mid).toBeGreaterThan(0);
   expect(mid).toBeLessThan(1);
   await page.waitForTimeout(400);
-  expect(await cardScale(page, 'page.qa')).toBeCloseTo(1, 2);
+  expect(await cardScale(page, 'qa.page')).toBeCloseTo(1, 2);
   await screenshot(page, 'shell-pushed');
 
   await page.goBack();
   await page.waitForTimeout(120);
-  const closing = await cardScale(page, 'page.qa');
+  const closing = await cardScale(page, 'qa.page');
   expect(closing).toBeLessThan(1);
-  await page.waitForSelector('[data-testid="page.qa"]', { state: 'detached' });
+  await page.waitForSelector('[data-testid="qa.page"]', { state: 'detached' });
 });
 
 test('a second toast replaces the first', async () => {
@@ -68,14 +68,14 @@ test('a second toast replaces the first', async () => {
 test('a tap passes through the loading overlay to the page', async () => {
   const page = s!.page;
   await hooks(page, (h) => void h.Navigator.pushNamed('kefu'));
-  await page.waitForSelector('[data-testid="page.kefu"]');
+  await page.waitForSelector('[data-testid="kefu.page"]');
   await page.waitForTimeout(400);
   await hooks(page, (h) => h.EasyLoadingUtil.show('加载中。。。'));
   await page.getByText('加载中。。。').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'shell-loading');
   await page.locator('[data-testid="top.back"]').last().tap();
-  await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached' });
+  await page.waitForSelector('[data-testid="kefu.page"]', { state: 'detached' });
 });
 
 test('nothing pops the tab shell back to the splash', async () => {
