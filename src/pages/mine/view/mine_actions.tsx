@@ -1,10 +1,14 @@
 import { appModel } from '../../../provider/provider_manager';
 import { Navigator } from '../../../routes/navigator';
+import { onStateReset } from '../../../utils/module_state';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { openOnlinePay, PAY_SUCCESS } from '../../pay/onlinepay/view/online_pay_view';
 
 const TAP_GAP_MS = 600;
 let lastOpen = 0;
+onStateReset(() => {
+  lastOpen = 0;
+});
 
 /** A second tap while the first page is still coming in opens nothing. */
 function firstTap(): boolean {
