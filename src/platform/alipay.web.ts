@@ -2,7 +2,7 @@ import { BuildSettings } from '../utils/build_settings';
 import { orderFields, showCashierSheet } from './cashier_sheet.web';
 import type { AlipayResult, AlipaySdk } from './types';
 
-const CASHIER_TIMEOUT_MS = 15000;
+const CASHIER_TIMEOUT_MS = 10000;
 
 // When the cashier's answer is lost the payment may still have gone through:
 // the SDK's "result unknown" status, never a plain failure.

@@ -1,19 +1,31 @@
-import { BlurView } from 'expo-blur';
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import React, { createRef, type ReactNode } from 'react';
+import { StyleSheet, type View } from 'react-native';
 
-/**
- * Blurs everything behind it over the whole screen. On Android the native blur
- * needs a target view around the page; without one it shows a soft veil.
- */
+// The native blur reads what it blurs from one target view around the pages.
+const target = createRef<View>();
+
+/** Wraps the pages, so that a dialog's backdrop can blur them. */
+export function BlurTarget({ children }: { children: ReactNode }) {
+  return (
+    <BlurTargetView ref={target} style={styles.fill}>
+      {children}
+    </BlurTargetView>
+  );
+}
+
+/** Blurs the pages behind it over the whole screen. */
 export function BackdropBlur() {
   return (
     <BlurView
+      blurTarget={target}
+      blurMethod="dimezisBlurViewSdk31Plus"
       intensity={20}
       tint="dark"
-      blurMethod="dimezisBlurViewSdk31Plus"
       pointerEvents="none"
       style={StyleSheet.absoluteFill}
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,6 +2,7 @@ import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appShell } from '../platform/app_shell';
+import { decorative } from './a11y';
 import { onStateReset } from './module_state';
 
 export type DialogHandle = { close: () => void };
@@ -103,7 +104,10 @@ export function DialogHost() {
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={entry.testID}>
           <Pressable
             testID={entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier'}
-            accessibilityLabel="关闭"
+            // Only a barrier that closes the dialog is a control; otherwise it is backdrop.
+            {...(entry.barrierDismissible !== false
+              ? { accessibilityRole: 'button' as const, accessibilityLabel: '关闭' }
+              : decorative)}
             style={[
               StyleSheet.absoluteFill,
               { backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)' },

@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { haptics } from '../platform/haptics';
 import { ProgressImage } from './progress_image';
 import { r } from './screen_util';
+import { decorative } from './a11y';
 
 export const FLIP_DELAY_MS = 1000;
 export const FLIP_MS = 1000;
@@ -105,7 +106,7 @@ export function FlipCardUtil({ imageUrl, size, flipOnStart, testID = 'flip.card'
           source={require('../../assets/hezi_bg_01.png')}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
-          accessible={false}
+          {...decorative}
         />
       </Animated.View>
       <Animated.View

@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { decorative } from './a11y';
 
 type Props = {
   uri: string | undefined;
@@ -26,7 +27,7 @@ export function ProgressImage({ uri, contentFit, style, testID }: Props) {
         source={uri ? { uri } : undefined}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
-        accessible={false}
+        {...decorative}
         onProgress={(e) => setValue(progressValue(e.loaded, e.total))}
         onLoad={() => setLoading(false)}
         onError={() => setLoading(false)}

@@ -8,6 +8,7 @@ import { ColorUtils, Colors } from '../../utils/color_util';
 import { MusicUtil } from '../../utils/music_util';
 import { h, r, sp, w } from '../../utils/screen_util';
 import type { RevealController, ShakeController } from './shake_controller';
+import { decorative } from '../../utils/a11y';
 
 export const NOTICE = '物品已存放到仓库，可前往查看！';
 
@@ -52,7 +53,7 @@ export function TurningLight({ revealController }: { revealController: RevealCon
         source={require('../../../assets/open_bg_01.png')}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
-        accessible={false}
+        {...decorative}
       />
     </Animated.View>
   );
@@ -65,7 +66,7 @@ export function HeaderPicture() {
         source={require('../../../assets/gxhd.png')}
         style={styles.fill}
         contentFit="scale-down"
-        accessible={false}
+        {...decorative}
       />
     </View>
   );

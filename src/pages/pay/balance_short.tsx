@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { appModel } from '../../provider/provider_manager';
+import { useAppModel } from '../../provider/provider_manager';
 import { showTipsDialog } from '../../utils/dialog_util';
-import { cutToFen, formatMoney, type Amount } from '../../utils/money';
+import { cutToFen, formatMoney, writtenDigits, type Amount } from '../../utils/money';
 import { LoginViewModel } from '../login/viewmodel/login_viewmodel';
+import type { BalanceSource } from './hezipay/viewmodel/pay_viewmodel';
 import { openOnlinePay, PAY_SUCCESS } from './onlinepay/view/online_pay_view';
 
 export const CONFIRM_DELAY_MS = 500;
@@ -11,7 +12,7 @@ export const RECHARGED = '充值成功，请确认购买';
 
 /** The missing amount: what the purchase costs (as shown) less the balance, exactly. */
 export function shortfall(payAmount: Amount, balance: number): number {
-  return Number(cutToFen(payAmount).minus(balance).toString());
+  return Number(cutToFen(payAmount).minus(writtenDigits(balance)).toString());
 }
 
 /** The four lines of the balance-short question. */
@@ -39,9 +40,12 @@ export type BalanceShortOptions = {
  */
 export async function offerRecharge(
   opts: BalanceShortOptions,
+  login: BalanceSource,
   alive: () => boolean,
   schedule: (run: () => void, ms: number) => void,
 ): Promise<void> {
+  // A refusal that arrives after its screen closed asks nothing.
+  if (!alive()) return;
   let recharge = false;
   await showTipsDialog({
     title: '温馨提示',
@@ -54,7 +58,7 @@ export async function offerRecharge(
   const result = await openOnlinePay(shortfall(opts.payAmount, opts.balance));
   if (result !== PAY_SUCCESS || !alive()) return;
   // The balance shown comes from the server, never from the payment app's word.
-  void appModel(LoginViewModel).loginActionWithDysPass();
+  void login.loginActionWithDysPass();
   schedule(() => {
     if (!alive()) return;
     void showTipsDialog({ title: '温馨提示', content: RECHARGED, onPositive: opts.retry });
@@ -63,6 +67,7 @@ export async function offerRecharge(
 
 /** `offerRecharge` for a screen: its pending wait and questions end when it goes away. */
 export function useBalanceShort(): (opts: BalanceShortOptions) => void {
+  const login = useAppModel(LoginViewModel, { listen: false });
   const state = useRef({ alive: true, timers: new Set<ReturnType<typeof setTimeout>>() });
   useEffect(() => {
     const s = state.current;
@@ -77,6 +82,7 @@ export function useBalanceShort(): (opts: BalanceShortOptions) => void {
     const s = state.current;
     void offerRecharge(
       opts,
+      login,
       () => s.alive,
       (run, ms) => {
         const t = setTimeout(() => {

@@ -10,9 +10,11 @@ import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
+import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
 import { useBalanceShort } from '../../balance_short';
 import { PayViewModel } from '../viewmodel/pay_viewmodel';
 import { orderAmounts } from './order_amounts';
+import { decorative } from '../../../../utils/a11y';
 
 export const ORDER_SUCCESS = 'success';
 const GREY_100 = '#F5F5F5';
@@ -20,6 +22,7 @@ const GREY_100 = '#F5F5F5';
 /** The order: box, price and count, coupon and saving lines, and the one submit button. */
 export function PayView({ args }: { args: HeZiPayArgs }) {
   const vm = useAppModel(PayViewModel, { listen: false });
+  const login = useAppModel(LoginViewModel, { listen: false });
   const page = usePageHandle();
   const submitting = useSubmitGuard();
   const balanceShort = useBalanceShort();
@@ -35,6 +38,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
     submitting.run(async () => {
       if (!ready) return;
       await vm.heZiPayAction(
+        login,
         goodsId,
         goodsCount,
         () => page.close(ORDER_SUCCESS),
@@ -69,7 +73,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
             }
             style={{ width: r(300), height: r(300) }}
             contentFit="cover"
-            accessible={false}
+            {...decorative}
           />
           <Text
             style={[styles.name, { marginLeft: r(30), fontSize: sp(45) }]}
@@ -103,7 +107,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
             >
               {coupon === 0 ? '暂无可用' : `- ￥${formatMoney(coupon)}`}
             </Text>
-            <Text style={[styles.icon, { marginLeft: r(20) }]} aria-hidden>
+            <Text style={[styles.icon, { marginLeft: r(20) }]} {...decorative}>
               {'\uE642'}
             </Text>
           </View>

@@ -1,15 +1,17 @@
 import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { request } from '../../../../dio/request';
 import { UrlManager } from '../../../../dio/url_manager';
-import { appModel, registerAppModel } from '../../../../provider/provider_manager';
 import { EasyLoadingUtil } from '../../../../utils/easy_loading_util';
 import { log } from '../../../../utils/log';
 import { PrefKeys, SharedPreferenceUtil } from '../../../../utils/shared_preference_util';
 import { showToast } from '../../../../utils/toast_util';
-import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
+import type { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
 import { PayModel, type Wupininfo } from '../model/pay_model';
 
 const NETWORK_FAILED = '网络出错，请稍后再试';
+
+/** Where the balance shown is reloaded from: the token login. */
+export type BalanceSource = Pick<LoginViewModel, 'loginActionWithDysPass'>;
 
 /** The box purchase, app-wide: its last answer and the items won by the last one that went through. */
 export class PayViewModel extends BaseViewModel {
@@ -27,11 +29,13 @@ export class PayViewModel extends BaseViewModel {
 
   /**
    * Buys `goodsCount` draws of box `goodsId` from the balance. `success` runs
-   * once it went through, `fail` with the balance when that was too small.
+   * once it went through (after `login` was asked to reload the balance),
+   * `fail` with the balance when that was too small.
    * A purchase whose answer is lost is never sent again: it may have been
    * charged, so only the balance is fetched anew.
    */
   async heZiPayAction(
+    login: BalanceSource,
     goodsId: number,
     goodsCount: number,
     success: () => void,
@@ -44,7 +48,6 @@ export class PayViewModel extends BaseViewModel {
     this.notifyListeners();
     const result = await request(url, PayViewModel.decode);
     EasyLoadingUtil.dismiss();
-    const login = appModel(LoginViewModel);
     if (!result.ok) {
       if (!result.toasted) showToast(NETWORK_FAILED);
       void login.loginActionWithDysPass();
@@ -65,5 +68,3 @@ export class PayViewModel extends BaseViewModel {
     }
   }
 }
-
-registerAppModel(PayViewModel);

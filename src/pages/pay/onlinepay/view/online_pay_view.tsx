@@ -11,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useAppModel } from '../../../../provider/provider_manager';
 import { ProviderWidget } from '../../../../provider/provider_widget';
 import { Navigator, usePageHandle } from '../../../../routes/navigator';
 import { ColorUtils, Colors } from '../../../../utils/color_util';
@@ -19,12 +20,14 @@ import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
 import { showToast } from '../../../../utils/toast_util';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
+import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
 import {
   OnlinePayViewModel,
   chargedAmount,
   filterAmountInput,
   readTypedAmount,
 } from '../viewmodel/online_pay_viewmodel';
+import { decorative } from '../../../../utils/a11y';
 
 export const PAY_SUCCESS = 'paySuccess';
 
@@ -45,6 +48,7 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
   const [typed, setTyped] = useState('');
   const page = usePageHandle();
   const paying = useSubmitGuard();
+  const login = useAppModel(LoginViewModel, { listen: false });
 
   const onPay = () =>
     paying.run(async () => {
@@ -65,7 +69,9 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
         charge = read;
       }
       await vm.aliPayAction(charge, async (body) => {
-        if (await vm.payOrder(body)) page.close(PAY_SUCCESS);
+        // An order that arrives after the screen was left is not paid.
+        if (page.closed) return;
+        if (await vm.payOrder(body, login)) page.close(PAY_SUCCESS);
       });
     });
 
@@ -81,7 +87,7 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
             ]}
           >
             <View style={[styles.icon, { minWidth: r(100), maxWidth: r(200), maxHeight: r(50) }]}>
-              <Text style={[styles.iconText, { fontSize: sp(40) }]} aria-hidden>
+              <Text style={[styles.iconText, { fontSize: sp(40) }]} {...decorative}>
                 ￥
               </Text>
             </View>
@@ -153,6 +159,7 @@ function payRow(
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={() => vm.setSelectBtn(value)}
       style={({ pressed }) => [
@@ -165,7 +172,7 @@ function payRow(
         source={picture as never}
         style={{ width: r(80), height: r(80) }}
         contentFit="contain"
-        accessible={false}
+        {...decorative}
       />
       <Text style={[styles.rowText, { marginLeft: r(20), fontSize: sp(40) }]}>{label}</Text>
       <View style={styles.spacer} />

@@ -2,11 +2,10 @@ import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { request } from '../../../../dio/request';
 import { UrlManager } from '../../../../dio/url_manager';
 import { alipay } from '../../../../platform/alipay';
-import { appModel } from '../../../../provider/provider_manager';
 import { EasyLoadingUtil } from '../../../../utils/easy_loading_util';
 import { cutToFen } from '../../../../utils/money';
 import { showToast } from '../../../../utils/toast_util';
-import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
+import type { BalanceSource } from '../../hezipay/viewmodel/pay_viewmodel';
 import { AliPayModel } from '../model/ali_pay_model';
 
 export const NETWORK_FAILED = '网络出错，请稍后再试';
@@ -86,7 +85,7 @@ export class OnlinePayViewModel extends BaseViewModel {
    * Pays `body` in the payment app. Resolves true when it reported the payment;
    * a pending payment refreshes the balance from the server instead.
    */
-  async payOrder(body: string): Promise<boolean> {
+  async payOrder(body: string, login: BalanceSource): Promise<boolean> {
     if (!(await alipay.isInstalled())) {
       showToast('请先安装支付宝');
       return false;
@@ -103,7 +102,7 @@ export class OnlinePayViewModel extends BaseViewModel {
         return true;
       case 'pending':
         showToast(PAY_PENDING);
-        await appModel(LoginViewModel).loginActionWithDysPass();
+        await login.loginActionWithDysPass();
         return false;
       case 'failed':
         showToast('支付宝支付失败');
