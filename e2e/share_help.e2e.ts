@@ -3,10 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { closeApp, openApp, screenshot, smsCode, type AppSession } from './support/app';
+import { expectAccessible } from './support/a11y';
+import { closeApp, openApp, screenshot, type AppSession } from './support/app';
+import { byId, clearFaults, logInNewShopper, setFault } from './support/shopper';
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
+/** Waits for a toast of exactly this text (the manager's and the screens' differ by a "!"). */
 async function toast(page: Page, text: string, timeout = 6000): Promise<void> {
   await byId(page, 'toast').getByText(text, { exact: true }).waitFor({ timeout });
 }
@@ -33,28 +34,6 @@ async function closeTop(page: Page): Promise<void> {
   await page.locator('[data-testid="top.back"]').last().tap();
 }
 
-async function fault(baseUrl: string, query: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/dev/faults?${query}`);
-  expect(res.ok).toBe(true);
-}
-
-let phoneSeq = 0;
-
-/** A brand-new user, logged in through the login screen. */
-async function loginNewUser(page: Page, baseUrl: string): Promise<string> {
-  phoneSeq += 1;
-  const phone = `137${String((Date.now() * 10 + phoneSeq) % 1e8).padStart(8, '0')}`;
-  await openRoute(page, 'login');
-  await byId(page, 'login.page').waitFor();
-  await byId(page, 'login.phone.input').fill(phone);
-  await byId(page, 'login.code.button').tap();
-  await toast(page, '验证码已发送');
-  await byId(page, 'login.code.input').fill(await smsCode(baseUrl, phone));
-  await byId(page, 'login.submit.button').tap();
-  await byId(page, 'login.page').waitFor({ state: 'detached' });
-  return phone;
-}
-
 let s: AppSession | undefined;
 let pageErrors: string[] = [];
 
@@ -66,7 +45,7 @@ beforeEach(async () => {
 });
 afterEach(() => expect(pageErrors).toEqual([]));
 afterEach(async () => {
-  if (s) await fetch(`${s.baseUrl}/dev/faults?clear=all`);
+  if (s) await clearFaults(s.baseUrl);
   await closeApp(s);
 });
 
@@ -84,11 +63,12 @@ async function claimAndReveal(page: Page, button: string, shotPrefix?: string): 
 
 test('a new user claims the free box once: shake, reveal, then no shares left', async () => {
   const { page, baseUrl } = s!;
-  await loginNewUser(page, baseUrl);
+  await logInNewShopper(page, baseUrl);
   await openRoute(page, 'share');
   await byId(page, 'share.page').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'share');
+  await expectAccessible(page, 'share');
 
   const answer = page.waitForResponse((r) => r.url().includes('action=sharegetprize'));
   const shake = await claimAndReveal(page, 'share.panel.wechat', 'share');
@@ -101,6 +81,7 @@ test('a new user claims the free box once: shake, reveal, then no shares left', 
   await byId(page, 'reveal.share').getByText(won, { exact: true }).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'share-reveal');
+  await expectAccessible(page, 'share reveal');
 
   // An outside tap leaves the result; "返回" closes it.
   await byId(page, 'reveal.share.dialog.barrier').tap({ position: { x: 20, y: 20 }, force: true });
@@ -137,7 +118,7 @@ test('a logged-out tap on a claim button does nothing; "复制链接" copies the
 
 test('a claim that fails shows its toast, opens no dialog, claims nothing, and the same tap then works', async () => {
   const { page, baseUrl } = s!;
-  await loginNewUser(page, baseUrl);
+  await logInNewShopper(page, baseUrl);
   await openRoute(page, 'share');
   await byId(page, 'share.page').waitFor();
   const cases: [string, string][] = [
@@ -147,13 +128,13 @@ test('a claim that fails shows its toast, opens no dialog, claims nothing, and t
     ['status=503&delay=3000', '网络出错，请稍后再试!'],
   ];
   for (const [query, message] of cases) {
-    await fault(baseUrl, `action=sharegetprize&${query}`);
+    await setFault(baseUrl, 'sharegetprize', query);
     await byId(page, 'share.panel.wechat').tap();
     await toast(page, message);
     await expect(byId(page, 'reveal.gift.dialog').count()).resolves.toBe(0);
     await resetToast(page);
   }
-  await fault(baseUrl, 'clear=all');
+  await clearFaults(baseUrl);
   // No failed claim went through: the prize is still there to claim.
   await claimAndReveal(page, 'share.panel.wechat');
   await toast(page, '领取成功');
@@ -172,7 +153,7 @@ async function stallingServer(): Promise<{ url: string; server: Server }> {
 
 test('a claim whose answer stalls past the receive time-out toasts, claims nothing, and the next tap works', async () => {
   const { page, baseUrl } = s!;
-  await loginNewUser(page, baseUrl);
+  await logInNewShopper(page, baseUrl);
   await openRoute(page, 'share');
   await byId(page, 'share.page').waitFor();
   const stall = await stallingServer();
@@ -218,6 +199,7 @@ test('the service page shows the server contact and toasts its message', async (
   await picture.waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'kefu');
+  await expectAccessible(page, 'kefu');
 });
 
 test('a service answer that fails keeps the no-answer page and toasts; the next opening works', async () => {
@@ -229,7 +211,7 @@ test('a service answer that fails keeps the no-answer page and toasts; the next 
     ['status=503&delay=3000', '网络出错，请稍后再试'],
   ];
   for (const [query, message] of cases) {
-    await fault(baseUrl, `action=getkefuinfo&${query}`);
+    await setFault(baseUrl, 'getkefuinfo', query);
     await openRoute(page, 'kefu');
     await byId(page, 'kefu.page').waitFor();
     // The manager's own failure toasts start with the same words.
@@ -240,7 +222,7 @@ test('a service answer that fails keeps the no-answer page and toasts; the next 
     await byId(page, 'kefu.page').waitFor({ state: 'detached' });
     await resetToast(page);
   }
-  await fault(baseUrl, 'clear=all');
+  await clearFaults(baseUrl);
   await openRoute(page, 'kefu');
   await toast(page, '获取成功');
   expect((await kefuTexts(page))[0]).toBe('联系方式：微信 xinglan_kefu');
@@ -261,6 +243,7 @@ test('the questions open on a tap, scroll, and the agreement shows its whole tex
   await expect(byId(page, 'qa.row3.answer').isVisible()).resolves.toBe(true);
   await page.waitForTimeout(300);
   await screenshot(page, 'qa-open');
+  await expectAccessible(page, 'qa');
   await closeTop(page);
 
   await openRoute(page, 'playInstruction');
@@ -272,6 +255,7 @@ test('the questions open on a tap, scroll, and the agreement shows its whole tex
   expect(all).toContain('祝您开箱愉快！');
   await page.waitForTimeout(300);
   await screenshot(page, 'agreement');
+  await expectAccessible(page, 'agreement');
   const last = text.getByText('祝您开箱愉快！', { exact: false });
   await last.scrollIntoViewIfNeeded();
   await expect(last.isVisible()).resolves.toBe(true);
@@ -299,11 +283,17 @@ test('coupons, favourites and replacement records show their empty state on ever
     );
     for (let i = tabs.length - 1; i >= 0; i--) {
       await byId(page, `${route}.tabs.tab${i}`).tap();
+      await expect(byId(page, `${route}.tabs.tab${i}`).getAttribute('aria-selected')).resolves.toBe(
+        'true',
+      );
       const shown = byId(page, `${route}.empty${i}`);
       // The pages follow the bar: the tapped tab's page is the one in view.
       await page.waitForFunction(inView, await shown.elementHandle(), { timeout: 3000 });
       await expect(shown.innerText()).resolves.toBe(empty);
-      if (i === 1) await screenshot(page, `${route}-tab1`);
+      if (i === 1) {
+        await screenshot(page, `${route}-tab1`);
+        await expectAccessible(page, route);
+      }
     }
     await closeTop(page);
     await byId(page, `${route}.page`).waitFor({ state: 'detached' });
@@ -312,4 +302,5 @@ test('coupons, favourites and replacement records show their empty state on ever
   await expect(byId(page, 'collection.empty').innerText()).resolves.toBe('这里什么都没有');
   await page.waitForTimeout(300);
   await screenshot(page, 'collection');
+  await expectAccessible(page, 'collection');
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { decorative } from './a11y';
 import { sp, w } from './screen_util';
 
 const EMPTY_TEXT = '#BDBDBD';
@@ -16,7 +17,7 @@ export function EmptyWidget({ picture, text, testID }: Props) {
         source={picture}
         style={{ width: w(300), height: w(300) }}
         contentFit="contain"
-        accessible={false}
+        {...decorative}
       />
       <Text style={[styles.text, { fontSize: sp(30) }]}>{text}</Text>
     </View>

@@ -62,6 +62,8 @@ export function TabPages({ labels, buildPage, testID }: Props) {
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onScroll}
+            // Reachable from the keyboard, as the swipe is for touch.
+            focusable
             testID={`${testID}.pages`}
           >
             {labels.map((label, i) => (

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
 import { h, sp, w } from '../../../utils/screen_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
@@ -56,9 +57,7 @@ function QuestionRow({ index, title, answer }: { index: number; title: string; a
         <Text style={[styles.title, { fontSize: sp(40) }]}>{title}</Text>
         <Text
           style={[styles.arrow, { fontSize: sp(40) }, open && styles.arrowOpen]}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
+          {...decorative}
         >
           {'\ue642'}
         </Text>

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { clipboard } from '../../../platform/clipboard';
-import { appModel } from '../../../provider/provider_manager';
+import { useAppModel } from '../../../provider/provider_manager';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { decorative } from '../../../utils/a11y';
 import { BuildSettings } from '../../../utils/build_settings';
 import { Colors } from '../../../utils/color_util';
 import { h, r, screenWidth, sp, w } from '../../../utils/screen_util';
@@ -26,6 +27,7 @@ export function ShareView() {
 }
 
 function ShareContent({ vm }: { vm: ShareViewModel }) {
+  const login = useAppModel(LoginViewModel, { listen: false });
   const claiming = useSubmitGuard();
   const copying = useSubmitGuard();
   const reveal = useRef<ShareReveal | undefined>(undefined);
@@ -34,13 +36,13 @@ function ShareContent({ vm }: { vm: ShareViewModel }) {
 
   const onClaim = () =>
     void claiming.run(async () => {
-      const gate = claimGate(appModel(LoginViewModel));
+      const gate = claimGate(login);
       if (gate === 'ignore') return;
       if (gate === 'noSharesLeft') {
         showToast(NO_SHARES_LEFT);
         return;
       }
-      await vm.shareSuccessAction((item) => {
+      await vm.shareSuccessAction(login, (item) => {
         reveal.current?.cancel();
         reveal.current = playShareReveal({ itemImageUrl: item.WupinUrl, itemName: item.WupinName });
       });
@@ -64,7 +66,7 @@ function ShareContent({ vm }: { vm: ShareViewModel }) {
           source={require('../../../../assets/freeBox/freeBox_6.png')}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
-          accessible={false}
+          {...decorative}
         />
         <View style={[styles.band, { flex: 4 }]}>
           <Image
@@ -111,7 +113,7 @@ function Prize() {
           left: half - w(550),
         }}
         contentFit="fill"
-        accessible={false}
+        {...decorative}
       />
       <Image
         source={require('../../../../assets/freeBox/freeBox_13.png')}
@@ -156,7 +158,7 @@ function DownloadPanel() {
             source={require('../../../../assets/logo.png')}
             style={{ width: w(100), height: w(100) }}
             contentFit="contain"
-            accessible={false}
+            {...decorative}
           />
           <Text style={[styles.name, { marginLeft: w(20), fontSize: sp(45) }]}>星岚趣匣</Text>
         </View>
@@ -230,7 +232,7 @@ function SharePanel({ onClaim, onCopy }: ShareProps) {
               source={b.picture}
               style={{ width: w(120), height: w(120) }}
               contentFit="contain"
-              accessible={false}
+              {...decorative}
             />
             <Text style={[styles.caption, { fontSize: sp(30) }]}>{b.caption}</Text>
           </Pressable>

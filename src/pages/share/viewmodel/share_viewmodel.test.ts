@@ -103,7 +103,7 @@ test.each<Case>([
   get.mockResolvedValueOnce(answer);
   const vm = new ShareViewModel();
   const onSuccess = jest.fn();
-  await vm.shareSuccessAction(onSuccess);
+  await vm.shareSuccessAction(appModel(LoginViewModel), onSuccess);
   expect(onSuccess.mock.calls.map(([i]) => i.WupinName)).toEqual(revealed ? [revealed] : []);
   expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
   expect(refresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
@@ -115,7 +115,7 @@ test('a closed page shows no reveal but still refreshes the counts', async () =>
   const vm = new ShareViewModel();
   vm.dispose();
   const onSuccess = jest.fn();
-  await vm.shareSuccessAction(onSuccess);
+  await vm.shareSuccessAction(appModel(LoginViewModel), onSuccess);
   expect(onSuccess).not.toHaveBeenCalled();
   expect(refresh).toHaveBeenCalledTimes(1);
 });

@@ -1,16 +1,17 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { request } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
-import { appModel } from '../../../provider/provider_manager';
 import { showToast } from '../../../utils/toast_util';
-import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import type { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { ShareModel, type ShareWupininfo } from '../model/share_model';
 
 export const NETWORK_FAILED = '网络出错，请稍后再试';
 export const NO_SHARES_LEFT = '您没有分享次数了!';
 
 /** What a claim tap does for the login state it sees. */
-export function claimGate(login: LoginViewModel): 'ignore' | 'noSharesLeft' | 'claim' {
+export function claimGate(
+  login: Pick<LoginViewModel, 'loginModel'>,
+): 'ignore' | 'noSharesLeft' | 'claim' {
   const model = login.loginModel;
   if (!model) return 'ignore';
   if (model.data?.NewUser === 0) return 'noSharesLeft';
@@ -27,11 +28,13 @@ export class ShareViewModel extends BaseViewModel {
 
   /**
    * Claims the reward. Resolves once the claim is answered; the token login
-   * that follows runs on its own, so the server decides a second claim sent
-   * before it lands.
+   * on `login` that follows runs on its own, so the server decides a second
+   * claim sent before it lands.
    */
-  async shareSuccessAction(onSuccess: (item: ShareWupininfo) => void): Promise<void> {
-    const login = appModel(LoginViewModel);
+  async shareSuccessAction(
+    login: Pick<LoginViewModel, 'loginActionWithDysPass'>,
+    onSuccess: (item: ShareWupininfo) => void,
+  ): Promise<void> {
     const result = await request(
       UrlManager.baseUrl + UrlManager.setShareSuccessUrl(),
       ShareViewModel.decode,
