@@ -283,9 +283,9 @@ test('coupons, favourites and replacement records show their empty state on ever
     );
     for (let i = tabs.length - 1; i >= 0; i--) {
       await byId(page, `${route}.tabs.tab${i}`).tap();
-      await expect(byId(page, `${route}.tabs.tab${i}`).getAttribute('aria-selected')).resolves.toBe(
-        'true',
-      );
+      await page
+        .locator(`[data-testid="${route}.tabs.tab${i}"][aria-selected="true"]`)
+        .waitFor({ timeout: 2000 });
       const shown = byId(page, `${route}.empty${i}`);
       // The pages follow the bar: the tapped tab's page is the one in view.
       await page.waitForFunction(inView, await shown.elementHandle(), { timeout: 3000 });

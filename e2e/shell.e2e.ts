@@ -88,11 +88,11 @@ test('a pushed page grows from the centre and shrinks back on back', async () =>
 
 test('opening and closing a page scale it within 0..1 only', async () => {
   const page = s!.page;
-  const opening = cardScales(page, 'page.kefu', 500);
+  const opening = cardScales(page, 'kefu.page', 500);
   await hooks(page, (h) => void h.Navigator.pushNamed('kefu'));
   const opened = await opening;
   await page.waitForTimeout(200);
-  const closing = cardScales(page, 'page.kefu', 500);
+  const closing = cardScales(page, 'kefu.page', 500);
   await page.goBack();
   const closed = await closing;
   for (const run of [opened, closed]) {
@@ -102,7 +102,7 @@ test('opening and closing a page scale it within 0..1 only', async () => {
   // Closing: the scale only falls, and the page is gone when the 300 ms are over.
   const scales = closed.filter((_, i) => i % 3 === 0);
   expect(scales.every((v, i) => i === 0 || v <= scales[i - 1] + 1e-6)).toBe(true);
-  await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached', timeout: 300 });
+  await page.waitForSelector('[data-testid="kefu.page"]', { state: 'detached', timeout: 300 });
 });
 
 test('a second toast replaces the first', async () => {

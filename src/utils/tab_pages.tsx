@@ -11,6 +11,8 @@ import { Colors } from './color_util';
 import { UnderlineTabBar } from './custom_underline_tab_indicator';
 import { h, sp } from './screen_util';
 
+const JUMP_MS = 800;
+
 type Props = {
   labels: string[];
   buildPage: (index: number) => ReactNode;
@@ -25,14 +27,20 @@ export function TabPages({ labels, buildPage, testID }: Props) {
   const [index, setIndex] = useState(0);
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
+  // A tab tap scrolls past the pages between; the bar stays on the tapped tab meanwhile.
+  const jump = useRef<{ to: number; until: number } | undefined>(undefined);
 
   const select = (i: number) => {
     setIndex(i);
+    jump.current = { to: i, until: Date.now() + JUMP_MS };
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const i = Math.round(e.nativeEvent.contentOffset.x / width);
+    const j = jump.current;
+    if (j && Date.now() < j.until && i !== j.to) return;
+    jump.current = undefined;
     if (i !== index && i >= 0 && i < labels.length) setIndex(i);
   };
 
