@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -250,9 +252,10 @@ test('the questions open on a tap, scroll, and the agreement shows its whole tex
   await byId(page, 'agreement.page').waitFor();
   const text = byId(page, 'agreement.text');
   await text.getByText('欢迎您使用星岚趣匣！', { exact: false }).first().waitFor();
-  const all = await text.innerText();
-  expect(all).toContain('48.12%');
-  expect(all).toContain('祝您开箱愉快！');
+  // Every line of the bundled file, blank ones included, in order.
+  const file = readFileSync(join(__dirname, '..', 'assets', 'xieyi.txt'), 'utf8');
+  const lines = (t: string) => t.replace(/\r/g, '').trimEnd().split('\n');
+  expect(lines(await text.innerText())).toEqual(lines(file));
   await page.waitForTimeout(300);
   await screenshot(page, 'agreement');
   await expectAccessible(page, 'agreement');

@@ -32,7 +32,13 @@ test('the questions keep their exact titles and indented answers, and open and c
 test.each([
   ['empty', '', 5, []],
   ['short', 'a\n\nb', 100, ['a\n\nb']],
-  ['split at whole lines', 'aaaa\nbb\n\ncccc\nd', 6, ['aaaa', 'bb\n', 'cccc\nd']],
+  [
+    'split at whole lines, never after an empty one',
+    'aaaa\nbb\n\ncccc\nd',
+    6,
+    ['aaaa', 'bb\n\ncccc', 'd'],
+  ],
+  ['empty lines lead the next piece', 'aaaaaa\n\n\nb', 3, ['aaaaaa', '\n\nb']],
   ['a line longer than a piece stays whole', 'x'.repeat(9) + '\ny', 4, ['x'.repeat(9), 'y']],
 ])('text pieces, %s, join back to the text', (_, text, size, pieces) => {
   expect(textPieces(text, size)).toEqual(pieces);

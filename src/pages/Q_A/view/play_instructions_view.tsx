@@ -21,7 +21,10 @@ export function textPieces(text: string, size = PIECE): string[] {
   let current: string[] = [];
   let length = 0;
   for (const line of text.split('\n')) {
-    if (current.length > 0 && length + line.length > size) {
+    // Never cut after an empty line: a piece's trailing line break draws
+    // nothing, while a leading one draws the empty line.
+    const last = current[current.length - 1];
+    if (current.length > 0 && last !== '' && length + line.length > size) {
       pieces.push(current.join('\n'));
       current = [];
       length = 0;
