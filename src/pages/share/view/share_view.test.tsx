@@ -11,9 +11,11 @@ import { SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
 import { LoginModel } from '../../login/model/login_model';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import { playShareReveal } from '../../animation/the_share_ani';
 import { ShareView } from './share_view';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
+jest.mock('../../animation/the_share_ani', () => ({ playShareReveal: jest.fn() }));
 
 const toast = showToast as jest.Mock;
 const toasts = () => toast.mock.calls.map(([t]) => t);
@@ -84,4 +86,25 @@ test('taps on both claim buttons while a claim is in flight send one claim', asy
   fireEvent.press(view.getByTestId('share.panel.moments'));
   await settle();
   expect(get).toHaveBeenCalledTimes(2);
+});
+
+test('a claim answered with prizes reveals the first one; leaving the page ends the reveal', async () => {
+  loggedIn(1);
+  const cancel = jest.fn();
+  (playShareReveal as jest.Mock).mockReturnValue({ cancel, finished: Promise.resolve() });
+  get.mockResolvedValueOnce({
+    ok: true,
+    value: parseJson(
+      '{"code":100,"msg":"领取成功","data":{"wupininfo":[' +
+        '{"WupinName":"甲","WupinUrl":"http://x/1.png"},{"WupinName":"乙","WupinUrl":"http://x/2.png"}]}}',
+    ),
+  });
+  const view = render(<ShareView />);
+  fireEvent.press(view.getByTestId('share.panel.moments'));
+  await settle();
+  expect((playShareReveal as jest.Mock).mock.calls).toEqual([
+    [{ itemImageUrl: 'http://x/1.png', itemName: '甲' }],
+  ]);
+  view.unmount();
+  expect(cancel).toHaveBeenCalledTimes(1);
 });
