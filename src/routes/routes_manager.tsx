@@ -11,6 +11,7 @@ import { PlayInstructionsView } from '../pages/Q_A/view/play_instructions_view';
 import { QAView } from '../pages/Q_A/view/qa_view';
 import { ReplacementView } from '../pages/replacement/view/replacement_view';
 import { ShareView } from '../pages/share/view/share_view';
+import { ShopsView } from '../pages/shops/view/shops_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
 import { PlaceholderPage } from './placeholder_page';
@@ -85,7 +86,7 @@ export const routeTable: TableRow[] = [
   { name: 'splash', kind: 'noAnim', build: () => <SplashView /> },
   { name: '/', kind: 'noAnim', build: () => <TabView /> },
   { name: 'tribal', kind: 'noAnim', build: placeholder('tribal') },
-  { name: 'shops', kind: 'noAnim', build: placeholder('shops') },
+  { name: 'shops', kind: 'noAnim', build: () => <ShopsView /> },
   { name: 'replacement', kind: 'noAnim', build: () => <ReplacementView /> },
   { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
   { name: 'login', kind: 'size', build: () => <LoginView /> },

@@ -36,6 +36,9 @@ afterEach(() => {
     fakeAppShell.pressBack();
   });
   jest.useRealTimers();
+  jest.restoreAllMocks();
+  MusicUtil.isPlaying = true;
+  MusicUtil.isHome = true;
 });
 
 test('the opening sound, 3 s of shaking the back key cannot stop, then one card per item', () => {
