@@ -1,6 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -142,35 +140,19 @@ test('a claim that fails shows its toast, opens no dialog, claims nothing, and t
   await toast(page, '领取成功');
 });
 
-/** A server that starts its answer at once and then sends nothing more, as a stalled answer does. */
-async function stallingServer(): Promise<{ url: string; server: Server }> {
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
-    // A first piece of the body, then silence.
-    res.write('{"code":');
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
-}
-
 test('a claim whose answer stalls past the receive time-out toasts, claims nothing, and the next tap works', async () => {
   const { page, baseUrl } = s!;
   await logInNewShopper(page, baseUrl);
   await openRoute(page, 'share');
   await byId(page, 'share.page').waitFor();
-  const stall = await stallingServer();
-  try {
-    await page.route('**/*action=sharegetprize*', (route) => route.continue({ url: stall.url }));
-    const tapped = Date.now();
-    await byId(page, 'share.panel.wechat').tap();
-    await toast(page, '网络出错，请稍后再试!', 15000);
-    expect(Date.now() - tapped).toBeGreaterThan(9000);
-    await expect(byId(page, 'reveal.gift.dialog').count()).resolves.toBe(0);
-    await page.unroute('**/*action=sharegetprize*');
-  } finally {
-    stall.server.closeAllConnections();
-    stall.server.close();
-  }
+  // The answer starts at once and then holds its body past the 10 s receive time-out.
+  await setFault(baseUrl, 'sharegetprize', 'stall=12000');
+  const tapped = Date.now();
+  await byId(page, 'share.panel.wechat').tap();
+  await toast(page, '网络出错，请稍后再试!', 15000);
+  expect(Date.now() - tapped).toBeGreaterThan(9000);
+  await expect(byId(page, 'reveal.gift.dialog').count()).resolves.toBe(0);
+  await clearFaults(baseUrl);
   await resetToast(page);
   await claimAndReveal(page, 'share.panel.wechat');
   await toast(page, '领取成功');
@@ -206,7 +188,11 @@ test('the service page shows the server contact and toasts its message', async (
 
 test('a service answer that fails keeps the no-answer page and toasts; the next opening works', async () => {
   const { page, baseUrl } = s!;
+  // The manager resends a page's failed request: the slow cases come first and
+  // the delayed one last, so no late toast lands in the next case.
   const cases: [string, string][] = [
+    // Past the receive time-out of 10 s.
+    ['stall=12000', '网络出错，请稍后再试!'],
     ['status=500', '网络出错，请稍后再试'],
     ['body=empty', '网络出错，请稍后再试'],
     ['body=notjson', '网络出错，请稍后再试'],
@@ -214,10 +200,12 @@ test('a service answer that fails keeps the no-answer page and toasts; the next 
   ];
   for (const [query, message] of cases) {
     await setFault(baseUrl, 'getkefuinfo', query);
+    const opened = Date.now();
     await openRoute(page, 'kefu');
     await byId(page, 'kefu.page').waitFor();
     // The manager's own failure toasts start with the same words.
-    await byId(page, 'toast').getByText(message).waitFor({ timeout: 8000 });
+    await byId(page, 'toast').getByText(message).waitFor({ timeout: 15000 });
+    if (query.startsWith('stall')) expect(Date.now() - opened).toBeGreaterThan(9000);
     expect(await kefuTexts(page)).toEqual(NO_ANSWER);
     if (query === 'status=500') await screenshot(page, 'kefu-failed');
     await closeTop(page);
