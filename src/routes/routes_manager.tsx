@@ -1,8 +1,16 @@
 import React, { type ReactElement } from 'react';
 
+import { CollectionView } from '../pages/collection/view/collection_view';
+import { CouponsView } from '../pages/coupons/view/coupons_view';
+import { KeFuView } from '../pages/kefu/view/kefu_view';
+import { ReplacementListView } from '../pages/list_replacement/view/replacement_list_view';
 import { LoginView } from '../pages/login/view/login_view';
 import { MineView } from '../pages/mine/view/mine_view';
 import { PayView } from '../pages/pay/hezipay/view/pay_view';
+import { PlayInstructionsView } from '../pages/Q_A/view/play_instructions_view';
+import { QAView } from '../pages/Q_A/view/qa_view';
+import { ReplacementView } from '../pages/replacement/view/replacement_view';
+import { ShareView } from '../pages/share/view/share_view';
 import { ShopsView } from '../pages/shops/view/shops_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
@@ -80,7 +88,7 @@ export const routeTable: TableRow[] = [
   { name: '/', kind: 'noAnim', build: () => <TabView /> },
   { name: 'tribal', kind: 'noAnim', build: () => <TribalView /> },
   { name: 'shops', kind: 'noAnim', build: () => <ShopsView /> },
-  { name: 'replacement', kind: 'noAnim', build: placeholder('replacement') },
+  { name: 'replacement', kind: 'noAnim', build: () => <ReplacementView /> },
   { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
   { name: 'login', kind: 'size', build: () => <LoginView /> },
   { name: 'heZiPay', kind: 'size', build: (json) => <PayView args={readHeZiPayArgs(json)} /> },
@@ -88,13 +96,13 @@ export const routeTable: TableRow[] = [
   { name: 'addAddress', kind: 'size', build: placeholder('addAddress') },
   { name: 'warehouse', kind: 'size', build: placeholder('warehouse') },
   { name: 'warehouseExchange', kind: 'size', build: placeholder('warehouseExchange') },
-  { name: 'replacementList', kind: 'size', build: placeholder('replacementList') },
-  { name: 'collection', kind: 'size', build: placeholder('collection') },
-  { name: 'coupons', kind: 'size', build: placeholder('coupons') },
-  { name: 'qa', kind: 'size', build: placeholder('qa') },
-  { name: 'kefu', kind: 'size', build: placeholder('kefu') },
-  { name: 'playInstruction', kind: 'size', build: placeholder('playInstruction') },
-  { name: 'share', kind: 'size', build: placeholder('share') },
+  { name: 'replacementList', kind: 'size', build: () => <ReplacementListView /> },
+  { name: 'collection', kind: 'size', build: () => <CollectionView /> },
+  { name: 'coupons', kind: 'size', build: () => <CouponsView /> },
+  { name: 'qa', kind: 'size', build: () => <QAView /> },
+  { name: 'kefu', kind: 'size', build: () => <KeFuView /> },
+  { name: 'playInstruction', kind: 'size', build: () => <PlayInstructionsView /> },
+  { name: 'share', kind: 'size', build: () => <ShareView /> },
 ];
 
 export class Routes {
