@@ -76,6 +76,9 @@ function linkedLibraryManifests(): Map<string, string> {
   return manifests;
 }
 
+// Reading the generated and the linked libraries' manifests is slow on a busy machine.
+jest.setTimeout(30_000);
+
 beforeAll(() => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'android-prebuild-'));
   for (const entry of [

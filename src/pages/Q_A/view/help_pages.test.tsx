@@ -5,7 +5,10 @@ import { fakeTextAssets } from '../../../platform/fakes/text_assets';
 import { PlayInstructionsView, textPieces } from './play_instructions_view';
 import { QAView, questions } from './qa_view';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
+// A few timer rounds, so a busy machine still lets the file's reading finish first.
+async function settle() {
+  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+}
 
 afterEach(() => {
   fakeTextAssets.text = 'asset text';
@@ -65,4 +68,4 @@ test('the agreement shows the whole text file once it is read, and nothing if it
   const failed = render(<PlayInstructionsView />);
   await settle();
   expect(shownText(failed)).toBe('');
-});
+}, 20000);

@@ -9,7 +9,11 @@ import { KeFuView } from './kefu_view';
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
+// A few timer rounds: the answer is decoded in a task of its own, which a busy machine may
+// run after a short wait that was set up first.
+async function settle() {
+  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+}
 const body = (text: string): Fetched => ({ ok: true, value: parseJson(text) });
 const full =
   '{"code":100,"msg":"获取成功","data":{"kefuinfo":[{"KefuUrl":"http://x/k.png",' +
