@@ -1,9 +1,13 @@
 import React, { type ReactElement } from 'react';
 
+import { AddAddressView } from '../pages/address/view/add_address_view';
+import { AddressView } from '../pages/address/view/address_view';
 import { LoginView } from '../pages/login/view/login_view';
 import { MineView } from '../pages/mine/view/mine_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
+import { WareHouseExchangeView } from '../pages/warehouse/view/warehouse_exchange_view';
+import { WareHouseView } from '../pages/warehouse/view/warehouse_view';
 import { PlaceholderPage } from './placeholder_page';
 import type { RouteKind } from './route_anim';
 import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
@@ -81,10 +85,19 @@ export const routeTable: TableRow[] = [
   { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
   { name: 'login', kind: 'size', build: () => <LoginView /> },
   { name: 'heZiPay', kind: 'size', build: placeholder('heZiPay') },
-  { name: 'address', kind: 'size', build: placeholder('address') },
-  { name: 'addAddress', kind: 'size', build: placeholder('addAddress') },
-  { name: 'warehouse', kind: 'size', build: placeholder('warehouse') },
-  { name: 'warehouseExchange', kind: 'size', build: placeholder('warehouseExchange') },
+  { name: 'address', kind: 'size', build: () => <AddressView /> },
+  {
+    name: 'addAddress',
+    kind: 'size',
+    build: (json) => <AddAddressView args={readAddAddressArgs(json)} />,
+  },
+  {
+    name: 'warehouse',
+    kind: 'size',
+    build: (json) => <WareHouseView index={argInt(json, 'index')} />,
+  },
+  // Opened by name it has no item: it shows the addresses and sends nothing.
+  { name: 'warehouseExchange', kind: 'size', build: () => <WareHouseExchangeView /> },
   { name: 'replacementList', kind: 'size', build: placeholder('replacementList') },
   { name: 'collection', kind: 'size', build: placeholder('collection') },
   { name: 'coupons', kind: 'size', build: placeholder('coupons') },
