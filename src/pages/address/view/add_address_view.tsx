@@ -134,6 +134,8 @@ function AddAddressForm({ vm }: { vm: AddAddressViewModel }) {
             onValueChange={() => vm.setDefault()}
             trackColor={{ true: Colors.black, false: '#BDBDBD' }}
             thumbColor={Colors.white}
+            // The web switch takes its own colour for the thumb when on.
+            {...({ activeThumbColor: Colors.white } as object)}
             style={{ transform: [{ scale: 0.8 }] }}
           />
         </View>

@@ -66,7 +66,7 @@ export function RegionWheel({ items, index, onChange, label, testID }: WheelProp
           <Pressable
             key={`${i}-${name}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: i === index }}
+            aria-checked={i === index}
             testID={testID ? `${testID}.item${i}` : undefined}
             onPress={() => choose(i)}
             style={styles.item}

@@ -127,7 +127,7 @@ function addressList(
     <Pressable
       testID={`exchange.address.row${index}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChanged(index)}
       style={({ pressed }) => [
         styles.row,

@@ -177,7 +177,7 @@ function ItemsPage({ vm, actions }: { vm: WareHouseViewModel; actions: ItemActio
             key={label}
             testID={`warehouse.filter.${i}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: vm.selectBtn === i }}
+            aria-checked={vm.selectBtn === i}
             onPress={() => onFilter(i)}
             style={({ pressed }) => [
               styles.filter,
