@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, smsCode, type AppSession } from './support/app';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -49,6 +50,7 @@ test('logged out, the profile offers the login and shows zero counts', async () 
   expect(await counts(page)).toEqual(['0', '0', '0', '0']);
   await page.waitForTimeout(300);
   await screenshot(page, 'mine-logged-out');
+  await expectAccessible(page, 'profile, logged out');
 });
 
 test('login by SMS code, silent token login after a reload, logout when the token is refused', async () => {
@@ -70,6 +72,7 @@ test('login by SMS code, silent token login after a reload, logout when the toke
   expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
   expect(await codeLabel(page)).toBe('获取验证码');
   await screenshot(page, 'login');
+  await expectAccessible(page, 'login');
 
   await byId(page, 'login.phone.input').fill(phone);
   await byId(page, 'login.code.button').tap();
@@ -98,6 +101,7 @@ test('login by SMS code, silent token login after a reload, logout when the toke
   expect((await counts(page))[3]).toBe(stones);
   await page.waitForTimeout(300);
   await screenshot(page, 'mine-logged-in');
+  await expectAccessible(page, 'profile, logged in');
 
   // The stored token logs in again without the login screen.
   await page.reload();

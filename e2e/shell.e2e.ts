@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 
 type Hooks = {
@@ -25,6 +26,36 @@ async function cardScale(page: Page, testId: string): Promise<number> {
   }, testId);
 }
 
+/**
+ * Samples the scale of the page card on every frame for `ms`; a mirrored card
+ * shows as a negative scale, a rotated one as a skewed matrix (NaN here).
+ */
+async function cardScales(page: Page, testId: string, ms: number): Promise<number[]> {
+  return page.evaluate(
+    ([id, span]) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const end = performance.now() + span;
+        const sample = () => {
+          let el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+          while (el) {
+            const t = getComputedStyle(el).transform;
+            if (t && t !== 'none') {
+              const m = new DOMMatrix(t);
+              seen.push(m.a, m.d, Math.abs(m.b) > 1e-6 ? NaN : 0);
+              break;
+            }
+            el = el.parentElement;
+          }
+          if (performance.now() < end) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        sample();
+      }),
+    [testId, ms] as const,
+  );
+}
+
 let s: AppSession | undefined;
 
 beforeEach(async () => {
@@ -46,11 +77,32 @@ test('a pushed page grows from the centre and shrinks back on back', async () =>
   expect(await cardScale(page, 'page.qa')).toBeCloseTo(1, 2);
   await screenshot(page, 'shell-pushed');
 
+  await expectAccessible(page, 'qa');
+
   await page.goBack();
   await page.waitForTimeout(120);
   const closing = await cardScale(page, 'page.qa');
   expect(closing).toBeLessThan(1);
   await page.waitForSelector('[data-testid="page.qa"]', { state: 'detached' });
+});
+
+test('opening and closing a page scale it within 0..1 only', async () => {
+  const page = s!.page;
+  const opening = cardScales(page, 'page.kefu', 500);
+  await hooks(page, (h) => void h.Navigator.pushNamed('kefu'));
+  const opened = await opening;
+  await page.waitForTimeout(200);
+  const closing = cardScales(page, 'page.kefu', 500);
+  await page.goBack();
+  const closed = await closing;
+  for (const run of [opened, closed]) {
+    expect(run.length).toBeGreaterThan(6);
+    expect(run.filter((v) => !(v >= 0 && v <= 1))).toEqual([]);
+  }
+  // Closing: the scale only falls, and the page is gone when the 300 ms are over.
+  const scales = closed.filter((_, i) => i % 3 === 0);
+  expect(scales.every((v, i) => i === 0 || v <= scales[i - 1] + 1e-6)).toBe(true);
+  await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached', timeout: 300 });
 });
 
 test('a second toast replaces the first', async () => {
@@ -74,6 +126,7 @@ test('a tap passes through the loading overlay to the page', async () => {
   await page.getByText('加载中。。。').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'shell-loading');
+  await expectAccessible(page, 'kefu with the loading overlay');
   await page.locator('[data-testid="top.back"]').last().tap();
   await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached' });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 
 /** The ring's rotation in degrees, read from its computed transform. */
@@ -17,10 +18,22 @@ function visible(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]`).isVisible();
 }
 
+// Stands in for React's developer-tools hook, so a test can count React commits.
+const countCommits = `globalThis.__commits = 0;
+globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true, renderers: new Map(),
+  inject() { return 1; }, checkDCE() {},
+  onCommitFiberRoot() { globalThis.__commits++; },
+  onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, setStrictMode() {},
+};`;
+
+const commits = (page: Page) =>
+  page.evaluate(() => (globalThis as { __commits?: number }).__commits ?? 0);
+
 let s: AppSession | undefined;
 
 beforeEach(async () => {
-  s = await openApp();
+  s = await openApp('/', countCommits);
 });
 afterEach(() => closeApp(s));
 
@@ -34,6 +47,7 @@ test('the splash turns its ring and hands over to the tabs after about 3 s', asy
   const b = await ringAngle(page);
   expect(Math.abs(b - a)).toBeGreaterThan(20);
   await screenshot(page, 'splash');
+  await expectAccessible(page, 'splash');
 
   await page.waitForSelector('[data-testid="tab.bar"]', { timeout: 6000 });
   const waited = Date.now() - started;
@@ -41,6 +55,33 @@ test('the splash turns its ring and hands over to the tabs after about 3 s', asy
   expect(waited).toBeLessThan(5500);
   await page.getByText('我的').waitFor();
   await screenshot(page, 'tab-shell');
+  await expectAccessible(page, 'tab shell');
+});
+
+test('the ring keeps turning after its first turn, without a React commit per frame', async () => {
+  const page = s!.page;
+  await page.waitForSelector('[data-testid="splash.ring"]');
+  // Past the first 1.5 s turn the ring must still be moving.
+  await page.waitForTimeout(1700);
+  const before = await commits(page);
+  const a = await ringAngle(page);
+  await page.waitForTimeout(250);
+  const b = await ringAngle(page);
+  const after = await commits(page);
+  const turned = (((b - a) % 360) + 360) % 360;
+  expect(turned).toBeGreaterThan(20);
+  expect(after - before).toBeLessThan(3);
+});
+
+test('the splash draws its ring in the first paint, before the fonts are in', async () => {
+  const page = s!.page;
+  await page.waitForSelector('[data-testid="splash.ring"]');
+  await page.waitForTimeout(500);
+  const paints = await page.evaluate(() =>
+    Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime])),
+  );
+  expect(paints['first-contentful-paint']).toBeDefined();
+  expect(paints['first-contentful-paint'] - paints['first-paint']).toBeLessThan(40);
 });
 
 test('tabs switch pages and keep them; back asks before leaving, twice leaves', async () => {

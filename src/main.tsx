@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeModel } from './model/theme_model';
 import { LoginViewModel } from './pages/login/viewmodel/login_viewmodel';
+import { SplashFace } from './pages/splash/view/splash_view';
 import { appShell } from './platform/app_shell';
 import { systemUi } from './platform/system_ui';
 import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
@@ -52,7 +53,8 @@ function Root() {
   }, [start]);
   if (phase === 'ready') return <MainApp />;
   if (phase === 'failed') return <StoreFailure onRetry={start} />;
-  return <View style={styles.blank} />;
+  // The splash's logo and ring need neither the fonts nor the settings: they show at once.
+  return <SplashFace spinning />;
 }
 
 function StoreFailure({ onRetry }: { onRetry: () => void }) {

@@ -9,10 +9,19 @@ const shots = join(__dirname, '..', 'screenshots');
 
 export type AppSession = { browser: Browser; context: BrowserContext; page: Page; baseUrl: string };
 
-/** A fresh phone-sized touch browser context on the app. */
-export async function openApp(path = '/'): Promise<AppSession> {
-  const { baseUrl, wsEndpoint } = readState();
-  const browser = await chromium.connect(wsEndpoint);
+/** A fresh phone-sized touch browser context on the app; `initScript` runs before the app. */
+export async function openApp(path = '/', initScript?: string): Promise<AppSession> {
+  const { wsEndpoint } = readState();
+  return openAppIn(await chromium.connect(wsEndpoint), path, initScript);
+}
+
+/** The same, in a browser of the caller's own (closed with the session). */
+export async function openAppIn(
+  browser: Browser,
+  path = '/',
+  initScript?: string,
+): Promise<AppSession> {
+  const { baseUrl } = readState();
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -21,6 +30,7 @@ export async function openApp(path = '/'): Promise<AppSession> {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
   await page.goto(baseUrl + path);
   return { browser, context, page, baseUrl };
 }

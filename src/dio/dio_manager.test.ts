@@ -1,11 +1,11 @@
 import http from 'http';
+import { LosslessNumber } from 'lossless-json';
 import type { AddressInfo } from 'net';
 
 import { fakeFiles } from '../platform/fakes/temp_files';
 import { fakeProtected } from '../platform/fakes/protected_store';
 import { fakeSettings } from '../platform/fakes/settings_store';
 import { EncryptUtil } from '../utils/encrypt_util';
-import { JsonNumber } from '../utils/json';
 import { setLogWriter } from '../utils/log';
 import { SharedPreferenceUtil } from '../utils/shared_preference_util';
 import { showToast } from '../utils/toast_util';
@@ -82,9 +82,9 @@ describe('DioManager.get', () => {
     const result = await m.get(boxes(), false);
 
     expect(result).toEqual({
-      code: new JsonNumber('100', true),
+      code: new LosslessNumber('100'),
       msg: '好',
-      rate: new JsonNumber('0.90', false),
+      rate: new LosslessNumber('0.90'),
     });
     expect(m.url).toBe(boxes());
     expect(hits[0].headers['user-agent']).toMatch(/^Mozilla\/5\.0 \(Windows NT 10\.0.*Chrome\/92/);
@@ -187,7 +187,7 @@ describe('DioManager.get', () => {
       };
       next();
     };
-    expect(await m.get(boxes(), false)).toEqual({ code: new JsonNumber('100', true), msg: 'slow' });
+    expect(await m.get(boxes(), false)).toEqual({ code: new LosslessNumber('100'), msg: 'slow' });
     expect(toasts()).toEqual([]);
   });
 
@@ -260,7 +260,7 @@ describe('DioManager.get with the cache', () => {
   it('answers from a fresh file without the network', async () => {
     fakeFiles.data.set(fileOf(boxes()), { text: '{"code":100,"msg":"cached"}', mtime: Date.now() });
     expect(await manager().get(boxes())).toEqual({
-      code: new JsonNumber('100', true),
+      code: new LosslessNumber('100'),
       msg: 'cached',
     });
     expect(hits).toHaveLength(0);
@@ -270,7 +270,7 @@ describe('DioManager.get with the cache', () => {
     fakeFiles.data.set(fileOf(boxes()), { text: 'garbage', mtime: Date.now() });
     const result = await manager().get(boxes());
 
-    expect(result).toEqual({ code: new JsonNumber('100', true), msg: 'ok' });
+    expect(result).toEqual({ code: new LosslessNumber('100'), msg: 'ok' });
     expect(hits).toHaveLength(1);
     expect(lines.some((l) => l.startsWith('获取缓存文件出错：'))).toBe(true);
     expect(lines).toContain(`delete Cache: /tmp/app/${fileOf(boxes())}`);

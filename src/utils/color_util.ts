@@ -40,3 +40,35 @@ export const Colors = {
   blueAccent: '#448AFF',
   transparent: 'transparent',
 } as const;
+
+type Rgba = [r: number, g: number, b: number, a: number];
+
+/** '#RRGGBB', '#RRGGBBAA', 'rgb(…)', 'rgba(…)' or 'transparent' as channels 0..255. */
+function parseColor(c: string): Rgba | undefined {
+  if (c === 'transparent') return [0, 0, 0, 0];
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(c);
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255, hex[2] ? parseInt(hex[2], 16) : 255];
+  }
+  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(c);
+  if (!fn) return undefined;
+  const alpha = fn[4] === undefined ? 1 : Number(fn[4]);
+  return [Number(fn[1]), Number(fn[2]), Number(fn[3]), alpha * 255];
+}
+
+const channel = (v: number) => Math.min(255, Math.max(0, Math.round(v)));
+const hex2 = (v: number) => channel(v).toString(16).padStart(2, '0').toUpperCase();
+
+/**
+ * The colour a share `t` of the way from `a` to `b`, channel by channel (alpha too).
+ * A colour written in a form this does not read switches over at half-way instead.
+ */
+export function lerpColor(a: string, b: string, t: number): string {
+  const from = parseColor(a);
+  const to = parseColor(b);
+  if (!from || !to) return t < 0.5 ? a : b;
+  const [r, g, bl, al] = from.map((v, i) => v + (to[i] - v) * t);
+  if (channel(al) === 255) return `#${hex2(r)}${hex2(g)}${hex2(bl)}`;
+  return `rgba(${channel(r)},${channel(g)},${channel(bl)},${+(channel(al) / 255).toFixed(3)})`;
+}

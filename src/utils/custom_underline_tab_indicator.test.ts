@@ -1,3 +1,4 @@
+import { lerpColor } from './color_util';
 import {
   CustomUnderlineTabIndicator,
   UnderlineTabIndicator,
@@ -48,12 +49,28 @@ test('only the standard underline interpolates with it', () => {
     { color: '#000000', width: 4 },
     { left: 0, right: 0, top: 0, bottom: 0 },
   );
+  // The line colour blends with the rest of the line style, half-way at t = 0.5.
   expect(ours.lerpFrom(standard, 0.5)).toEqual(
     new UnderlineTabIndicator(
-      { color: '#FFEB3B', width: 3 },
+      { color: '#80761E', width: 3 },
       { left: 10, right: 10, top: 0, bottom: 0 },
     ),
   );
   expect(ours.lerpFrom(new CustomUnderlineTabIndicator(side, insets, 10), 0.5)).toBeUndefined();
-  expect(ours.lerpTo(standard, 0)?.borderSide.width).toBe(2);
+  expect(ours.lerpTo(standard, 0)?.borderSide).toEqual(side);
+  expect(ours.lerpTo(standard, 0.25)?.borderSide.color).toBe('#BFB02C');
+  expect(ours.lerpFrom(standard, 0.25)?.borderSide.color).toBe('#403B0F');
+  expect(ours.lerpTo(standard, 1)?.borderSide).toEqual(standard.borderSide);
+});
+
+test.each([
+  ['#000000', '#FFFFFF', 0.5, '#808080'],
+  ['#FFEB3B', '#FFEB3B', 0.7, '#FFEB3B'],
+  ['#00000000', '#000000', 0.5, 'rgba(0,0,0,0.502)'],
+  ['rgba(0,0,0,0.54)', '#000000', 1, '#000000'],
+  ['transparent', '#FF0000', 0, 'rgba(0,0,0,0)'],
+  ['red', '#000000', 0.4, 'red'],
+  ['red', '#000000', 0.6, '#000000'],
+])('lerpColor(%s, %s, %d) = %s', (a, b, t, out) => {
+  expect(lerpColor(a, b, t)).toBe(out);
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Colors } from './color_util';
+import { Colors, lerpColor } from './color_util';
 import { r, sp, w } from './screen_util';
 
 export type Rect = { left: number; top: number; right: number; bottom: number };
@@ -72,7 +72,7 @@ export class CustomUnderlineTabIndicator {
     if (!(other instanceof UnderlineTabIndicator)) return undefined;
     return new UnderlineTabIndicator(
       {
-        color: t < 0.5 ? other.borderSide.color : this.borderSide.color,
+        color: lerpColor(other.borderSide.color, this.borderSide.color, t),
         width: lerp(other.borderSide.width, this.borderSide.width, t),
       },
       lerpInsets(other.insets, this.insets, t),
@@ -83,7 +83,7 @@ export class CustomUnderlineTabIndicator {
     if (!(other instanceof UnderlineTabIndicator)) return undefined;
     return new UnderlineTabIndicator(
       {
-        color: t < 0.5 ? this.borderSide.color : other.borderSide.color,
+        color: lerpColor(this.borderSide.color, other.borderSide.color, t),
         width: lerp(this.borderSide.width, other.borderSide.width, t),
       },
       lerpInsets(this.insets, other.insets, t),
@@ -145,6 +145,7 @@ export function UnderlineTabBar({
   return (
     <View
       testID={testID}
+      role="tablist"
       style={[styles.bar, { height }]}
       onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
     >
@@ -152,8 +153,8 @@ export function UnderlineTabBar({
         <Pressable
           key={label}
           testID={testID ? `${testID}.tab${i}` : undefined}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          role="tab"
+          aria-selected={i === index}
           onPress={() => onChange(i)}
           style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
         >

@@ -1,10 +1,10 @@
-import { parse as losslessParse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse as losslessParse } from 'lossless-json';
 
-import { JsonNumber, JsonSyntaxError, parseJson, readInt, readReal, type JsonValue } from './json';
+import { JsonSyntaxError, parseJson, readInt, readReal, type JsonValue } from './json';
 
 /** The tree with numbers turned into plain ones, to compare with the platform parser. */
 function plain(v: JsonValue): unknown {
-  if (v instanceof JsonNumber) return v.toNumber();
+  if (isLosslessNumber(v)) return Number(v.value);
   if (Array.isArray(v)) return v.map(plain);
   if (v !== null && typeof v === 'object') {
     return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]));
@@ -61,11 +61,11 @@ describe('parseJson', () => {
 
   it('keeps every number as written, telling integers from reals', () => {
     expect(parseJson('[1, 1.0, 1e0, -0.50, 12345678901234567890]')).toEqual([
-      new JsonNumber('1', true),
-      new JsonNumber('1.0', false),
-      new JsonNumber('1e0', false),
-      new JsonNumber('-0.50', false),
-      new JsonNumber('12345678901234567890', true),
+      new LosslessNumber('1'),
+      new LosslessNumber('1.0'),
+      new LosslessNumber('1e0'),
+      new LosslessNumber('-0.50'),
+      new LosslessNumber('12345678901234567890'),
     ]);
   });
 

@@ -1,26 +1,9 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
-/**
- * A JSON number as the server wrote it. The records must tell `1` from `1.0`
- * and money must see the written digits, so numbers stay text in the tree.
- */
-export class JsonNumber {
-  constructor(
-    readonly text: string,
-    /** Written without fraction or exponent. */
-    readonly integral: boolean,
-  ) {}
+// A JSON number stays the text the server wrote (lossless-json's number node): the
+// records must tell `1` from `1.0` and money must see the written digits.
 
-  toNumber(): number {
-    return Number(this.text);
-  }
-
-  toString(): string {
-    return this.text;
-  }
-}
-
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -136,9 +119,8 @@ export function parseJson(text: string): JsonValue {
     return fail();
   };
 
-  const readNumber = (): JsonNumber => {
+  const readNumber = (): LosslessNumber => {
     const start = pos;
-    let integral = true;
     if (text.charCodeAt(pos) === MINUS) pos++;
     const first = text.charCodeAt(pos);
     if (first === ZERO) pos++;
@@ -146,18 +128,16 @@ export function parseJson(text: string): JsonValue {
     else fail();
     if (text.charCodeAt(pos) === DOT) {
       pos++;
-      integral = false;
       if (digits() === 0) fail();
     }
     const e = text.charCodeAt(pos);
     if (e === LOWER_E || e === UPPER_E) {
       pos++;
-      integral = false;
       const sign = text.charCodeAt(pos);
       if (sign === PLUS || sign === MINUS) pos++;
       if (digits() === 0) fail();
     }
-    return new JsonNumber(text.slice(start, pos), integral);
+    return new LosslessNumber(text.slice(start, pos));
   };
 
   const literal = (word: string, value: JsonValue): JsonValue => {
@@ -273,24 +253,22 @@ export function parseJson(text: string): JsonValue {
 
 /** The object a record is read from; anything else fails the decoding. */
 export function asObject(value: unknown, what = 'answer'): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || isNumberNode(value)) {
+  if (
+    value === null ||
+    typeof value !== 'object' ||
+    Array.isArray(value) ||
+    isLosslessNumber(value)
+  ) {
     throw new JsonTypeError(what, 'an object');
   }
   return value as JsonObject;
 }
 
-function isNumberNode(value: unknown): boolean {
-  return value instanceof JsonNumber || isLosslessNumber(value);
-}
-
-/** Written text and kind of a number node (also from trees made by lossless-json). */
+/** Written text and kind of a number node. */
 function numberText(value: unknown): { text: string; integral: boolean } | undefined {
-  if (value instanceof JsonNumber) return value;
-  if (isLosslessNumber(value)) {
-    const text = (value as { value: string }).value;
-    return { text, integral: !/[.eE]/.test(text) };
-  }
-  return undefined;
+  if (!isLosslessNumber(value)) return undefined;
+  const text = value.value;
+  return { text, integral: !/[.eE]/.test(text) };
 }
 
 /** An integer field: only a number written without fraction or exponent. */

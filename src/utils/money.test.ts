@@ -1,6 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { JsonNumber } from './json';
 import { formatMoney, moneyMinus, moneyTimes, real } from './money';
 
 describe('formatMoney', () => {
@@ -11,7 +10,7 @@ describe('formatMoney', () => {
     [102.375, '102.37'],
     [3.759999999999998, '3.75'],
     ['-1.239', '-1.23'],
-    [new JsonNumber('0.10', false), '0.10'],
+    [new LosslessNumber('0.10'), '0.10'],
     [new LosslessNumber('19.999'), '19.99'],
     ['1e-7', '0.00'],
     [1e21, '1000000000000000000000.00'],
@@ -29,7 +28,7 @@ describe('exact arithmetic on written digits', () => {
     [() => moneyTimes(moneyTimes(39, 3), '0.9'), 105.3],
     [() => moneyMinus(117, moneyTimes(117, 0.9)), 11.7],
     [() => moneyMinus(105.3, 20), 85.3],
-    [() => moneyTimes(117, new JsonNumber('0.875', false)), 102.375],
+    [() => moneyTimes(117, new LosslessNumber('0.875')), 102.375],
     [() => moneyTimes(0.1, 3), 0.3],
     [() => moneyMinus(0.3, 0.1), 0.2],
   ])('%#', (run, expected) => {

@@ -1,7 +1,5 @@
 import { Big } from 'big.js';
-import type { LosslessNumber } from 'lossless-json';
-
-import { JsonNumber } from './json';
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 
 // A private strict constructor: it refuses plain numbers, so every operand
 // enters as written digits and nothing is computed in floating point by accident.
@@ -10,10 +8,10 @@ Exact.strict = true;
 
 /**
  * An amount as the app holds it: the written text from an answer (a tree
- * number, a lossless-json number or a string) or a plain number, which is
- * taken in its shortest round-trip form.
+ * number or a string) or a plain number, which is taken in its shortest
+ * round-trip form.
  */
-export type Amount = number | string | JsonNumber | LosslessNumber | Big;
+export type Amount = number | string | LosslessNumber | Big;
 
 export function writtenDigits(x: Amount): string {
   if (typeof x === 'string') return x;
@@ -21,8 +19,7 @@ export function writtenDigits(x: Amount): string {
     if (!Number.isFinite(x)) throw new RangeError('amount is not a finite number');
     return String(x);
   }
-  if (x instanceof JsonNumber) return x.text;
-  if ('isLosslessNumber' in x) return x.value;
+  if (isLosslessNumber(x)) return x.value;
   return x.toString();
 }
 

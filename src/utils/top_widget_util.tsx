@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageHandle } from '../routes/navigator';
+import { decorative } from './a11y';
 import { ColorUtils } from './color_util';
 import { h, r, sp, w } from './screen_util';
 
@@ -32,6 +33,7 @@ export function TopWidgetUtil({ title, backgroundColor = ColorUtils.payTopRGB }:
           source={require('../../assets/icon_left.png')}
           style={styles.fill}
           contentFit="contain"
+          {...decorative}
         />
       </Pressable>
     </View>

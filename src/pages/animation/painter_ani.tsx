@@ -15,6 +15,8 @@ export type PainterAnimationProps = {
   angle: number;
   strokeWidth: number;
   useCenter: boolean;
+  /** The paint area when it is known up front; otherwise it is measured first. */
+  size?: { width: number; height: number };
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -50,17 +52,24 @@ function PainterAnimationImpl({
   angle,
   strokeWidth,
   useCenter,
+  size: given,
   style,
   testID,
 }: PainterAnimationProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [measured, setMeasured] = useState({ width: 0, height: 0 });
+  const size = given ?? measured;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
+    if (width !== measured.width || height !== measured.height) setMeasured({ width, height });
   };
   const g = ringGeometry(size.width, size.height, angle, useCenter);
   return (
-    <View style={[styles.fill, style]} onLayout={onLayout} testID={testID} pointerEvents="none">
+    <View
+      style={[styles.fill, style]}
+      onLayout={given ? undefined : onLayout}
+      testID={testID}
+      pointerEvents="none"
+    >
       {size.width > 0 && size.height > 0 ? (
         // The pens sit on the radius, so half the stroke lies outside the area, as on a canvas.
         <Svg width={size.width} height={size.height} style={styles.overflow}>

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppModel } from '../../../provider/provider_manager';
 import { Navigator, usePageHandle } from '../../../routes/navigator';
+import { decorative } from '../../../utils/a11y';
 import { RoundCheckBox } from '../../../utils/checkbox_util';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
@@ -62,6 +63,7 @@ export function LoginView() {
           source={require('../../../../assets/mine/login_top.png')}
           style={{ width: w(1080), height: w(620) }}
           contentFit="cover"
+          {...decorative}
         />
         <Pressable
           testID="login.back.button"
@@ -79,6 +81,7 @@ export function LoginView() {
             source={require('../../../../assets/mine/back.png')}
             style={styles.fill}
             contentFit="contain"
+            {...decorative}
           />
         </Pressable>
       </View>
@@ -123,7 +126,7 @@ export function LoginView() {
         <Pressable
           testID="login.code.button"
           accessibilityRole="button"
-          accessibilityState={{ disabled: vm.isCountingDown }}
+          aria-disabled={vm.isCountingDown}
           onPress={onCode}
           style={({ pressed }) => [
             styles.pill,
@@ -169,6 +172,7 @@ export function LoginView() {
       <View style={[styles.agreement, { marginBottom: h(60) }]}>
         <RoundCheckBox
           testID="login.agreement.checkbox"
+          accessibilityLabel="同意用户协议和隐私协议"
           value={vm.agreement}
           onChanged={() => vm.setAgreement()}
         />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
 import { h, sp, w } from '../../../utils/screen_util';
 import { openEntry } from './mine_actions';
@@ -79,6 +80,7 @@ export function MineGrid() {
                 source={e.picture}
                 style={{ width: w(100), height: w(100), marginTop: h(30) }}
                 contentFit="contain"
+                {...decorative}
               />
               <Text style={[styles.title, { fontSize: sp(25), marginTop: h(20) }]}>{e.title}</Text>
             </Pressable>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import type { LoginData } from '../../login/model/login_model';
@@ -44,6 +45,7 @@ export function MineHeader({ values }: { values: HeaderValues }) {
         source={require('../../../../assets/mine/top_img.png')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        {...decorative}
       />
 
       <View style={[styles.corner, { left: w(80), bottom: h(310) }]}>
@@ -53,6 +55,7 @@ export function MineHeader({ values }: { values: HeaderValues }) {
               source={require('../../../../assets/mine/tx.png')}
               style={{ width: w(120), height: w(120), borderRadius: w(60) }}
               contentFit="cover"
+              accessibilityLabel="头像"
             />
             <Text
               testID="mine.user.text"
@@ -109,6 +112,7 @@ export function MineHeader({ values }: { values: HeaderValues }) {
           source={require('../../../../assets/mine/coin.png')}
           style={{ position: 'absolute', left: w(40), top: h(15), width: w(120), height: w(120) }}
           contentFit="contain"
+          {...decorative}
         />
         <View style={[styles.balance, { left: w(180) }]}>
           <Text style={[styles.cardTitle, { fontSize: sp(30) }]}>星岚石</Text>

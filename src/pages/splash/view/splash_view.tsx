@@ -1,17 +1,17 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appShell } from '../../../platform/app_shell';
 import type { LifecycleState } from '../../../platform/types';
 import { Navigator } from '../../../routes/navigator';
+import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
 import { MusicUtil } from '../../../utils/music_util';
 import { PainterAnimation } from '../../animation/painter_ani';
+import { SpinningRing } from '../../animation/spinning_ring';
 
 /** How long the splash shows before the tab shell opens over it. */
 export const SPLASH_MS = 3000;
-/** One turn of the ring's arc. */
-export const SPIN_MS = 1500;
 
 /** The background music follows the app in and out of the foreground. */
 export function onLifecycleMusic(state: LifecycleState): void {
@@ -23,64 +23,64 @@ export function onLifecycleMusic(state: LifecycleState): void {
 }
 
 /**
- * The first page: the logo in a turning ring for three seconds, then the tab shell on
- * top of it. It stays at the bottom of the stack and watches the app's lifecycle for
- * as long as the app runs.
+ * The splash's picture: the logo in the turning ring over the black page, with a row
+ * kept for the name. Start-up shows it before the fonts and settings are in, so the
+ * first paint already has the logo and ring; the name, which needs the display font,
+ * comes with the splash page itself.
  */
-export function SplashView() {
-  const spin = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => appShell.onLifecycle(onLifecycleMusic), []);
-
-  useEffect(() => {
-    // The arc's start angle is the controller value times a full turn; turning the
-    // painter as a whole draws the same ring without a React render per frame.
-    const spinner = Animated.loop(
-      Animated.timing(spin, {
-        toValue: 1,
-        duration: SPIN_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    spinner.start();
-    const timer = setTimeout(() => {
-      spinner.stop();
-      void Navigator.pushNamed('/');
-    }, SPLASH_MS);
-    return () => {
-      clearTimeout(timer);
-      spinner.stop();
-    };
-  }, [spin]);
-
-  const rotate = spin.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['0rad', `${2 * Math.PI}rad`],
-  });
-
+export function SplashFace({ spinning, name = false }: { spinning: boolean; name?: boolean }) {
   return (
     <View style={styles.page} testID="splash.page">
       <View style={styles.box}>
-        <Image source={require('../../../../assets/logo.png')} style={styles.logo} />
-        <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} testID="splash.ring">
+        <Image
+          source={require('../../../../assets/logo.png')}
+          style={styles.logo}
+          {...decorative}
+        />
+        {/* The arc's start angle is the turn times a full circle; turning the painter
+            as a whole draws the same ring without a React render per frame. */}
+        <SpinningRing spinning={spinning} style={styles.ring} testID="splash.ring">
           <PainterAnimation
             circleColor={Colors.white}
             arcColor={Colors.blueAccent}
             angle={0}
             strokeWidth={2}
             useCenter={false}
+            size={ringSize}
           />
-        </Animated.View>
+        </SpinningRing>
       </View>
-      <Text style={styles.name}>星岚趣匣</Text>
+      <View style={styles.nameRow}>{name ? <Text style={styles.name}>星岚趣匣</Text> : null}</View>
     </View>
   );
+}
+
+/**
+ * The first page: the logo in a turning ring for three seconds, then the tab shell on
+ * top of it. It stays at the bottom of the stack and watches the app's lifecycle for
+ * as long as the app runs.
+ */
+export function SplashView() {
+  const [spinning, setSpinning] = useState(true);
+
+  useEffect(() => appShell.onLifecycle(onLifecycleMusic), []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setSpinning(false);
+      void Navigator.pushNamed('/');
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return <SplashFace spinning={spinning} name />;
 }
 
 // The ring box and the name are logical pixels, not design pixels.
 const BOX = 80;
 const LOGO_INSET = 8;
+const ringSize = { width: BOX, height: BOX };
+const NAME_LINE = 22;
 
 const styles = StyleSheet.create({
   page: {
@@ -99,5 +99,6 @@ const styles = StyleSheet.create({
     borderRadius: (BOX - 2 * LOGO_INSET) / 2,
   },
   ring: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
-  name: { marginTop: 8, fontSize: 16, fontFamily: 'youshe', color: Colors.white },
+  nameRow: { marginTop: 8, height: NAME_LINE, justifyContent: 'center' },
+  name: { fontSize: 16, lineHeight: NAME_LINE, fontFamily: 'youshe', color: Colors.white },
 });

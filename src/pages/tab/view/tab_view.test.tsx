@@ -76,7 +76,7 @@ test('all three pages are built once and kept while another tab shows', () => {
   expect(screen.queryByText('page tribal')).toBeNull();
   expect(screen.getByText('page tribal', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(screen.getByTestId('tab.bar.item0'));
-  expect(screen.getByTestId('tab.bar.item0').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId('tab.bar.item0'));
   expect(mounts).toEqual(['tribal', 'shops', 'mine']);
   expect(Navigator.generate).toHaveBeenCalledTimes(3);
 });

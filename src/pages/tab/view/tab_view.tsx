@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appShell } from '../../../platform/app_shell';
 import { Navigator } from '../../../routes/navigator';
+import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
 import { MusicUtil } from '../../../utils/music_util';
 import { NetworkUtil } from '../../../utils/network_util';
@@ -106,19 +107,20 @@ export function TabView() {
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab.bar">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab.bar" role="tablist">
         {tabLabels.map((label, i) => (
           <Pressable
             key={label}
             testID={`tab.bar.item${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === currentIndex }}
+            role="tab"
+            aria-selected={i === currentIndex}
             onPress={() => onTap(i)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <Image
               source={i === currentIndex ? tabSelectedImages[i] : tabImages[i]}
               style={styles.icon}
+              {...decorative}
             />
             <Text style={styles.label}>{label}</Text>
           </Pressable>

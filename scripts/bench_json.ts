@@ -1,7 +1,7 @@
 // Decode speed of a large item list against the platform parser plus a plain copy.
-// Run: npx tsx src/utils/json_bench.ts
-import { WarehouseModel } from '../pages/warehouse/model/warehouse_model';
-import { parseJson } from './json';
+// Run: npm run bench
+import { WarehouseModel } from '../src/pages/warehouse/model/warehouse_model';
+import { parseJson } from '../src/utils/json';
 
 type Entry = Record<string, unknown>;
 
