@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 import {
   api,
@@ -99,12 +100,14 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   }
   expect(await byId(page, 'warehouse.item0').innerText()).toMatch(/￥\d+\.\d\d/);
   await screenshot(page, 'warehouse-items');
+  await expectAccessible(page, 'warehouse items');
 
   // Recycle the first: the question, then the server's answer and the grey label.
   const before = await balance(baseUrl, who.phone);
   await byId(page, 'warehouse.item0.recycle').tap();
   await byId(page, 'tips').getByText('是否8折回收该物品？').waitFor();
   await screenshot(page, 'warehouse-recycle-question');
+  await expectAccessible(page, 'recycle question');
   await byId(page, 'tips.ok').tap();
   await byId(page, 'toast')
     .getByText(/^回收成功/)
@@ -158,6 +161,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await pickOnWheel(page, 'region.city', '深圳市');
   await pickOnWheel(page, 'region.area', '南山区');
   await screenshot(page, 'region-picker');
+  await expectAccessible(page, 'region picker');
   await byId(page, 'region.ok').tap();
   await byId(page, 'region.sheet').waitFor({ state: 'detached' });
   await expect(byId(page, 'addAddress.region.field').innerText()).resolves.toBe(
@@ -167,6 +171,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await byId(page, 'addAddress.detail.input').fill(street);
   await byId(page, 'addAddress.default.switch').tap();
   await screenshot(page, 'address-form-new');
+  await expectAccessible(page, 'new address form');
   await byId(page, 'addAddress.save.button').tap();
   await byId(page, 'addAddress.page').waitFor({ state: 'detached' });
   await byId(page, 'address.list.row0').waitFor();
@@ -175,6 +180,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   );
   await byId(page, 'address.list.row0.default').waitFor();
   await screenshot(page, 'address-book');
+  await expectAccessible(page, 'address book');
 
   // Back on the exchange screen: the new address, chosen.
   await byId(page, 'top.back').last().tap();
@@ -188,6 +194,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
     'true',
   );
   await screenshot(page, 'exchange');
+  await expectAccessible(page, 'exchange');
   await byId(page, 'exchange.confirm.button').tap();
   await byId(page, 'exchange.page').waitFor({ state: 'detached' });
   await toast(page, '兑换成功，等待商家发货');
@@ -204,6 +211,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   expect(await byId(page, 'logistics.number').innerText()).toMatch(/^快递单号：SF\d+$/);
   await expect(byId(page, 'logistics.carrier').innerText()).resolves.toBe('快递公司：顺丰速运');
   await screenshot(page, 'logistics');
+  await expectAccessible(page, 'logistics');
   await byId(page, 'top.back').last().tap();
   await byId(page, 'logistics.page').waitFor({ state: 'detached' });
   await fetch(`${baseUrl}/dev/shipment?order=${target.WupinOrderID}&status=2`);
@@ -222,6 +230,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   expect(Math.abs(boxes!.x)).toBeLessThan(2);
   await overlayDown(page);
   await screenshot(page, 'warehouse-boxes');
+  await expectAccessible(page, 'warehouse boxes');
 
   // The profile shows the balance after the token refresh.
   await byId(page, 'top.back').last().tap();
@@ -246,6 +255,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await expect(byId(page, 'addAddress.save.button').innerText()).resolves.toBe('修改收货地址');
   await byId(page, 'addAddress.name.input').fill('李四');
   await screenshot(page, 'address-form-edit');
+  await expectAccessible(page, 'edit address form');
   await byId(page, 'addAddress.save.button').tap();
   await byId(page, 'toast').getByText(/成功/).waitFor();
   await overlayDown(page);

@@ -86,6 +86,7 @@ export function DialogHost() {
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={entry.testID}>
           <Pressable
             testID={entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier'}
+            accessibilityRole="button"
             accessibilityLabel="关闭"
             style={[
               StyleSheet.absoluteFill,

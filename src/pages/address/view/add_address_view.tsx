@@ -14,7 +14,7 @@ import {
 import { ProviderWidget } from '../../../provider/provider_widget';
 import type { AddAddressArgs } from '../../../routes/routes_manager';
 import { usePageHandle } from '../../../routes/navigator';
-import { ColorUtils, Colors } from '../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
@@ -103,7 +103,7 @@ function AddAddressForm({ vm }: { vm: AddAddressViewModel }) {
               numberOfLines={1}
               style={{
                 fontSize: vm.regionText ? sp(45) : sp(40),
-                color: vm.regionText ? Colors.black : ColorUtils.hitTextRGB,
+                color: vm.regionText ? Colors.black : ReadableText.hint,
               }}
             >
               {vm.regionText || '点击选择地区'}

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppModel } from '../../../provider/provider_manager';
 import type { AddAddressArgs } from '../../../routes/routes_manager';
 import { Navigator } from '../../../routes/navigator';
-import { ColorUtils, Colors } from '../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { Addressinfo } from '../model/address_model';
@@ -98,7 +98,7 @@ function AddressRow({
                 },
               ]}
             >
-              <Text style={{ fontSize: sp(30), color: ColorUtils.defaultStrRGB }}>默认</Text>
+              <Text style={{ fontSize: sp(30), color: ReadableText.defaultStr }}>默认</Text>
             </View>
           )}
         </View>
@@ -131,8 +131,8 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   person: { fontWeight: '500', color: Colors.black, flexShrink: 1 },
   badge: { backgroundColor: ColorUtils.defaultRGB },
-  line2: { color: ColorUtils.addressStrRGB },
-  edit: { color: ColorUtils.defaultStrRGB },
+  line2: { color: ReadableText.addressStr },
+  edit: { color: ReadableText.defaultStr },
   addBar: { backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
   addText: { color: Colors.white, fontWeight: '700' },
   pressed: { opacity: 0.6 },

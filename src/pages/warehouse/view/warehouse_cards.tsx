@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ColorUtils, Colors } from '../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
+import { decorative } from '../../../utils/a11y';
 import { formatMoney } from '../../../utils/money';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import type { Accountsheziinfo } from '../model/warehouse_hezi_model';
@@ -26,7 +27,7 @@ export function ItemRow({
         source={url ? { uri: url } : undefined}
         style={{ width: r(300), height: r(300) }}
         contentFit="contain"
-        accessible={false}
+        {...decorative}
       />
       <View style={{ width: w(1080) - w(300) - w(60), marginLeft: w(20) }}>
         <Text numberOfLines={2} style={[styles.name, { fontSize: sp(50) }]}>
@@ -155,7 +156,7 @@ export function BoxCard({ box, position }: { box: Accountsheziinfo; position: nu
           source={box.HeziUrl ? { uri: box.HeziUrl } : undefined}
           style={{ width: r(300), height: r(300) }}
           contentFit="contain"
-          accessible={false}
+          {...decorative}
         />
         <View style={{ flex: 1, marginLeft: w(20), marginRight: w(20) }}>
           <Text numberOfLines={2} style={[styles.name, { fontSize: sp(50) }]}>
@@ -178,9 +179,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, overflow: 'hidden' },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { fontWeight: '700', color: Colors.black },
-  red: { color: Colors.red },
+  red: { color: ReadableText.red },
   bold: { fontWeight: '700' },
-  time: { color: Colors.grey, fontWeight: '700' },
+  time: { color: ReadableText.grey, fontWeight: '700' },
   actions: { flexDirection: 'row', justifyContent: 'flex-start' },
   action: { alignItems: 'center', justifyContent: 'center' },
   actionText: { color: Colors.black },

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../../provider/provider_manager';
 import { Navigator, usePageHandle } from '../../../routes/navigator';
-import { ColorUtils, Colors } from '../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { showToast } from '../../../utils/toast_util';
@@ -144,7 +144,7 @@ function addressList(
             {`${a.AddressCity1 ?? ''}-${a.AddressCity2 ?? ''}-${a.AddressCity3 ?? ''} `}
           </Text>
           {a.boolMoren === 1 && (
-            <Text style={{ fontSize: sp(35), color: Colors.red }}>{'  (默认)'}</Text>
+            <Text style={{ fontSize: sp(35), color: ReadableText.red }}>{'  (默认)'}</Text>
           )}
         </Text>
         <Text numberOfLines={2} style={[styles.grey, { fontSize: sp(35) }]}>
@@ -183,9 +183,9 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: Colors.blue },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.blue },
-  grey: { color: ColorUtils.addressStrRGB },
+  grey: { color: ReadableText.addressStr },
   link: { alignSelf: 'center', paddingVertical: 6 },
-  linkText: { color: Colors.blue, fontSize: 14 },
+  linkText: { color: ReadableText.blue, fontSize: 14 },
   confirm: {
     backgroundColor: ColorUtils.warehouseBtn3RGB,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ColorUtils, Colors } from '../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { r, sp, w } from '../../../utils/screen_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { Wupinwuliu } from '../model/warehouse_logistics_model';
@@ -41,7 +41,7 @@ export function WareHouseLogisticsView({ logistics }: { logistics: Wupinwuliu })
         </Text>
         <Text testID="logistics.status" style={{ marginLeft: r(20), marginTop: r(50) }}>
           <Text style={{ fontSize: sp(45), color: Colors.black }}>物流状态：</Text>
-          <Text style={{ fontSize: sp(40), color: Colors.red }}>
+          <Text style={{ fontSize: sp(40), color: ReadableText.red }}>
             {`(${kuaidiStatusText(l.KuaidiStatus)})`}
           </Text>
         </Text>
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   label: { fontSize: 14, color: Colors.black },
-  grey: { color: ColorUtils.addressStrRGB },
+  grey: { color: ReadableText.addressStr },
 });

@@ -191,7 +191,16 @@ function ItemsPage({ vm, actions }: { vm: WareHouseViewModel; actions: ItemActio
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.filterText, { fontSize: sp(35) }]}>{label}</Text>
+            <Text
+              style={[
+                styles.filterText,
+                { fontSize: sp(35) },
+                // White on the light fill could not be read; the dark tone of the selected fill can.
+                vm.selectBtn !== i && { color: ColorUtils.warehouseBtn2RGB },
+              ]}
+            >
+              {label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -211,7 +220,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
   tabBar: { backgroundColor: Colors.white },
-  tabLabel: { fontWeight: '700', color: Colors.black26 },
+  tabLabel: { fontWeight: '700', color: Colors.black54 },
   tabSelected: { color: Colors.black },
   filters: { flexDirection: 'row', justifyContent: 'flex-start' },
   filter: { margin: 5, alignItems: 'center', justifyContent: 'center' },
