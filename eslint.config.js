@@ -22,6 +22,7 @@ module.exports = defineConfig([
                 'expo-network',
                 'expo-audio',
                 'expo-clipboard',
+                'expo-haptics',
                 'expo-screen-orientation',
                 'expo-navigation-bar',
                 'expo-system-ui',

@@ -31,5 +31,24 @@ module.exports = {
       },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
     },
+    {
+      // The Android configuration: app config, build profiles, the prebuilt manifest.
+      displayName: 'android',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/app_config.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      transform: {
+        '\\.[jt]s$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: [
+              ['@babel/preset-env', { targets: { node: 'current' } }],
+              '@babel/preset-typescript',
+            ],
+          },
+        ],
+      },
+    },
   ],
 };

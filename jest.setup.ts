@@ -9,6 +9,7 @@ const services = [
   'system_ui',
   'app_shell',
   'alipay',
+  'haptics',
 ];
 for (const name of services) {
   jest.doMock(`./src/platform/${name}`, () => jest.requireActual(`./src/platform/fakes/${name}`));

@@ -77,3 +77,11 @@ export interface AlipaySdk {
   /** Hands the server-made order string to the payment app; resolves with its result map. */
   pay(orderString: string): Promise<AlipayResult>;
 }
+
+/** Short touch feedback at the reveal; the system's touch-feedback setting decides if it is felt. */
+export interface Haptics {
+  /** The box starts to shake. */
+  shake(): void;
+  /** A card turns. */
+  flip(): void;
+}
