@@ -1,5 +1,8 @@
 // Two projects: the app under jest-expo, the shop server as plain Node.
 module.exports = {
+  // Tests of a file run in a new order each time (the seed is printed): none may lean on
+  // what another left behind. Jest takes this for all projects together.
+  randomize: true,
   projects: [
     {
       displayName: 'app',

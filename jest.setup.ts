@@ -1,3 +1,5 @@
+import { resetModuleState } from './src/utils/module_state';
+
 // Every device service runs on its in-memory fake under Jest.
 const services = [
   'settings_store',
@@ -25,3 +27,6 @@ jest.doMock('expo-constants', () => {
   });
   return { __esModule: true, ...actual, default: withConfig };
 });
+
+// Module-level state (hosts, registries, debounces) starts afresh for every test.
+beforeEach(() => resetModuleState());

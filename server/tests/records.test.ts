@@ -149,12 +149,8 @@ function formErrors(value: unknown, form: Form, at: string): string[] {
 }
 
 let shop: Shop;
-let who: Login;
-let entries: number[];
-let addressId: number;
 beforeAll(async () => {
   shop = await startShop();
-  who = await shop.login('13800000801');
 });
 afterAll(() => shop.close());
 
@@ -166,12 +162,34 @@ const addr: [string, string][] = [
   ['AddressCity3', '浦东新区'],
   ['Address', '世纪大道 100 号'],
 ];
-const signed = (action: string, pairs: [string, string | number][] = []) =>
+
+// Every case logs in a user of its own and makes what it needs first, so the cases hold
+// in any order. Mall goods 41 (39 yuan) and 47 (699 yuan) are seed rows.
+let users = 0;
+const freshUser = () => shop.login(`1380000${8100 + ++users}`);
+
+const signed = (who: Login, action: string, pairs: [string, string | number][] = []) =>
   `/api/${query(action, [...pairs, ['phoneno', who.phone], ['DysPass', who.token]], true)}`;
 
-// In order: later rows use what earlier ones made. Mall goods 41 (39 yuan) and 47 (699 yuan)
-// are seed rows.
-const CASES: [string, string, () => string, number][] = [
+/** Three draws of box 1: the ids of the won entries. */
+async function wonEntries(who: Login): Promise<number[]> {
+  await shop.as(who, 'accountbuyhezi', [
+    ['heziid', 1],
+    ['hezitime', 3],
+  ]);
+  const list = await shop.as(who, 'accountswupinlist', [['status', 1]]);
+  return list.data.accountswupininfo.map((e: any) => e.WupinOrderID);
+}
+
+/** One saved address: its id. */
+async function savedAddress(who: Login): Promise<number> {
+  await shop.as(who, 'addaddress', [...addr, ['boolMoren', 1]]);
+  return (await shop.as(who, 'getAddressList')).data.addressinfo[0].ID;
+}
+
+type Case = [string, string, (who: Login) => string | Promise<string>, number];
+
+const CASES: Case[] = [
   ['getallheziinfo', 'TribalModel', () => '/api/OpteGameInfo.ashx?action=getallheziinfo', 100],
   [
     'getallheziwupininfo',
@@ -182,8 +200,8 @@ const CASES: [string, string, () => string, number][] = [
   [
     'accountbuyhezi',
     'PayModel',
-    () =>
-      signed('accountbuyhezi', [
+    (who) =>
+      signed(who, 'accountbuyhezi', [
         ['heziid', 1],
         ['hezitime', 3],
       ]),
@@ -192,8 +210,8 @@ const CASES: [string, string, () => string, number][] = [
   [
     'accountbuyhezi short',
     'ShortModel',
-    () =>
-      signed('accountbuyhezi', [
+    (who) =>
+      signed(who, 'accountbuyhezi', [
         ['heziid', 3],
         ['hezitime', 10],
       ]),
@@ -205,68 +223,117 @@ const CASES: [string, string, () => string, number][] = [
     () => '/api/OpteGameInfo.ashx?action=getshangchenginfo&wupintype=2&searchinfo=',
     100,
   ],
-  ['buyshangchenginfo', 'ShopsBugModel', () => signed('buyshangchenginfo', [['wupinid', 41]]), 100],
+  [
+    'buyshangchenginfo',
+    'ShopsBugModel',
+    (who) => signed(who, 'buyshangchenginfo', [['wupinid', 41]]),
+    100,
+  ],
   [
     'buyshangchenginfo short',
     'ShortBuyModel',
-    () => signed('buyshangchenginfo', [['wupinid', 47]]),
+    (who) => signed(who, 'buyshangchenginfo', [['wupinid', 47]]),
     7,
   ],
-  ['accountswupinlist', 'WarehouseModel', () => signed('accountswupinlist', [['status', 1]]), 100],
-  ['accountshezilist', 'WarehouseHeziModel', () => signed('accountshezilist'), 100],
+  [
+    'accountswupinlist',
+    'WarehouseModel',
+    async (who) => {
+      await wonEntries(who);
+      return signed(who, 'accountswupinlist', [['status', 1]]);
+    },
+    100,
+  ],
+  [
+    'accountshezilist',
+    'WarehouseHeziModel',
+    async (who) => {
+      await wonEntries(who);
+      return signed(who, 'accountshezilist');
+    },
+    100,
+  ],
   [
     'accountswupinduihuan',
     'BaseModel',
-    () => signed('accountswupinduihuan', [['wupinorderid', entries[0]], ...addr]),
+    async (who) => {
+      const [entry] = await wonEntries(who);
+      return signed(who, 'accountswupinduihuan', [['wupinorderid', entry], ...addr]);
+    },
     100,
   ],
   [
     'accountswupinwuliu',
     'WarehouseLogisticsModel',
-    () => signed('accountswupinwuliu', [['wupinorderid', entries[0]]]),
+    async (who) => {
+      const [entry] = await wonEntries(who);
+      await shop.as(who, 'accountswupinduihuan', [['wupinorderid', entry], ...addr]);
+      return signed(who, 'accountswupinwuliu', [['wupinorderid', entry]]);
+    },
     100,
   ],
   [
     'accountswupinhuishou',
     'BaseModel',
-    () => signed('accountswupinhuishou', [['wupinorderid', entries[1]]]),
+    async (who) => {
+      const [entry] = await wonEntries(who);
+      return signed(who, 'accountswupinhuishou', [['wupinorderid', entry]]);
+    },
     100,
   ],
-  ['addaddress', 'BaseModel', () => signed('addaddress', [...addr, ['boolMoren', 1]]), 100],
-  ['getAddressList', 'AddressModel', () => signed('getAddressList'), 100],
+  ['addaddress', 'BaseModel', (who) => signed(who, 'addaddress', [...addr, ['boolMoren', 1]]), 100],
+  [
+    'getAddressList',
+    'AddressModel',
+    async (who) => {
+      await savedAddress(who);
+      return signed(who, 'getAddressList');
+    },
+    100,
+  ],
   [
     'updateaddress',
     'BaseModel',
-    () => signed('updateaddress', [['AddressID', addressId], ...addr, ['boolMoren', 0]]),
+    async (who) => {
+      const id = await savedAddress(who);
+      return signed(who, 'updateaddress', [['AddressID', id], ...addr, ['boolMoren', 0]]);
+    },
     100,
   ],
-  ['deladdress', 'BaseModel', () => signed('deladdress', [['AddressID', addressId]]), 100],
-  ['logonbydypass', 'LoginModel', () => signed('logonbydypass'), 100],
-  ['sharegetprize', 'ShareModel', () => signed('sharegetprize'), 100],
-  ['sharegetprize again', 'RefusedShareModel', () => signed('sharegetprize'), 110],
+  [
+    'deladdress',
+    'BaseModel',
+    async (who) => signed(who, 'deladdress', [['AddressID', await savedAddress(who)]]),
+    100,
+  ],
+  ['logonbydypass', 'LoginModel', (who) => signed(who, 'logonbydypass'), 100],
+  ['sharegetprize', 'ShareModel', (who) => signed(who, 'sharegetprize'), 100],
+  [
+    'sharegetprize again',
+    'RefusedShareModel',
+    async (who) => {
+      await shop.as(who, 'sharegetprize');
+      return signed(who, 'sharegetprize');
+    },
+    110,
+  ],
   ['getkefuinfo', 'KefuModel', () => '/api/OpteGameInfo.ashx?action=getkefuinfo', 100],
   [
     'AliPay.aspx',
     'AliPayModel',
-    () => `/Pay/AliPay.aspx?userid=${who.userId}&amount=0.5&gateway=Z`,
+    (who) => `/Pay/AliPay.aspx?userid=${who.userId}&amount=0.5&gateway=Z`,
     200,
   ],
   ['unknown action', 'BaseModel', () => '/api/OpteGameInfo.ashx?action=none', 404],
 ];
 
 it.each(CASES)('%s answers a %s', async (_name, record, path, code) => {
-  const r = await shop.raw(path());
+  const r = await shop.raw(await path(await freshUser()));
   expect(r.type).toBe('application/json; charset=utf-8');
   const answer = parse(r.text) as Record<string, unknown>;
   expect(formErrors(answer, RECORDS[record], record)).toEqual([]);
   expect(Number(String(answer.code))).toBe(code);
   expect(DECODERS[record].fromJson(parseJson(r.text)).code).toBe(code);
-  if (record === 'WarehouseModel') {
-    entries = (answer as any).data.accountswupininfo.map((e: any) =>
-      Number(String(e.WupinOrderID)),
-    );
-  }
-  if (record === 'AddressModel') addressId = Number(String((answer as any).data.addressinfo[0].ID));
 });
 
 it('the form check itself catches an integral real, a missing field and a stray key', () => {

@@ -1,5 +1,4 @@
-import type { SettingsSnapshot } from '../utils/shared_preference_util';
-import { PrefKeys, SharedPreferenceUtil } from '../utils/shared_preference_util';
+import { SharedPreferenceUtil } from '../utils/shared_preference_util';
 import { BuildSettings } from '../utils/build_settings';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { real } from '../utils/money';
@@ -67,18 +66,6 @@ function action(name: string, params: readonly Param[] = []): string {
   return out;
 }
 
-function store(): SettingsSnapshot | undefined {
-  return SharedPreferenceUtil.instance as SettingsSnapshot | undefined;
-}
-
-function storedPhone(): string | undefined {
-  return store()?.getString(PrefKeys.phone);
-}
-
-function storedToken(): string | undefined {
-  return store()?.getString(PrefKeys.dysPass);
-}
-
 /** Closes the query with the timestamp and the signature over the phone and timestamp. */
 function signed(name: string, params: readonly Param[], phone: string | undefined): string {
   const ts = TimeUtil.getTimeStamp();
@@ -87,8 +74,8 @@ function signed(name: string, params: readonly Param[], phone: string | undefine
 
 /** An action signed with the stored login, its values before `phoneno` and `DysPass`. */
 function withLogin(name: string, params: readonly Param[] = []): string {
-  const phone = storedPhone();
-  return signed(name, [...params, ['phoneno', phone], ['DysPass', storedToken()]], phone);
+  const { phone, dysPass } = SharedPreferenceUtil.storedLogin();
+  return signed(name, [...params, ['phoneno', phone], ['DysPass', dysPass]], phone);
 }
 
 /** The six address fields, in the order the exchange and the address book send them. */
@@ -278,7 +265,7 @@ export class UrlManager {
 
   /** The recharge order, under the payment base; the user id comes from the store. */
   static setAliPayUrl(amount: number): string {
-    const userid = store()?.getInt(PrefKeys.userId);
+    const userid = SharedPreferenceUtil.storedLogin().userId;
     return (
       `AliPay.aspx?userid=${encodeValue(userid)}` +
       `&amount=${encodeValue(real(amount))}&gateway=${encodeValue('Z')}`

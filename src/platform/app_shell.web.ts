@@ -1,9 +1,15 @@
+import { onStateReset } from '../utils/module_state';
 import type { AppShell } from './types';
 
 // The browser's back button stands in for the Android back key: a guard entry
 // in the history catches it, and is put back whenever a handler consumes it.
 const handlers: (() => boolean)[] = [];
 let guarded = false;
+onStateReset(() => {
+  handlers.length = 0;
+  if (guarded) window.removeEventListener('popstate', onPopState);
+  guarded = false;
+});
 
 function guard() {
   window.history.pushState({ backGuard: true }, '');

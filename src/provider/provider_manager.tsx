@@ -1,21 +1,20 @@
-import React, { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import React, { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from '../base/base_viewmodel';
 import { ThemeModel } from '../model/theme_model';
+import { LoginViewModel } from '../pages/login/viewmodel/login_viewmodel';
+import { onStateReset } from '../utils/module_state';
 import { useNotifier } from './use_notifier';
 
 export type AppModel = ChangeNotifier & { dispose(): void };
 export type AppModelType<T extends AppModel = AppModel> = new () => T;
 
-/** The app-wide view models, in their order; each is made on its first lookup. */
-export const independentServices: AppModelType[] = [ThemeModel];
-export const providers: AppModelType[] = [...independentServices];
-
-/** Adds an app-wide view model type; features call this from their view-model module. */
-export function registerAppModel(type: AppModelType): void {
-  if (!independentServices.includes(type)) independentServices.push(type);
-  if (!providers.includes(type)) providers.push(type);
-}
+/**
+ * The app-wide view models, in their order: the one list of them. Each is made on its
+ * first lookup. A view model that needs another one is handed it by its view (a lookup
+ * that does not listen), so none of them imports this module.
+ */
+const appModelTypes: readonly AppModelType[] = [ThemeModel, LoginViewModel];
 
 class Scope {
   private made = new Map<AppModelType, AppModel>();
@@ -23,7 +22,9 @@ class Scope {
   get<T extends AppModel>(type: AppModelType<T>): T {
     let m = this.made.get(type);
     if (!m) {
-      if (!providers.includes(type)) throw new Error(`${type.name} is not an app-wide view model`);
+      if (!appModelTypes.includes(type)) {
+        throw new Error(`${type.name} is not an app-wide view model`);
+      }
       m = new type();
       this.made.set(type, m);
     }
@@ -36,14 +37,15 @@ class Scope {
   }
 }
 
-// Tap handlers and view models outside the tree reach the same objects.
-let rootScope = new Scope();
+// One scope for the process: the tree's lookups, tap handlers and answer handlers
+// outside the tree all reach the same objects.
+const rootScope = new Scope();
 const ScopeContext = createContext<Scope>(rootScope);
 
+/** Above the navigator: the app-wide view models live as long as this root. */
 export function AppProviders({ children }: { children: ReactNode }) {
-  const scope = useRef(rootScope).current;
-  useEffect(() => () => scope.disposeAll(), [scope]);
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  useEffect(() => () => rootScope.disposeAll(), []);
+  return <ScopeContext.Provider value={rootScope}>{children}</ScopeContext.Provider>;
 }
 
 /** Looks up an app-wide view model; with `listen` (the default) the caller rebuilds on its notifications. */
@@ -61,8 +63,9 @@ export function appModel<T extends AppModel>(type: AppModelType<T>): T {
   return rootScope.get(type);
 }
 
-/** Tests start from fresh app-wide models. */
+/** Tests start from fresh app-wide models: the made ones are disposed and forgotten. */
 export function resetAppModels(): void {
   rootScope.disposeAll();
-  rootScope = new Scope();
 }
+
+onStateReset(resetAppModels);

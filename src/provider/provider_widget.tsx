@@ -1,10 +1,8 @@
-import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BaseViewModel } from '../base/base_viewmodel';
 import { useNotifier } from './use_notifier';
-
-const ModelContext = createContext<BaseViewModel | undefined>(undefined);
 
 type Props<T extends BaseViewModel> = {
   model: T;
@@ -30,11 +28,9 @@ export function ProviderWidget<T extends BaseViewModel>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kept]);
   return (
-    <ModelContext.Provider value={kept}>
-      <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
-        <Listener model={kept} builder={builder} />
-      </SafeAreaView>
-    </ModelContext.Provider>
+    <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
+      <Listener model={kept} builder={builder} />
+    </SafeAreaView>
   );
 }
 
@@ -47,11 +43,4 @@ function Listener<T extends BaseViewModel>({
 }) {
   useNotifier(model);
   return <>{builder(model)}</>;
-}
-
-/** The nearest hosted view model, for parts of a screen built apart from its builder. */
-export function useHostedModel<T extends BaseViewModel>(): T {
-  const m = useContext(ModelContext);
-  if (!m) throw new Error('no ProviderWidget above');
-  return m as T;
 }

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import React, { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
 
+import { onStateReset } from '../utils/module_state';
 import { PageFrame } from './page_frame';
 import type { RouteKind } from './route_anim';
 import type { RouteGenerator, RouteSettings } from './route_types';
@@ -24,6 +25,10 @@ type Page = { element: ReactElement; result?: unknown; resolve: (result: unknown
 
 const pages = new Map<number, Page>();
 let nextPageId = 1;
+onStateReset(() => {
+  pages.clear();
+  nextPageId = 1;
+});
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 

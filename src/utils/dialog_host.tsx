@@ -2,6 +2,7 @@ import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appShell } from '../platform/app_shell';
+import { onStateReset } from './module_state';
 
 export type DialogHandle = { close: () => void };
 
@@ -28,6 +29,10 @@ type Entry = DialogOptions & {
 let entries: Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+onStateReset(() => {
+  closeAllDialogs();
+  nextId = 1;
+});
 
 function changed() {
   entries = [...entries];

@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { onStateReset } from './module_state';
+
 type LoadingState = { visible: boolean; status?: string };
 
 const settings = {
@@ -14,6 +16,7 @@ const settings = {
 
 let state: LoadingState = { visible: false };
 const listeners = new Set<() => void>();
+onStateReset(() => set({ visible: false }));
 
 function set(next: LoadingState) {
   state = next;

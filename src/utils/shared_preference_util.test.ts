@@ -59,3 +59,20 @@ test.each(['', 'not json', '{"t":"int","v":1.5}', '{"t":"bool","v":"yes"}'])(
     expect(decodeSetting(raw)).toBeUndefined();
   },
 );
+
+test('before start-up opens the store, reads fail loudly and the stored login is empty', async () => {
+  // A copy of the module of its own: nothing has opened it yet.
+  let fresh: typeof SharedPreferenceUtil | undefined;
+  jest.isolateModules(() => {
+    type Module = typeof import('./shared_preference_util');
+    fresh = jest.requireActual<Module>('./shared_preference_util').SharedPreferenceUtil;
+  });
+  const prefs = fresh!;
+  expect(() => prefs.instance).toThrow('settings read before SharedPreferenceUtil.init');
+  expect(prefs.storedLogin()).toEqual({});
+  fakeSettings.data.set('phone', { type: 'text', value: '13800138000' });
+  fakeSettings.data.set('userId', { type: 'int', value: 7 });
+  fakeProtected.data.set('DysPass', 'tok-9');
+  await prefs.init();
+  expect(prefs.storedLogin()).toEqual({ phone: '13800138000', dysPass: 'tok-9', userId: 7 });
+});

@@ -56,8 +56,31 @@ export class SettingsSnapshot {
   }
 }
 
+/** The stored login that signs requests; each part absent until it is stored. */
+export type StoredLogin = { phone?: string; dysPass?: string; userId?: number };
+
 export class SharedPreferenceUtil {
-  static instance: SettingsSnapshot;
+  private static opened: SettingsSnapshot | undefined;
+
+  /**
+   * The opened settings. Start-up opens them before the root is shown, so every screen
+   * may read them; a read before that is a programming fault and throws.
+   */
+  static get instance(): SettingsSnapshot {
+    const opened = SharedPreferenceUtil.opened;
+    if (!opened) throw new Error('settings read before SharedPreferenceUtil.init');
+    return opened;
+  }
+
+  /** The stored login, read without failing also before the settings are open. */
+  static storedLogin(): StoredLogin {
+    const prefs = SharedPreferenceUtil.opened;
+    return {
+      phone: prefs?.getString(PrefKeys.phone),
+      dysPass: prefs?.getString(PrefKeys.dysPass),
+      userId: prefs?.getInt(PrefKeys.userId),
+    };
+  }
 
   /** Opens the store; rejects when the plain settings cannot be read. */
   static async init(): Promise<void> {
@@ -67,7 +90,7 @@ export class SharedPreferenceUtil {
       const secret = await protectedStore.read(key).catch(() => null);
       if (secret != null) values.set(key, { type: 'text', value: secret });
     }
-    SharedPreferenceUtil.instance = new SettingsSnapshot(values);
+    SharedPreferenceUtil.opened = new SettingsSnapshot(values);
   }
 }
 

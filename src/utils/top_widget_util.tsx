@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ViewStyle,
+} from 'react-native';
 
 import { usePageHandle } from '../routes/navigator';
 import { decorative } from './a11y';
@@ -17,26 +24,39 @@ export function TopWidgetUtil({ title, backgroundColor = ColorUtils.payTopRGB }:
       <Text style={[styles.title, { bottom: r(20), fontSize: sp(50) }]} numberOfLines={1}>
         {title}
       </Text>
-      <Pressable
+      <BackButton
         testID="top.back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        picture={require('../../assets/icon_left.png')}
         hitSlop={10}
         onPress={() => page.close()}
-        style={({ pressed }) => [
-          styles.back,
-          { left: r(20), bottom: r(30), width: r(55), height: r(55) },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Image
-          source={require('../../assets/icon_left.png')}
-          style={styles.fill}
-          contentFit="contain"
-          {...decorative}
-        />
-      </Pressable>
+        style={{ left: r(20), bottom: r(30), width: r(55), height: r(55) }}
+      />
     </View>
+  );
+}
+
+type BackButtonProps = {
+  picture: ImageSourcePropType;
+  /** Where the button sits (absolutely) and its size. */
+  style: ViewStyle;
+  onPress: () => void;
+  hitSlop?: number;
+  testID: string;
+};
+
+/** The back control of a page: a picture that says "返回" to screen readers. */
+export function BackButton({ picture, style, onPress, hitSlop, testID }: BackButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [styles.back, style, pressed && styles.pressed]}
+    >
+      <Image source={picture} style={styles.fill} contentFit="contain" {...decorative} />
+    </Pressable>
   );
 }
 

@@ -1,7 +1,13 @@
+import { onStateReset } from '../../utils/module_state';
 import type { AppShell, LifecycleState } from '../types';
 
 const backHandlers: (() => boolean)[] = [];
 const lifecycle = new Set<(state: LifecycleState) => void>();
+onStateReset(() => {
+  backHandlers.length = 0;
+  lifecycle.clear();
+  fakeAppShell.exits = 0;
+});
 
 export const fakeAppShell = {
   exits: 0,

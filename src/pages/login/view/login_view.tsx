@@ -17,6 +17,7 @@ import { decorative } from '../../../utils/a11y';
 import { RoundCheckBox } from '../../../utils/checkbox_util';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
+import { BackButton } from '../../../utils/top_widget_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { LoginViewModel } from '../viewmodel/login_viewmodel';
@@ -65,25 +66,13 @@ export function LoginView() {
           contentFit="cover"
           {...decorative}
         />
-        <Pressable
+        <BackButton
           testID="login.back.button"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          picture={require('../../../../assets/mine/back.png')}
           hitSlop={12}
           onPress={onBack}
-          style={({ pressed }) => [
-            styles.back,
-            { left: w(50), top: h(120), width: r(50), height: r(50) },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Image
-            source={require('../../../../assets/mine/back.png')}
-            style={styles.fill}
-            contentFit="contain"
-            {...decorative}
-          />
-        </Pressable>
+          style={{ left: w(50), top: h(120), width: r(50), height: r(50) }}
+        />
       </View>
 
       <Text style={[styles.title, { fontSize: sp(50), marginLeft: w(80) }]}>手机号码登录</Text>
@@ -206,7 +195,6 @@ const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as Tex
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  back: { position: 'absolute' },
   pressed: { opacity: 0.6 },
   title: { fontWeight: '700', color: Colors.black },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { request, type Failure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
-import { registerAppModel } from '../../../provider/provider_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
@@ -170,5 +169,3 @@ export class LoginViewModel extends BaseViewModel {
     return request(UrlManager.baseUrl + path, LoginViewModel.decode);
   }
 }
-
-registerAppModel(LoginViewModel);

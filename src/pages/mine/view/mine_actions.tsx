@@ -3,10 +3,14 @@ import React from 'react';
 import { appModel } from '../../../provider/provider_manager';
 import { Navigator } from '../../../routes/navigator';
 import { PlaceholderPage } from '../../../routes/placeholder_page';
+import { onStateReset } from '../../../utils/module_state';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 
 const TAP_GAP_MS = 600;
 let lastOpen = 0;
+onStateReset(() => {
+  lastOpen = 0;
+});
 
 /** A second tap while the first page is still coming in opens nothing. */
 function firstTap(): boolean {
