@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../../provider/provider_manager';
@@ -7,6 +7,7 @@ import { Navigator } from '../../../routes/navigator';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
+import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import type { Addressinfo } from '../model/address_model';
 import { AddressViewModel } from '../viewmodel/address_view_model';
 
@@ -43,6 +44,8 @@ async function openForm(vm: AddressViewModel, args: Required<AddAddressArgs>): P
 /** The address book: the user's addresses, each with its edit link, and the add bar. */
 export function AddressView() {
   const vm = useAppModel(AddressViewModel);
+  const login = useAppModel(LoginViewModel, { listen: false });
+  useEffect(() => vm.followLogin(login), [vm, login]);
   return (
     <View style={styles.page} testID="address.page">
       <TopWidgetUtil title="地址管理" />

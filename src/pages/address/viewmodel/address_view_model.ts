@@ -1,18 +1,17 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { request } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
-import { appModel, registerAppModel } from '../../../provider/provider_manager';
 import { LatestRequest } from '../../../utils/latest_request';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
-import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import type { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { AddressModel, type Addressinfo } from '../model/address_model';
 
 /** Who is logged in, as far as the address book cares. */
-function currentUser(): string | undefined {
-  const login = appModel(LoginViewModel).loginModel;
-  if (!login) return undefined;
-  return String(login.data?.UserID ?? login.data?.phoneNo ?? '');
+function currentUser(login: LoginViewModel): string | undefined {
+  const answer = login.loginModel;
+  if (!answer) return undefined;
+  return String(answer.data?.UserID ?? answer.data?.phoneNo ?? '');
 }
 
 /** The user's saved addresses, shared by the address book and the exchange screen. */
@@ -20,15 +19,25 @@ export class AddressViewModel extends BaseViewModel {
   addressModel: AddressModel | undefined;
 
   private readonly latest = new LatestRequest();
+  private login: LoginViewModel | undefined;
   private user: string | undefined;
-  private readonly unlisten: () => void;
+  private unlisten: () => void = () => undefined;
 
   constructor() {
     super();
-    this.user = currentUser();
-    // The list belongs to whoever is logged in: another user gets theirs, nobody gets none.
-    this.unlisten = appModel(LoginViewModel).addListener(() => this.onLoginChanged());
     void this.getAddressListData();
+  }
+
+  /**
+   * The list belongs to whoever is logged in: from now on another user gets
+   * theirs and nobody gets none. The views that show the list hand the login in.
+   */
+  followLogin(login: LoginViewModel): void {
+    if (this.login === login) return;
+    this.unlisten();
+    this.login = login;
+    this.user = currentUser(login);
+    this.unlisten = login.addListener(() => this.onLoginChanged());
   }
 
   static decode(json: unknown): AddressModel {
@@ -55,7 +64,8 @@ export class AddressViewModel extends BaseViewModel {
   }
 
   private onLoginChanged(): void {
-    const user = currentUser();
+    if (!this.login) return;
+    const user = currentUser(this.login);
     if (user === this.user) return;
     this.user = user;
     if (user === undefined) {
@@ -73,5 +83,3 @@ export class AddressViewModel extends BaseViewModel {
     super.dispose();
   }
 }
-
-registerAppModel(AddressViewModel);

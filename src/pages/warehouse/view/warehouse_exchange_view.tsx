@@ -10,6 +10,7 @@ import { showToast } from '../../../utils/toast_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { Addressinfo } from '../../address/model/address_model';
 import { AddressViewModel } from '../../address/viewmodel/address_view_model';
+import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import type { Accountswupininfo } from '../model/warehouse_model';
 import type { WareHouseViewModel } from '../viewmodel/warehouse_view_model';
 import { ItemRow } from './warehouse_cards';
@@ -37,13 +38,17 @@ export function exchangeFields(a: Addressinfo | undefined): string[] | undefined
 /** Ships one warehouse item to a saved address. */
 export function WareHouseExchangeView({ item, wareHouseViewModel }: Props) {
   const addresses = useAppModel(AddressViewModel);
+  const login = useAppModel(LoginViewModel, { listen: false });
   const page = usePageHandle();
   const guard = useSubmitGuard();
   const [selectedAddress, setSelectedAddress] = useState(0);
   const list = addresses.addressList;
 
   // The list is the logged-in user's as of now, not of whenever it was last fetched.
-  useEffect(() => void addresses.getAddressListData(), [addresses]);
+  useEffect(() => {
+    addresses.followLogin(login);
+    void addresses.getAddressListData();
+  }, [addresses, login]);
 
   const _handleRadioValueChanged = (value: number) => setSelectedAddress(value);
 

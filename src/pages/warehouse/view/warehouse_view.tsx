@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAppModel } from '../../../provider/provider_manager';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
 import { ColorUtils, Colors } from '../../../utils/color_util';
@@ -18,6 +19,7 @@ import { showTipsDialog } from '../../../utils/dialog_util';
 import { h, r, screenWidth, sp } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
+import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import type { Accountswupininfo } from '../model/warehouse_model';
 import { WareHouseViewModel } from '../viewmodel/warehouse_view_model';
 import { BoxCard, ItemCard, type ItemActions } from './warehouse_cards';
@@ -36,7 +38,8 @@ export function firstTab(index: number | undefined): number {
 
 /** My warehouse: the won items with their actions, and the boxes bought. */
 export function WareHouseView({ index }: { index?: number }) {
-  const [model] = useState(() => new WareHouseViewModel());
+  const login = useAppModel(LoginViewModel, { listen: false });
+  const [model] = useState(() => new WareHouseViewModel(login));
   const first = firstTab(index);
   return (
     <ProviderWidget

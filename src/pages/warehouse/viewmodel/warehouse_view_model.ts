@@ -2,11 +2,10 @@ import { BaseModel } from '../../../base/base_model';
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { request } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
-import { appModel } from '../../../provider/provider_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { LatestRequest } from '../../../utils/latest_request';
 import { showToast } from '../../../utils/toast_util';
-import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import type { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { WarehouseHeziModel } from '../model/warehouse_hezi_model';
 import { WarehouseLogisticsModel, type Wupinwuliu } from '../model/warehouse_logistics_model';
 import { WarehouseModel, type Accountswupininfo } from '../model/warehouse_model';
@@ -25,6 +24,11 @@ export class WareHouseViewModel extends BaseViewModel {
   // A filter or tab asked again applies only its newest answer.
   private readonly items = new LatestRequest();
   private readonly boxes = new LatestRequest();
+
+  /** `login` refreshes the balance and counts after a recycle or an exchange. */
+  constructor(private readonly login?: LoginViewModel) {
+    super();
+  }
 
   static decode(json: unknown): WarehouseModel {
     return WarehouseModel.fromJson(json);
@@ -97,7 +101,7 @@ export class WareHouseViewModel extends BaseViewModel {
     }
     this.actionModel = result.value;
     if (result.value.code === 100) {
-      refreshCounts();
+      this.refreshCounts();
       onSuccess();
     }
     if (result.value.msg) showToast(result.value.msg);
@@ -127,7 +131,7 @@ export class WareHouseViewModel extends BaseViewModel {
     this.actionModel = result.value;
     if (result.value.msg) showToast(result.value.msg);
     if (result.value.code === 100) {
-      refreshCounts();
+      this.refreshCounts();
       onSuccess();
     }
   }
@@ -164,14 +168,14 @@ export class WareHouseViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The balance and counts changed on the server; the profile shows them after a token login. */
+  private refreshCounts(): void {
+    void this.login?.loginActionWithDysPass();
+  }
+
   override dispose(): void {
     this.items.cancel();
     this.boxes.cancel();
     super.dispose();
   }
-}
-
-/** The balance and counts changed on the server; the profile shows them after a token login. */
-function refreshCounts(): void {
-  void appModel(LoginViewModel).loginActionWithDysPass();
 }
