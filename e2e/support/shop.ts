@@ -78,3 +78,21 @@ export async function fault(baseUrl: string, action: string, setting: string): P
 export async function clearFaults(baseUrl: string): Promise<void> {
   await fetch(`${baseUrl}/dev/faults?clear=all`);
 }
+
+/** From now on, keeps every text a toast shows, however briefly. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid="toast"]').forEach((el) => {
+        const text = el.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
