@@ -36,14 +36,15 @@ async function rowOf(page: Page, orderId: number, list: Entry[]): Promise<string
   return `warehouse.item${list.findIndex((e) => e.WupinOrderID === orderId)}`;
 }
 
-/** A horizontal touch swipe across the element. */
-async function swipeLeft(page: Page, testId: string): Promise<void> {
+/** A horizontal touch swipe across the element: "left" shows the next page, "right" the one before. */
+async function swipe(page: Page, testId: string, direction: 'left' | 'right'): Promise<void> {
   const box = await byId(page, testId).boundingBox();
   if (!box) throw new Error(`${testId} not shown`);
   const cdp = await page.context().newCDPSession(page);
   const y = Math.round(box.y + box.height / 2);
-  const from = Math.round(box.x + box.width * 0.85);
-  const to = Math.round(box.x + box.width * 0.1);
+  const [a, b] = direction === 'left' ? [0.85, 0.1] : [0.1, 0.85];
+  const from = Math.round(box.x + box.width * a);
+  const to = Math.round(box.x + box.width * b);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -222,7 +223,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await byId(page, 'logistics.page').waitFor({ state: 'detached' });
 
   // A swipe shows the boxes bought, loading them once.
-  await swipeLeft(page, 'warehouse.pager');
+  await swipe(page, 'warehouse.pager', 'left');
   await byId(page, 'warehouse.box0').waitFor();
   await expect(byId(page, 'warehouse.box0').innerText()).resolves.toContain('星岚初见盒');
   expect(await byId(page, 'warehouse.box0').innerText()).toMatch(/X3[\s\S]*购买时间：\d{4}-/);
@@ -274,3 +275,45 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await byId(page, 'address.list.row0').waitFor({ state: 'detached' });
   expect((await api(baseUrl, who, 'getAddressList')).data.addressinfo).toEqual([]);
 }, 180000);
+
+test('opened on the boxes only the box list loads; a swipe back fills the items once; the badge count opens the items', async () => {
+  const { page, baseUrl } = s!;
+  const who = await loginThroughUi(page, baseUrl);
+  await api(baseUrl, who, 'accountbuyhezi', [
+    ['heziid', 1],
+    ['hezitime', 1],
+  ]);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const m = /action=(accountswupinlist|accountshezilist)/.exec(r.url());
+    if (m) asked.push(m[1]);
+  });
+  await byId(page, 'mine.counts.hezi').tap();
+  await byId(page, 'warehouse.box0').waitFor();
+  await overlayDown(page);
+  await page.waitForTimeout(400);
+  const boxes = await byId(page, 'warehouse.boxes.page').boundingBox();
+  expect(Math.abs(boxes!.x)).toBeLessThan(2);
+  expect(asked).toEqual(['accountshezilist']);
+
+  await swipe(page, 'warehouse.pager', 'right');
+  await byId(page, 'warehouse.item0').waitFor();
+  await overlayDown(page);
+  expect(asked).toEqual(['accountshezilist', 'accountswupinlist']);
+  // Swiping again between loaded pages loads nothing.
+  await swipe(page, 'warehouse.pager', 'left');
+  await page.waitForTimeout(600);
+  await swipe(page, 'warehouse.pager', 'right');
+  await page.waitForTimeout(600);
+  expect(asked).toHaveLength(2);
+
+  await byId(page, 'top.back').last().tap();
+  await byId(page, 'warehouse.page').waitFor({ state: 'detached' });
+  await page.waitForTimeout(700);
+  await byId(page, 'mine.counts.xunzhang').tap();
+  await byId(page, 'warehouse.item0').waitFor();
+  // Past the grow-from-centre transition.
+  await page.waitForTimeout(400);
+  const items = await byId(page, 'warehouse.items.page').boundingBox();
+  expect(Math.abs(items!.x)).toBeLessThan(2);
+});
