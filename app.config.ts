@@ -81,6 +81,11 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     'expo-image',
+    // The native splash holds on the app's own black, with the logo, until the first frame.
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#000000', image: './assets/logo.png', imageWidth: 64 },
+    ],
     ['./plugins/android_network', { cleartextHosts: androidCleartextHosts }],
   ],
   extra: {

@@ -9,6 +9,7 @@ import {
   Refusal,
   type Shop,
   type User,
+  addCounts,
   pictureUrl,
   purchaseData,
   shortData,
@@ -109,25 +110,28 @@ export function accountbuyhezi({ shop, q, user }: UserCtx): JsonObject {
   const rate = DRAW_RATES[draws];
   if (!rate) throw new Refusal(Code.badRequest, '抽取次数不正确');
   const cost = drawCostFen(box.price_yuan, draws, rate(box));
-  return shop.db.transaction(() => {
-    const now = userById(shop, user.id)!;
-    if (!debit(shop, user.id, cost))
-      return envelope(Code.short, '元气石不足，请先充值', shortData(now));
-    const order = Number(
-      shop
-        .sql(
-          'INSERT INTO box_orders (user_id, box_id, draws, cost_fen, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(user.id, box.id, draws, cost, shop.now()).lastInsertRowid,
-    );
-    const won: ItemRow[] = [];
-    for (let i = 0; i < draws; i++) {
-      const item = drawItem(shop, box.id);
-      addEntry(shop, user.id, item.id, 'box', order);
-      won.push(item);
-    }
-    return envelope(Code.ok, '购买成功', purchaseData(shop, user.id, box.id, won));
-  })();
+  return shop.db
+    .transaction(() => {
+      const now = userById(shop, user.id)!;
+      if (!debit(shop, user.id, cost))
+        return envelope(Code.short, '元气石不足，请先充值', shortData(now));
+      const order = Number(
+        shop
+          .sql(
+            'INSERT INTO box_orders (user_id, box_id, draws, cost_fen, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(user.id, box.id, draws, cost, shop.now()).lastInsertRowid,
+      );
+      const won: ItemRow[] = [];
+      for (let i = 0; i < draws; i++) {
+        const item = drawItem(shop, box.id);
+        addEntry(shop, user.id, item.id, 'box', order);
+        won.push(item);
+      }
+      addCounts(shop, user.id, draws, 1);
+      return envelope(Code.ok, '购买成功', purchaseData(shop, user.id, box.id, won));
+    })
+    .immediate();
 }
 
 /** "%" and "_" in a search text stand for themselves. */
@@ -156,21 +160,31 @@ export function buyshangchenginfo({ shop, q, user }: UserCtx): JsonObject {
     )
     .get(id) as (ItemRow & { price_yuan: number }) | undefined;
   if (!item) throw new Refusal(Code.notFound, '该商品不存在');
-  return shop.db.transaction(() => {
-    const now = userById(shop, user.id)!;
-    if (!debit(shop, user.id, item.price_yuan * 100)) {
-      return envelope(Code.short, '元气石不足，请先充值', shortData(now));
-    }
-    addEntry(shop, user.id, item.id, 'mall', null);
-    return envelope(Code.ok, '购买成功', purchaseData(shop, user.id, 0, [item]));
-  })();
+  return shop.db
+    .transaction(() => {
+      const now = userById(shop, user.id)!;
+      if (!debit(shop, user.id, item.price_yuan * 100)) {
+        return envelope(Code.short, '元气石不足，请先充值', shortData(now));
+      }
+      addEntry(shop, user.id, item.id, 'mall', null);
+      addCounts(shop, user.id, 1);
+      return envelope(Code.ok, '购买成功', purchaseData(shop, user.id, 0, [item]));
+    })
+    .immediate();
 }
 
 // ---- warehouse ----
 
-type EntryRow = { id: number; status: number; item_id: number; name: string; recycle_yuan: number };
+type EntryRow = {
+  id: number;
+  user_id: number;
+  status: number;
+  item_id: number;
+  name: string;
+  recycle_yuan: number;
+};
 
-const ENTRY_SQL = `SELECT e.id, e.status, e.item_id, i.name, i.recycle_yuan
+const ENTRY_SQL = `SELECT e.id, e.user_id, e.status, e.item_id, i.name, i.recycle_yuan
   FROM entries e JOIN items i ON i.id = e.item_id`;
 
 export function accountswupinlist({ shop, q, user }: UserCtx): JsonObject {
@@ -230,34 +244,39 @@ function ownEntry(shop: Shop, user: User, id: number): EntryRow {
 function leaveWarehouse(shop: Shop, e: EntryRow, status: number, verb: string): void {
   const r = shop.sql('UPDATE entries SET status = ? WHERE id = ? AND status = 1').run(status, e.id);
   if (r.changes !== 1) throw new Refusal(Code.badState, `该物品已回收或已兑换，不能${verb}`);
+  addCounts(shop, e.user_id, -1);
 }
 
 export function accountswupinhuishou({ shop, q, user }: UserCtx): JsonObject {
   const id = q.int('wupinorderid');
-  return shop.db.transaction(() => {
-    const e = ownEntry(shop, user, id);
-    leaveWarehouse(shop, e, 2, '回收');
-    const credit = e.recycle_yuan * 80; // 80 % of the value, in fen
-    shop.sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(credit, user.id);
-    return envelope(Code.ok, `回收成功，获得${fenToYuanText(credit)}元气石`);
-  })();
+  return shop.db
+    .transaction(() => {
+      const e = ownEntry(shop, user, id);
+      leaveWarehouse(shop, e, 2, '回收');
+      const credit = e.recycle_yuan * 80; // 80 % of the value, in fen
+      shop.sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(credit, user.id);
+      return envelope(Code.ok, `回收成功，获得${fenToYuanText(credit)}元气石`);
+    })
+    .immediate();
 }
 
 export function accountswupinduihuan({ shop, q, user }: UserCtx): JsonObject {
   const id = q.int('wupinorderid');
   const fields = addressFields(q);
-  return shop.db.transaction(() => {
-    const e = ownEntry(shop, user, id);
-    leaveWarehouse(shop, e, 3, '兑换');
-    const tracking = `SF${crypto.randomInt(10 ** 6, 10 ** 7)}${crypto.randomInt(10 ** 5, 10 ** 6)}`;
-    shop
-      .sql(
-        `INSERT INTO shipments (entry_id, name, phone, city1, city2, city3, address, carrier,
+  return shop.db
+    .transaction(() => {
+      const e = ownEntry(shop, user, id);
+      leaveWarehouse(shop, e, 3, '兑换');
+      const tracking = `SF${crypto.randomInt(10 ** 6, 10 ** 7)}${crypto.randomInt(10 ** 5, 10 ** 6)}`;
+      shop
+        .sql(
+          `INSERT INTO shipments (entry_id, name, phone, city1, city2, city3, address, carrier,
          tracking, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, '顺丰速运', ?, 1, ?)`,
-      )
-      .run(e.id, ...fields, tracking, shop.now());
-    return envelope(Code.ok, '兑换成功，等待商家发货');
-  })();
+        )
+        .run(e.id, ...fields, tracking, shop.now());
+      return envelope(Code.ok, '兑换成功，等待商家发货');
+    })
+    .immediate();
 }
 
 type ShipmentRow = {

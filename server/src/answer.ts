@@ -44,6 +44,7 @@ export const Code = {
   badState: 109,
   claimed: 110,
   unavailable: 111,
+  codeLimit: 112,
   unknownAction: 404,
   serverError: 199,
 } as const;

@@ -1,39 +1,65 @@
 import * as account from './actions_account';
 import type { Ctx, UserCtx } from './actions_account';
 import * as goods from './actions_goods';
-import { Code, type JsonObject, envelope } from './answer';
-import { Query, checkLogin, checkSigned, parseQuery } from './request';
-import { Refusal, type Shop } from './shop';
+import { Code, type JsonObject, envelope, toText } from './answer';
+import { Query, WINDOW_SECONDS, checkLogin, checkSigned, parseQuery } from './request';
+import { Refusal, type Shop, sha256 } from './shop';
 
 type Action =
-  | { signed: false; run: (c: Ctx) => JsonObject }
+  | { signed: false; run: (c: Ctx) => JsonObject; catalogue?: string[] }
   | { signed: true; login: false; run: (c: Ctx) => JsonObject }
-  | { signed: true; login: true; run: (c: UserCtx) => JsonObject };
+  | { signed: true; login: true; run: (c: UserCtx) => JsonObject; changes?: string[] };
 
-const open = (run: (c: Ctx) => JsonObject): Action => ({ signed: false, run });
+/** Unsigned; `catalogue` lists the keys of an answer that changes only with the catalogue. */
+const open = (run: (c: Ctx) => JsonObject, catalogue?: string[]): Action => ({
+  signed: false,
+  run,
+  catalogue,
+});
 const user = (run: (c: UserCtx) => JsonObject): Action => ({ signed: true, login: true, run });
+/** A logged-in action that changes state; `keys` are its own parameters, in order. */
+const change = (run: (c: UserCtx) => JsonObject, keys: string[]): Action => ({
+  signed: true,
+  login: true,
+  run,
+  changes: keys,
+});
+
+const ADDRESS = [
+  'AddressName',
+  'AddressPhoneNO',
+  'AddressCity1',
+  'AddressCity2',
+  'AddressCity3',
+  'Address',
+];
 
 const ACTIONS: Record<string, Action> = {
-  getallheziinfo: open(goods.getallheziinfo),
-  getallheziwupininfo: open(goods.getallheziwupininfo),
-  accountbuyhezi: user(goods.accountbuyhezi),
-  getshangchenginfo: open(goods.getshangchenginfo),
-  buyshangchenginfo: user(goods.buyshangchenginfo),
+  getallheziinfo: open(goods.getallheziinfo, []),
+  getallheziwupininfo: open(goods.getallheziwupininfo, ['heziid']),
+  accountbuyhezi: change(goods.accountbuyhezi, ['heziid', 'hezitime']),
+  getshangchenginfo: open(goods.getshangchenginfo, ['wupintype', 'searchinfo']),
+  buyshangchenginfo: change(goods.buyshangchenginfo, ['wupinid']),
   accountswupinlist: user(goods.accountswupinlist),
   accountshezilist: user(goods.accountshezilist),
-  accountswupinhuishou: user(goods.accountswupinhuishou),
-  accountswupinduihuan: user(goods.accountswupinduihuan),
+  accountswupinhuishou: change(goods.accountswupinhuishou, ['wupinorderid']),
+  accountswupinduihuan: change(goods.accountswupinduihuan, ['wupinorderid', ...ADDRESS]),
   accountswupinwuliu: user(goods.accountswupinwuliu),
   getAddressList: user(account.getAddressList),
-  addaddress: user(account.addaddress),
-  updateaddress: user(account.updateaddress),
-  deladdress: user(account.deladdress),
+  addaddress: change(account.addaddress, [...ADDRESS, 'boolMoren']),
+  updateaddress: change(account.updateaddress, ['AddressID', ...ADDRESS, 'boolMoren']),
+  deladdress: change(account.deladdress, ['AddressID']),
+  // The SMS code itself is used once, so the login by code needs no replay record.
   sendPhoneMessage: { signed: true, login: false, run: account.sendPhoneMessage },
   logonbycode: { signed: true, login: false, run: account.logonbycode },
   logonbydypass: user(account.logonbydypass),
-  sharegetprize: user(account.sharegetprize),
-  getkefuinfo: open(goods.getkefuinfo),
+  sharegetprize: change(account.sharegetprize, []),
+  getkefuinfo: open(goods.getkefuinfo, []),
 };
+
+/** At most this many cached catalogue answers (search texts vary). */
+const CATALOGUE_ANSWERS = 500;
+const PURGE_EVERY_SECONDS = 60;
 
 /** The action name of a request, if it names a known one (for faults and log lines). */
 export function actionOf(rawUrl: string): string | undefined {
@@ -41,24 +67,104 @@ export function actionOf(rawUrl: string): string | undefined {
   return name !== undefined && Object.hasOwn(ACTIONS, name) ? name : undefined;
 }
 
-/** Answers one API request; never throws. */
-export function answerApi(shop: Shop, rawUrl: string): JsonObject {
+const refusalText = (e: Refusal) => toText(envelope(e.code, e.msg));
+
+/** Answers one API request with the finished answer text; never throws. */
+export function answerApi(shop: Shop, rawUrl: string): string {
   try {
     const map = parseQuery(rawUrl);
-    if (!map) return envelope(Code.badRequest, '请求参数错误');
+    if (!map) return toText(envelope(Code.badRequest, '请求参数错误'));
     const name = map.get('action');
     if (name === undefined || !Object.hasOwn(ACTIONS, name)) {
-      return envelope(Code.unknownAction, '未知的操作');
+      return toText(envelope(Code.unknownAction, '未知的操作'));
     }
     const action = ACTIONS[name];
     const q = new Query(map);
-    if (!action.signed) return action.run({ shop, q, phone: '' });
+    if (!action.signed) {
+      if (!action.catalogue) return toText(action.run({ shop, q, phone: '' }));
+      return catalogueAnswer(shop, name, action.catalogue, q, action.run);
+    }
     const phone = checkSigned(shop, q);
-    if (!action.login) return action.run({ shop, q, phone });
-    return action.run({ shop, q, phone, user: checkLogin(shop, q, phone) });
+    if (!action.login) return toText(action.run({ shop, q, phone }));
+    if (!action.changes)
+      return toText(action.run({ shop, q, phone, user: checkLogin(shop, q, phone) }));
+    return onceOnly(shop, name, action.changes, q, phone, action.run);
   } catch (e) {
-    if (e instanceof Refusal) return envelope(e.code, e.msg);
+    if (e instanceof Refusal) return refusalText(e);
     shop.log.error(`request failed: ${e instanceof Error ? e.message : String(e)}`);
-    return envelope(Code.serverError, '服务器繁忙，请稍后再试');
+    return toText(envelope(Code.serverError, '服务器繁忙，请稍后再试'));
   }
+}
+
+/**
+ * Runs a state-changing action once per address: the same action, parameters, login,
+ * timestamp and signature within the time window get the first answer again and change
+ * nothing. Parameters are compared decoded and by the action's own keys, so a re-encoded or
+ * padded copy of an address is the same address. The record is written in the action's
+ * own immediate transaction, so two servers on one file cannot both run it.
+ */
+function onceOnly(
+  shop: Shop,
+  name: string,
+  keys: string[],
+  q: Query,
+  phone: string,
+  run: (c: UserCtx) => JsonObject,
+): string {
+  const parts = [name, ...keys, 'phoneno', 'DysPass', 'timestamp', 'sign'].map((k) =>
+    k === name ? k : q.has(k) ? q.text(k) : '\u0000',
+  );
+  const key = sha256(JSON.stringify(parts));
+  const now = shop.now();
+  return shop.db
+    .transaction(() => {
+      const user = checkLogin(shop, q, phone);
+      const seen = shop.sql('SELECT answer FROM seen_requests WHERE key = ?').get(key) as
+        { answer: string } | undefined;
+      if (seen) return seen.answer;
+      let text: string;
+      try {
+        // A savepoint of its own: a refusal undoes the action, not the record of its answer.
+        text = toText(shop.db.transaction(() => run({ shop, q, phone, user }))());
+      } catch (e) {
+        if (!(e instanceof Refusal)) throw e;
+        text = refusalText(e);
+      }
+      if (now - shop.lastPurge >= PURGE_EVERY_SECONDS) {
+        shop.sql('DELETE FROM seen_requests WHERE expires_at < ?').run(now);
+        shop.lastPurge = now;
+      }
+      // Kept as long as its timestamp could still pass the window check.
+      const expires = Number(q.text('timestamp')) + WINDOW_SECONDS;
+      shop
+        .sql('INSERT INTO seen_requests (key, answer, expires_at) VALUES (?, ?, ?)')
+        .run(key, text, expires);
+      return text;
+    })
+    .immediate();
+}
+
+/** Answers that change only with the catalogue, kept as finished texts per parameters. */
+function catalogueAnswer(
+  shop: Shop,
+  name: string,
+  keys: string[],
+  q: Query,
+  run: (c: Ctx) => JsonObject,
+): string {
+  const { value } = shop.sql("SELECT value FROM meta WHERE name = 'catalogue'").get() as {
+    value: number;
+  };
+  const cache = shop.catalogue;
+  if (cache.version !== value) {
+    cache.version = value;
+    cache.answers.clear();
+  }
+  const key = JSON.stringify([name, ...keys.map((k) => (q.has(k) ? q.text(k) : null))]);
+  const hit = cache.answers.get(key);
+  if (hit !== undefined) return hit;
+  const text = toText(run({ shop, q, phone: '' }));
+  if (cache.answers.size >= CATALOGUE_ANSWERS) cache.answers.clear();
+  cache.answers.set(key, text);
+  return text;
 }

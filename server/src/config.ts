@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { pino } from 'pino';
 
 export type ServerOptions = {
   /** SQLite file, or ":memory:". */
@@ -16,12 +17,19 @@ export type ServerOptions = {
   webRoot?: string;
   /** Log lines go here; tests pass a quiet sink. */
   log?: (line: string) => void;
+  /** Or the logger itself (the entry point keeps it to flush it on exit). */
+  logger?: pino.Logger;
+  /** The Android package offered by the download page once the file exists. */
+  apkFile?: string;
+  /** Seconds since 1970; tests move it. */
+  clock?: () => number;
 };
 
 export const DEV_SIGN_KEY = 'xinglan-dev-sign-key';
 export const DEV_PAY_KEY = 'xinglan-dev-pay-key';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const DEFAULT_APK = 'server/data/xinglan.apk';
 
 export type MainConfig = ServerOptions & { port: number; host: string };
 
@@ -43,5 +51,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     payKey: env.PAY_KEY || DEV_PAY_KEY,
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${usePort}`).replace(/\/+$/, ''),
     webRoot: path.resolve(REPO_ROOT, env.WEB_ROOT || 'dist'),
+    apkFile: path.resolve(REPO_ROOT, env.APK_FILE || DEFAULT_APK),
   };
 }

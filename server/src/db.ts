@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -111,6 +111,43 @@ const MIGRATIONS: string[] = [
     etag TEXT NOT NULL
   );
   `,
+  // Counts kept in the user row; per-device tokens that expire when unused; a log of SMS sends
+  // for the hourly limit; executed state-changing addresses; a version of the catalogue.
+  `
+  ALTER TABLE users ADD COLUMN shop_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN hezi_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET
+    shop_count = (SELECT COUNT(*) FROM entries e WHERE e.user_id = users.id AND e.status = 1),
+    hezi_count = (SELECT COUNT(*) FROM box_orders o WHERE o.user_id = users.id);
+  ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET used_at = created_at;
+  CREATE INDEX tokens_used ON tokens(used_at);
+  CREATE TABLE sms_sends (
+    phone TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_sends_phone ON sms_sends(phone, sent_at);
+  INSERT INTO sms_sends (phone, sent_at) SELECT phone, sent_at FROM sms_codes;
+  CREATE TABLE seen_requests (
+    key TEXT PRIMARY KEY,
+    answer TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX seen_requests_expiry ON seen_requests(expires_at);
+  CREATE TABLE meta (
+    name TEXT PRIMARY KEY,
+    value INTEGER NOT NULL
+  );
+  INSERT INTO meta (name, value) VALUES ('catalogue', 1);
+  ${['boxes', 'items', 'kefu']
+    .flatMap((t) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (op) => `CREATE TRIGGER ${t}_${op.toLowerCase()}_bump AFTER ${op} ON ${t}
+          BEGIN UPDATE meta SET value = value + 1 WHERE name = 'catalogue'; END;`,
+      ),
+    )
+    .join('\n')}
+  `,
 ];
 
 export function openDb(file: string): Db {
@@ -122,12 +159,11 @@ export function openDb(file: string): Db {
   return db;
 }
 
+// Immediate, so that two servers starting on one file migrate it once.
 function migrate(db: Db): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  for (let v = version; v < MIGRATIONS.length; v++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
-      db.pragma(`user_version = ${v + 1}`);
-    })();
-  }
+  db.transaction(() => {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
+    if (version < MIGRATIONS.length) db.pragma(`user_version = ${MIGRATIONS.length}`);
+  }).immediate();
 }

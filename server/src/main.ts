@@ -3,6 +3,7 @@ import { makeLogger } from './log';
 import { buildServer } from './server';
 
 const config = configFromEnv(process.env);
+// Handed to the server as fastify's logger; kept here to flush it on the way out.
 const log = makeLogger();
 
 process.on('unhandledRejection', (e) => {
@@ -13,7 +14,7 @@ process.on('uncaughtException', (e) => {
 });
 
 async function main() {
-  const app = buildServer(config);
+  const app = buildServer({ ...config, logger: log });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -26,10 +27,14 @@ async function main() {
   } else if (config.signKey === DEV_SIGN_KEY || config.payKey === DEV_PAY_KEY) {
     log.warn('SIGN_KEY or PAY_KEY still has its development value');
   }
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    const exit = (code: number) => log.flush(() => process.exit(code));
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => exit(0),
+      () => exit(1),
     );
   };
   process.on('SIGINT', stop);
@@ -38,5 +43,5 @@ async function main() {
 
 main().catch((e: unknown) => {
   log.error(`could not start: ${e instanceof Error ? e.message : String(e)}`);
-  process.exit(1);
+  log.flush(() => process.exit(1));
 });

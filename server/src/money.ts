@@ -2,7 +2,10 @@ import { Big } from 'big.js';
 
 // Money lives in whole fen; yuan texts exist only at the edges.
 
-/** Price (yuan) x draws x rate (decimal text), cut to whole fen like the app's display. */
+/**
+ * Price (yuan) x draws x rate (decimal text, any number of decimals), cut to whole fen like
+ * the app's display. Big works on the written digits, so 9 x 3 x 0.88 is 23.76, never 23.75.
+ */
 export function drawCostFen(priceYuan: number, draws: number, rate: string): number {
   const yuan = new Big(priceYuan).times(draws).times(new Big(rate));
   return Number(yuan.times(100).round(0, Big.roundDown).toFixed(0));
@@ -19,12 +22,13 @@ export function fenToWholeYuan(fen: number): number {
 }
 
 /**
- * A yuan amount as sent by the app ("10.0", "0.5", "3.759999999999998") to whole fen,
- * rounded half up; undefined when it is not a plain decimal number.
+ * A yuan amount as sent by the app ("10.0", "0.5") to whole fen, cut like the app's money
+ * format, so a finer amount ("3.759999999999998") is credited as the app shows it (3.75);
+ * undefined when it is not a plain decimal number.
  */
 export function yuanTextToFen(text: string): number | undefined {
   if (!/^\d{1,12}(\.\d{1,30})?$/.test(text)) return undefined;
-  return Number(new Big(text).times(100).round(0, Big.roundHalfUp).toFixed(0));
+  return Number(new Big(text).times(100).round(0, Big.roundDown).toFixed(0));
 }
 
 /** A rate as a JSON real: always with a fraction ("1" -> "1.0"). */

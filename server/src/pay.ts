@@ -56,36 +56,39 @@ export type CashierResult = { resultStatus: string; result: string; memo: string
 
 /** Stands in for the payment app and its notification; an order is credited at most once. */
 export function cashier(shop: Shop, orderNo: string, result: string): CashierResult {
-  return shop.db.transaction((): CashierResult => {
-    const row = shop
-      .sql('SELECT user_id, amount_fen, status FROM topups WHERE order_no = ?')
-      .get(orderNo) as { user_id: number; amount_fen: number; status: string } | undefined;
-    if (!row) return { resultStatus: '4000', result: '', memo: '订单不存在' };
-    if (result === 'cancel') {
-      if (row.status === 'pending') {
-        shop.sql("UPDATE topups SET status = 'cancelled' WHERE order_no = ?").run(orderNo);
+  return shop.db
+    .transaction((): CashierResult => {
+      const row = shop
+        .sql('SELECT user_id, amount_fen, status FROM topups WHERE order_no = ?')
+        .get(orderNo) as { user_id: number; amount_fen: number; status: string } | undefined;
+      if (!row) return { resultStatus: '4000', result: '', memo: '订单不存在' };
+      if (result === 'cancel') {
+        if (row.status === 'pending') {
+          shop.sql("UPDATE topups SET status = 'cancelled' WHERE order_no = ?").run(orderNo);
+        }
+        return { resultStatus: '6001', result: '', memo: '用户中途取消' };
       }
-      return { resultStatus: '6001', result: '', memo: '用户中途取消' };
-    }
-    if (row.status === 'cancelled') return { resultStatus: '4000', result: '', memo: '订单已关闭' };
-    if (row.status === 'pending') {
-      shop
-        .sql(
-          "UPDATE topups SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'pending'",
-        )
-        .run(shop.now(), orderNo);
-      shop
-        .sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
-        .run(row.amount_fen, row.user_id);
-    }
-    const response = {
-      alipay_trade_app_pay_response: {
-        code: '10000',
-        msg: 'Success',
-        out_trade_no: orderNo,
-        total_amount: fenToYuanText(row.amount_fen),
-      },
-    };
-    return { resultStatus: '9000', result: JSON.stringify(response), memo: '' };
-  })();
+      if (row.status === 'cancelled')
+        return { resultStatus: '4000', result: '', memo: '订单已关闭' };
+      if (row.status === 'pending') {
+        shop
+          .sql(
+            "UPDATE topups SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'pending'",
+          )
+          .run(shop.now(), orderNo);
+        shop
+          .sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
+          .run(row.amount_fen, row.user_id);
+      }
+      const response = {
+        alipay_trade_app_pay_response: {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: orderNo,
+          total_amount: fenToYuanText(row.amount_fen),
+        },
+      };
+      return { resultStatus: '9000', result: JSON.stringify(response), memo: '' };
+    })
+    .immediate();
 }

@@ -1,8 +1,29 @@
 import { md5 } from 'js-md5';
 import { Code } from './answer';
-import { Refusal, type Shop, type User, badRequest, sameText, sha256 } from './shop';
+import { Refusal, type Shop, type User, USER_COLUMNS, badRequest, sameText, sha256 } from './shop';
 
-const WINDOW_SECONDS = 300;
+/** How far a request's timestamp may be off; also how long an executed address is kept. */
+export const WINDOW_SECONDS = 300;
+/** A token unused this long is refused like an unknown one. */
+export const TOKEN_IDLE_SECONDS = 30 * 24 * 3600;
+/** Token use is written back at most this often, so signed reads stay reads. */
+const TOKEN_TOUCH_SECONDS = 3600;
+
+export const MOBILE =
+  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
+
+/** Longest value, in characters, of each text parameter; other values are ids and numbers. */
+const MAX_CHARS: Record<string, [number, string, number?]> = {
+  AddressName: [20, '收货人姓名不能超过20个字'],
+  AddressCity1: [20, '省市区名称不能超过20个字'],
+  AddressCity2: [20, '省市区名称不能超过20个字'],
+  AddressCity3: [20, '省市区名称不能超过20个字'],
+  Address: [200, '详细地址不能超过200个字'],
+  searchinfo: [30, '搜索内容不能超过30个字'],
+  // Tokens are 43 characters; a longer one is no token of ours.
+  DysPass: [64, '登录已失效，请重新登录', Code.notLoggedIn],
+};
+const MAX_OTHER = 32;
 
 /**
  * The query of a raw address, each value percent-decoded as one query component.
@@ -40,9 +61,13 @@ export class Query {
     return this.map.has(key);
   }
 
+  /** A value within its length limit (MAX_CHARS, else a short id-sized limit). */
   text(key: string): string {
     const v = this.map.get(key);
     if (v === undefined) throw badRequest();
+    const [max, msg, code = Code.badRequest] = MAX_CHARS[key] ?? [MAX_OTHER, '请求参数错误'];
+    // Cheap first: a value of at most `max` UTF-16 units has at most `max` characters.
+    if (v.length > max && [...v].length > max) throw new Refusal(code, msg);
     return v;
   }
 
@@ -90,12 +115,22 @@ export function checkLogin(shop: Shop, q: Query, phone: string): User {
   const refused = new Refusal(Code.notLoggedIn, '登录已失效，请重新登录');
   if (phone === 'null' || token === 'null' || token === '') throw refused;
   // The token is looked up by its hash; a hash lookup leaks nothing about the token itself.
-  const user = shop
+  const hash = tokenHash(token);
+  const row = shop
     .sql(
-      `SELECT u.id, u.phone, u.balance_fen, u.new_user FROM tokens t
+      `SELECT t.used_at, ${USER_COLUMNS.replace(/(\w+)/g, 'u.$1')} FROM tokens t
        JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
     )
-    .get(tokenHash(token)) as User | undefined;
-  if (!user || !sameText(user.phone, phone)) throw refused;
+    .get(hash) as (User & { used_at: number }) | undefined;
+  if (!row || !sameText(row.phone, phone)) throw refused;
+  const now = shop.now();
+  if (now - row.used_at > TOKEN_IDLE_SECONDS) {
+    shop.sql('DELETE FROM tokens WHERE hash = ?').run(hash);
+    throw refused;
+  }
+  if (now - row.used_at > TOKEN_TOUCH_SECONDS) {
+    shop.sql('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
+  }
+  const { used_at: _used, ...user } = row;
   return user;
 }

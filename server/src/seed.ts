@@ -122,10 +122,14 @@ const MALL: SeedItem[][] = [
 ];
 
 export function seedIfEmpty(db: Db): boolean {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM boxes').get() as { n: number };
-  if (n > 0) return false;
-  db.transaction(() => seed(db))();
-  return true;
+  return db
+    .transaction(() => {
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM boxes').get() as { n: number };
+      if (n > 0) return false;
+      seed(db);
+      return true;
+    })
+    .immediate();
 }
 
 function seed(db: Db): void {

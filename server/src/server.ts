@@ -1,10 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { actionOf, answerApi } from './api';
 import { Code, type JsonObject, envelope, toText } from './answer';
-import { DEV_PAY_KEY, type ServerOptions } from './config';
+import { parse } from 'lossless-json';
+import { DEFAULT_APK, DEV_PAY_KEY, REPO_ROOT, type ServerOptions } from './config';
 import { openDb } from './db';
+import { registerDownload } from './download';
 import { type Faults, parseFault, sleep, spoilField } from './faults';
 import { makeLogger } from './log';
 import { fenToYuanText } from './money';
@@ -21,7 +29,9 @@ declare module 'fastify' {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-const SHOP_PATHS = ['/api/', '/Pay/', '/img/', '/dev/'];
+const SHOP_PATHS = ['/api/', '/Pay/', '/img/', '/dev/', '/download/'];
+/** No route takes a body; a little room for clients that send one anyway. */
+const BODY_LIMIT = 16 * 1024;
 
 function sendJson(reply: FastifyReply, text: string, status = 200) {
   return reply
@@ -32,7 +42,14 @@ function sendJson(reply: FastifyReply, text: string, status = 200) {
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const log = makeLogger(options.log);
+  // Fastify's own logger; its request serializer drops query strings, which carry tokens.
+  // One line per answer, written below, instead of fastify's two.
+  const app = Fastify({
+    loggerInstance: (options.logger ?? makeLogger(options.log)) as FastifyBaseLogger,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+  });
+  const log = app.log;
   const db = openDb(options.db);
   if (seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');
   const shop = makeShop({
@@ -42,18 +59,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     payKey: options.payKey ?? DEV_PAY_KEY,
     publicUrl: options.publicUrl.replace(/\/+$/, ''),
     log,
+    clock: options.clock,
   });
-
-  // Fastify's own logger stays off: it would write query strings, which carry tokens.
-  const app = Fastify({ logger: false });
   app.decorate('shop', shop);
   app.decorate('faults', new Map());
   app.addHook('onClose', async () => db.close());
 
   app.addHook('onResponse', async (req, reply) => {
-    const p = req.url.split('?')[0];
-    const action = p.startsWith('/api/') ? ` ${actionOf(req.url) ?? '?'}` : '';
-    log.info(`${req.method} ${p}${action} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    req.log.info({ req, res: reply, ms: Math.round(reply.elapsedTime) }, 'answered');
   });
 
   if (options.dev) {
@@ -91,10 +104,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return false;
   }
 
-  function finish(key: string, answer: JsonObject, reply: FastifyReply) {
+  function finish(key: string, answer: JsonObject | string, reply: FastifyReply) {
     const f = app.faults.get(key);
-    if (f?.body === 'wrongtype') spoilField(answer, f.field ?? 'code');
-    return sendJson(reply, toText(answer));
+    if (f?.body === 'wrongtype') {
+      const tree = (typeof answer === 'string' ? parse(answer) : answer) as JsonObject;
+      spoilField(tree, f.field ?? 'code');
+      return sendJson(reply, toText(tree));
+    }
+    return sendJson(reply, typeof answer === 'string' ? answer : toText(answer));
   }
 
   app.get('/api/OpteGameInfo.ashx', async (req, reply) => {
@@ -119,6 +136,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.type('image/png').send(row.png);
   });
 
+  registerDownload(app, options.apkFile ?? path.resolve(REPO_ROOT, DEFAULT_APK));
   if (options.dev) registerDev(app, shop);
 
   const webRoot = options.webRoot;
@@ -152,15 +170,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error, req, reply) => {
-    const err = error as { message?: string; statusCode?: number };
+    const err = error as { message?: string; statusCode?: number; code?: string };
     const p = req.url.split('?')[0];
-    log.error(`${req.method} ${p}: ${err.message ?? String(error)}`);
-    if (p.startsWith('/api/') || p.startsWith('/Pay/')) {
-      return sendJson(reply, toText(envelope(Code.serverError, '服务器繁忙，请稍后再试')));
+    const api = p.startsWith('/api/') || p.startsWith('/Pay/');
+    // The client's fault (a malformed or oversized body, ...): said so, and not logged as ours.
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      req.log.warn({ req, status: err.statusCode, reason: err.code }, 'bad request');
+      if (api) {
+        return sendJson(reply, toText(envelope(Code.badRequest, '请求参数错误')), err.statusCode);
+      }
+      return reply.code(err.statusCode).type('text/plain; charset=utf-8').send('请求无效');
     }
-    const status =
-      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    return reply.code(status).type('text/plain; charset=utf-8').send('请求失败');
+    req.log.error({ req, err: err.message ?? String(error) }, 'request failed');
+    if (api) return sendJson(reply, toText(envelope(Code.serverError, '服务器繁忙，请稍后再试')));
+    return reply.code(500).type('text/plain; charset=utf-8').send('请求失败');
   });
 
   return app;

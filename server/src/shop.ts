@@ -26,15 +26,26 @@ export type Shop = {
   log: Logger;
   /** Development only: the last code sent to each phone, for /dev/sms. */
   devSms: Map<string, { code: number; sentAt: number }>;
+  /** Finished answer texts that change only with the catalogue, and the version they are of. */
+  catalogue: { version: number; answers: Map<string, string> };
+  /** When executed addresses past their window were last removed. */
+  lastPurge: number;
   sql(text: string): Database.Statement;
   now(): number;
 };
 
-export function makeShop(opts: Omit<Shop, 'sql' | 'now' | 'devSms'>): Shop {
+export function makeShop(
+  opts: Omit<Shop, 'sql' | 'now' | 'devSms' | 'catalogue' | 'lastPurge'> & {
+    clock?: () => number;
+  },
+): Shop {
   const cache = new Map<string, Database.Statement>();
+  const { clock, ...rest } = opts;
   return {
-    ...opts,
+    ...rest,
     devSms: new Map(),
+    catalogue: { version: -1, answers: new Map() },
+    lastPurge: 0,
     sql(text) {
       let s = cache.get(text);
       if (!s) {
@@ -43,11 +54,20 @@ export function makeShop(opts: Omit<Shop, 'sql' | 'now' | 'devSms'>): Shop {
       }
       return s;
     },
-    now: () => Math.floor(Date.now() / 1000),
+    now: clock ?? (() => Math.floor(Date.now() / 1000)),
   };
 }
 
-export type User = { id: number; phone: string; balance_fen: number; new_user: number };
+export type User = {
+  id: number;
+  phone: string;
+  balance_fen: number;
+  new_user: number;
+  shop_count: number;
+  hezi_count: number;
+};
+
+export const USER_COLUMNS = 'id, phone, balance_fen, new_user, shop_count, hezi_count';
 
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
@@ -65,18 +85,17 @@ export function sameText(a: string, b: string): boolean {
 }
 
 export function userById(shop: Shop, id: number): User | undefined {
-  return shop.sql('SELECT id, phone, balance_fen, new_user FROM users WHERE id = ?').get(id) as
-    User | undefined;
+  return shop.sql(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as User | undefined;
 }
 
-export function counts(shop: Shop, userId: number): { shop: number; hezi: number } {
-  const s = shop
-    .sql('SELECT COUNT(*) AS n FROM entries WHERE user_id = ? AND status = 1')
-    .get(userId) as { n: number };
-  const h = shop.sql('SELECT COUNT(*) AS n FROM box_orders WHERE user_id = ?').get(userId) as {
-    n: number;
-  };
-  return { shop: s.n, hezi: h.n };
+/**
+ * Moves the user's kept counts by the entries and box orders a change adds (or removes);
+ * call inside the change's transaction, so the counts never drift from the rows.
+ */
+export function addCounts(shop: Shop, userId: number, entries: number, orders = 0): void {
+  shop
+    .sql('UPDATE users SET shop_count = shop_count + ?, hezi_count = hezi_count + ? WHERE id = ?')
+    .run(entries, orders, userId);
 }
 
 export function pictureUrl(shop: Shop, path: string): string {
@@ -102,11 +121,10 @@ export function purchaseData(
   items: ItemRow[],
 ): JsonObject {
   const user = userById(shop, userId)!;
-  const c = counts(shop, userId);
   return {
     NowYgScore: int(fenToWholeYuan(user.balance_fen)),
-    NowShopCount: int(c.shop),
-    NowHeziCount: int(c.hezi),
+    NowShopCount: int(user.shop_count),
+    NowHeziCount: int(user.hezi_count),
     HeziID: int(heziId),
     wupininfo: items.map((it) => wupininfo(shop, it)),
   };

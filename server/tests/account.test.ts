@@ -1,10 +1,17 @@
-import { type Shop, nowTs, query, startShop } from './helpers';
+import { type Login, type Shop, nowTs, query, startShop } from './helpers';
 
 let shop: Shop;
 beforeAll(async () => {
   shop = await startShop();
 });
 afterAll(() => shop.close());
+
+// Table rows share one login per phone: a number gets only a few codes an hour.
+const logins = new Map<string, Promise<Login>>();
+function loginOnce(phone: string): Promise<Login> {
+  if (!logins.has(phone)) logins.set(phone, shop.login(phone));
+  return logins.get(phone)!;
+}
 
 describe('login', () => {
   it('logs in by code, creates the user once and logs in again by token', async () => {
@@ -56,7 +63,7 @@ describe('login', () => {
     ['a timestamp over five minutes old', { ts: nowTs() - 310 }, 103],
     ['a timestamp from the future', { ts: nowTs() + 310 }, 103],
   ])('refuses %s', async (_what, opts, code) => {
-    const who = await shop.login('13800000004');
+    const who = await loginOnce('13800000004');
     const r = await shop.api(
       'logonbydypass',
       [
@@ -75,7 +82,7 @@ describe('login', () => {
     ['a wrong token', '13800000005', 'x'.repeat(43)],
     ['a token of another phone', '13800000006', 'from-4'],
   ])('refuses a token login with %s', async (_what, phone, token) => {
-    const other = await shop.login('13800000004');
+    const other = await loginOnce('13800000004');
     const t = token === 'from-4' ? other.token : token;
     const r = await shop.api(
       'logonbydypass',
@@ -176,14 +183,14 @@ describe('top-up', () => {
     );
     expect(r.code).toBe(200);
     const body = new URLSearchParams(r.body);
-    expect(body.get('total_amount')).toBe('3.76');
+    expect(body.get('total_amount')).toBe('3.75'); // cut, as the app shows it
     expect(body.get('sign')).toMatch(/^[0-9a-f]{64}$/);
     const order = body.get('out_trade_no');
     for (let i = 0; i < 2; i++) {
       const paid = await shop.get(`/dev/cashier?order=${order}&result=success`);
       expect(paid.resultStatus).toBe('9000');
     }
-    expect(await shop.balance(who.phone)).toBe('203.76');
+    expect(await shop.balance(who.phone)).toBe('203.75');
   });
 
   it('cancels without credit', async () => {
@@ -206,7 +213,7 @@ describe('top-up', () => {
     ['abc', 'amount'],
     ['10.0', 'user'],
   ])('refuses amount %s (%s)', async (amount, what) => {
-    const who = await shop.login('13500000032');
+    const who = await loginOnce('13500000032');
     const id = what === 'user' ? 999999 : who.userId;
     const r = await shop.get(`/Pay/AliPay.aspx?userid=${id}&amount=${amount}&gateway=Z`);
     expect(r.code).not.toBe(200);

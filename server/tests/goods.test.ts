@@ -123,19 +123,18 @@ describe('warehouse', () => {
   });
 
   it('filters by state and keeps entries to their owner', async () => {
-    // A user of its own: one entry recycled, one exchanged, one still held.
-    const owner = await shop.login('13800000203');
-    await shop.as(owner, 'accountbuyhezi', [
+    // Its own user and states, so that it holds in any order of the tests.
+    const mine = await shop.login('13800000203');
+    await shop.as(mine, 'accountbuyhezi', [
       ['heziid', 2],
       ['hezitime', 3],
     ]);
-    const held = (await shop.as(owner, 'accountswupinlist', [['status', 1]])).data
-      .accountswupininfo;
-    const own = held.map((e: any) => e.WupinOrderID);
-    await shop.as(owner, 'accountswupinhuishou', [['wupinorderid', own[0]]]);
-    await shop.as(owner, 'accountswupinduihuan', [['wupinorderid', own[1]], ...ADDRESS]);
+    const held = (await shop.as(mine, 'accountswupinlist', [['status', 1]])).data.accountswupininfo;
+    const [a, b] = held.map((e: any) => e.WupinOrderID);
+    await shop.as(mine, 'accountswupinhuishou', [['wupinorderid', a]]);
+    await shop.as(mine, 'accountswupinduihuan', [['wupinorderid', b], ...ADDRESS]);
     const statu = async (s: number) =>
-      (await shop.as(owner, 'accountswupinlist', [['status', s]])).data.accountswupininfo.map(
+      (await shop.as(mine, 'accountswupinlist', [['status', s]])).data.accountswupininfo.map(
         (e: any) => e.WupinStatu,
       );
     expect(await statu(2)).toEqual([2]);
@@ -144,10 +143,10 @@ describe('warehouse', () => {
 
     const other = await shop.login('13800000202');
     for (const action of ['accountswupinhuishou', 'accountswupinwuliu']) {
-      expect((await shop.as(other, action, [['wupinorderid', own[2]]])).code).toBe(108);
+      expect((await shop.as(other, action, [['wupinorderid', ids[2]]])).code).toBe(108);
     }
     expect(
-      (await shop.as(other, 'accountswupinduihuan', [['wupinorderid', own[2]], ...ADDRESS])).code,
+      (await shop.as(other, 'accountswupinduihuan', [['wupinorderid', ids[2]], ...ADDRESS])).code,
     ).toBe(108);
     expect(
       (await shop.as(other, 'accountswupinlist', [['status', 1]])).data.accountswupininfo,

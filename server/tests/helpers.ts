@@ -26,6 +26,12 @@ export function sign(ts: number | string, phone: string, key = KEY): string {
 
 export const nowTs = () => Math.floor(Date.now() / 1000);
 
+// The server answers a repeated state-changing address with its first answer. The app makes a
+// new address each second; tests send many per second, so each gets a timestamp of its own
+// (still inside the five-minute window).
+let step = 0;
+const freshTs = (now = nowTs()) => now - (step++ % 240);
+
 /** The query text the app writes: keys in order, values percent-encoded, sign last. */
 export function query(
   action: string,
@@ -37,7 +43,7 @@ export function query(
   for (const [k, v] of pairs) text += `&${k}=${encodeURIComponent(String(v))}`;
   if (signed) {
     const phone = String(pairs.find(([k]) => k === 'phoneno')?.[1] ?? 'null');
-    const ts = opts.ts ?? nowTs();
+    const ts = opts.ts ?? freshTs();
     text += `&timestamp=${ts}&sign=${sign(ts, phone, opts.key)}`;
   }
   return text;
@@ -67,8 +73,15 @@ export async function startShop(extra: Partial<ServerOptions> = {}) {
   async function get(path: string): Promise<any> {
     return plain(await tree(path));
   }
-  async function api(action: string, pairs: Pair[] = [], signed = false, opts = {}) {
-    return get(`/api/${query(action, pairs, signed, opts)}`);
+  // Signed with the server's clock when a test moves it.
+  const clock = extra.clock ?? nowTs;
+  async function api(
+    action: string,
+    pairs: Pair[] = [],
+    signed = false,
+    opts: { ts?: number; key?: string } = {},
+  ) {
+    return get(`/api/${query(action, pairs, signed, { ts: freshTs(clock()), ...opts })}`);
   }
   /** A user action with the stored login, keys in catalogue order. */
   async function as(who: Login, action: string, pairs: Pair[] = []) {

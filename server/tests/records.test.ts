@@ -149,8 +149,27 @@ function formErrors(value: unknown, form: Form, at: string): string[] {
 }
 
 let shop: Shop;
+let who: Login;
+let claimed: Login;
+let entries: number[];
+let addressIds: number[];
+// Each case finds what it needs made here, so the cases run in any order.
 beforeAll(async () => {
   shop = await startShop();
+  who = await shop.login('13800000801');
+  claimed = await shop.login('13800000802');
+  await shop.as(claimed, 'sharegetprize');
+  await shop.topUp(who, '1000.0');
+  await shop.as(who, 'accountbuyhezi', [
+    ['heziid', 1],
+    ['hezitime', 3],
+  ]);
+  entries = (await shop.as(who, 'accountswupinlist', [['status', 1]])).data.accountswupininfo.map(
+    (e: any) => e.WupinOrderID,
+  );
+  await shop.as(who, 'accountswupinduihuan', [['wupinorderid', entries[2]], ...addr]);
+  for (let i = 0; i < 2; i++) await shop.as(who, 'addaddress', [...addr, ['boolMoren', 0]]);
+  addressIds = (await shop.as(who, 'getAddressList')).data.addressinfo.map((a: any) => a.ID);
 });
 afterAll(() => shop.close());
 
@@ -162,34 +181,11 @@ const addr: [string, string][] = [
   ['AddressCity3', '浦东新区'],
   ['Address', '世纪大道 100 号'],
 ];
+const signed = (action: string, pairs: [string, string | number][] = [], as = () => who) =>
+  `/api/${query(action, [...pairs, ['phoneno', as().phone], ['DysPass', as().token]], true)}`;
 
-// Every case logs in a user of its own and makes what it needs first, so the cases hold
-// in any order. Mall goods 41 (39 yuan) and 47 (699 yuan) are seed rows.
-let users = 0;
-const freshUser = () => shop.login(`1380000${8100 + ++users}`);
-
-const signed = (who: Login, action: string, pairs: [string, string | number][] = []) =>
-  `/api/${query(action, [...pairs, ['phoneno', who.phone], ['DysPass', who.token]], true)}`;
-
-/** Three draws of box 1: the ids of the won entries. */
-async function wonEntries(who: Login): Promise<number[]> {
-  await shop.as(who, 'accountbuyhezi', [
-    ['heziid', 1],
-    ['hezitime', 3],
-  ]);
-  const list = await shop.as(who, 'accountswupinlist', [['status', 1]]);
-  return list.data.accountswupininfo.map((e: any) => e.WupinOrderID);
-}
-
-/** One saved address: its id. */
-async function savedAddress(who: Login): Promise<number> {
-  await shop.as(who, 'addaddress', [...addr, ['boolMoren', 1]]);
-  return (await shop.as(who, 'getAddressList')).data.addressinfo[0].ID;
-}
-
-type Case = [string, string, (who: Login) => string | Promise<string>, number];
-
-const CASES: Case[] = [
+// Mall goods 41 (39 yuan) and 47 (699 yuan) are seed rows.
+const CASES: [string, string, () => string, number][] = [
   ['getallheziinfo', 'TribalModel', () => '/api/OpteGameInfo.ashx?action=getallheziinfo', 100],
   [
     'getallheziwupininfo',
@@ -200,8 +196,8 @@ const CASES: Case[] = [
   [
     'accountbuyhezi',
     'PayModel',
-    (who) =>
-      signed(who, 'accountbuyhezi', [
+    () =>
+      signed('accountbuyhezi', [
         ['heziid', 1],
         ['hezitime', 3],
       ]),
@@ -210,11 +206,15 @@ const CASES: Case[] = [
   [
     'accountbuyhezi short',
     'ShortModel',
-    (who) =>
-      signed(who, 'accountbuyhezi', [
-        ['heziid', 3],
-        ['hezitime', 10],
-      ]),
+    () =>
+      signed(
+        'accountbuyhezi',
+        [
+          ['heziid', 3],
+          ['hezitime', 10],
+        ],
+        () => claimed,
+      ),
     7,
   ],
   [
@@ -223,112 +223,62 @@ const CASES: Case[] = [
     () => '/api/OpteGameInfo.ashx?action=getshangchenginfo&wupintype=2&searchinfo=',
     100,
   ],
-  [
-    'buyshangchenginfo',
-    'ShopsBugModel',
-    (who) => signed(who, 'buyshangchenginfo', [['wupinid', 41]]),
-    100,
-  ],
+  ['buyshangchenginfo', 'ShopsBugModel', () => signed('buyshangchenginfo', [['wupinid', 41]]), 100],
   [
     'buyshangchenginfo short',
     'ShortBuyModel',
-    (who) => signed(who, 'buyshangchenginfo', [['wupinid', 47]]),
+    () => signed('buyshangchenginfo', [['wupinid', 47]], () => claimed),
     7,
   ],
-  [
-    'accountswupinlist',
-    'WarehouseModel',
-    async (who) => {
-      await wonEntries(who);
-      return signed(who, 'accountswupinlist', [['status', 1]]);
-    },
-    100,
-  ],
-  [
-    'accountshezilist',
-    'WarehouseHeziModel',
-    async (who) => {
-      await wonEntries(who);
-      return signed(who, 'accountshezilist');
-    },
-    100,
-  ],
+  ['accountswupinlist', 'WarehouseModel', () => signed('accountswupinlist', [['status', 1]]), 100],
+  ['accountshezilist', 'WarehouseHeziModel', () => signed('accountshezilist'), 100],
   [
     'accountswupinduihuan',
     'BaseModel',
-    async (who) => {
-      const [entry] = await wonEntries(who);
-      return signed(who, 'accountswupinduihuan', [['wupinorderid', entry], ...addr]);
-    },
+    () => signed('accountswupinduihuan', [['wupinorderid', entries[0]], ...addr]),
     100,
   ],
   [
     'accountswupinwuliu',
     'WarehouseLogisticsModel',
-    async (who) => {
-      const [entry] = await wonEntries(who);
-      await shop.as(who, 'accountswupinduihuan', [['wupinorderid', entry], ...addr]);
-      return signed(who, 'accountswupinwuliu', [['wupinorderid', entry]]);
-    },
+    () => signed('accountswupinwuliu', [['wupinorderid', entries[2]]]),
     100,
   ],
   [
     'accountswupinhuishou',
     'BaseModel',
-    async (who) => {
-      const [entry] = await wonEntries(who);
-      return signed(who, 'accountswupinhuishou', [['wupinorderid', entry]]);
-    },
+    () => signed('accountswupinhuishou', [['wupinorderid', entries[1]]]),
     100,
   ],
-  ['addaddress', 'BaseModel', (who) => signed(who, 'addaddress', [...addr, ['boolMoren', 1]]), 100],
-  [
-    'getAddressList',
-    'AddressModel',
-    async (who) => {
-      await savedAddress(who);
-      return signed(who, 'getAddressList');
-    },
-    100,
-  ],
+  ['addaddress', 'BaseModel', () => signed('addaddress', [...addr, ['boolMoren', 1]]), 100],
+  ['getAddressList', 'AddressModel', () => signed('getAddressList'), 100],
   [
     'updateaddress',
     'BaseModel',
-    async (who) => {
-      const id = await savedAddress(who);
-      return signed(who, 'updateaddress', [['AddressID', id], ...addr, ['boolMoren', 0]]);
-    },
+    () => signed('updateaddress', [['AddressID', addressIds[0]], ...addr, ['boolMoren', 0]]),
     100,
   ],
-  [
-    'deladdress',
-    'BaseModel',
-    async (who) => signed(who, 'deladdress', [['AddressID', await savedAddress(who)]]),
-    100,
-  ],
-  ['logonbydypass', 'LoginModel', (who) => signed(who, 'logonbydypass'), 100],
-  ['sharegetprize', 'ShareModel', (who) => signed(who, 'sharegetprize'), 100],
+  ['deladdress', 'BaseModel', () => signed('deladdress', [['AddressID', addressIds[1]]]), 100],
+  ['logonbydypass', 'LoginModel', () => signed('logonbydypass'), 100],
+  ['sharegetprize', 'ShareModel', () => signed('sharegetprize'), 100],
   [
     'sharegetprize again',
     'RefusedShareModel',
-    async (who) => {
-      await shop.as(who, 'sharegetprize');
-      return signed(who, 'sharegetprize');
-    },
+    () => signed('sharegetprize', [], () => claimed),
     110,
   ],
   ['getkefuinfo', 'KefuModel', () => '/api/OpteGameInfo.ashx?action=getkefuinfo', 100],
   [
     'AliPay.aspx',
     'AliPayModel',
-    (who) => `/Pay/AliPay.aspx?userid=${who.userId}&amount=0.5&gateway=Z`,
+    () => `/Pay/AliPay.aspx?userid=${who.userId}&amount=0.5&gateway=Z`,
     200,
   ],
   ['unknown action', 'BaseModel', () => '/api/OpteGameInfo.ashx?action=none', 404],
 ];
 
 it.each(CASES)('%s answers a %s', async (_name, record, path, code) => {
-  const r = await shop.raw(await path(await freshUser()));
+  const r = await shop.raw(path());
   expect(r.type).toBe('application/json; charset=utf-8');
   const answer = parse(r.text) as Record<string, unknown>;
   expect(formErrors(answer, RECORDS[record], record)).toEqual([]);

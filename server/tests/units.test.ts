@@ -21,6 +21,9 @@ it.each([
   [39, 1, '1', 3900],
   [99, 10, '0.85', 84150],
   [7, 3, '0.333', 699], // 6.993 cut to whole fen
+  [9, 3, '0.875', 2362], // 23.625 cut to whole fen
+  [39, 10, '0.875', 34125],
+  [99999, 10, '0.999', 99899001],
 ])('%i yuan x %i draws x %s costs %i fen', (price, draws, rate, fen) => {
   expect(drawCostFen(price, draws, rate)).toBe(fen);
 });
@@ -28,9 +31,10 @@ it.each([
 it.each([
   ['10.0', 1000],
   ['0.5', 50],
-  ['3.759999999999998', 376],
+  ['3.759999999999998', 375], // cut like the app's money format, never rounded up
   ['0.004', 0],
-  ['0.005', 1],
+  ['0.005', 0],
+  ['23.769', 2376],
   ['1e3', undefined],
   ['-1.0', undefined],
   ['', undefined],

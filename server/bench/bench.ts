@@ -1,0 +1,240 @@
+// Load figures of the compiled shop server on an in-memory database: requests per second and
+// p50/p99 latency at 50 connections, and the server's memory. Traffic goes only to 127.0.0.1,
+// bounded in count and time. Run: npm run bench:server
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import { md5 } from 'js-md5';
+
+import { SERVER_MAIN, buildServer } from '../../scripts/build_server';
+
+const KEY = 'bench-sign-key';
+const CONNECTIONS = 50;
+const PHASE_MS = 20_000;
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+
+let base = '';
+
+function get(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(`${base}${path}`, { agent }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => (body += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+  });
+}
+
+const json = async (path: string) => JSON.parse((await get(path)).body);
+const nowTs = () => Math.floor(Date.now() / 1000);
+
+function signed(action: string, pairs: [string, string | number][], phone: string, ts = nowTs()) {
+  const q = pairs.map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('');
+  const sign = md5(`key${KEY}timestamp${ts}phoneno${phone}`).toUpperCase();
+  return `/api/OpteGameInfo.ashx?action=${action}${q}&timestamp=${ts}&sign=${sign}`;
+}
+
+type User = { phone: string; token: string; userId: number };
+
+async function login(phone: string): Promise<User> {
+  await json(signed('sendPhoneMessage', [['phoneno', phone]], phone));
+  const { code } = await json(`/dev/sms?phone=${phone}`);
+  const r = await json(
+    signed(
+      'logonbycode',
+      [
+        ['phoneno', phone],
+        ['PhoneNoCode', code],
+      ],
+      phone,
+    ),
+  );
+  return { phone, token: r.data.DysPass, userId: r.data.UserID };
+}
+
+async function topUp(u: User, yuan: number): Promise<void> {
+  for (let left = yuan; left > 0; left -= 50000) {
+    const amount = Math.min(left, 50000);
+    const order = await json(`/Pay/AliPay.aspx?userid=${u.userId}&amount=${amount}.0&gateway=Z`);
+    const no = new URLSearchParams(order.body).get('out_trade_no');
+    await json(`/dev/cashier?order=${no}&result=success`);
+  }
+}
+
+type Figures = { name: string; n: number; rps: number; p50: number; p99: number; bad: number };
+
+/** `total` requests (at most PHASE_MS long) over CONNECTIONS connections. */
+async function phase(name: string, total: number, path: (i: number) => string): Promise<Figures> {
+  const times: number[] = [];
+  let next = 0;
+  let bad = 0;
+  const start = performance.now();
+  const end = start + PHASE_MS;
+  async function worker() {
+    while (next < total && performance.now() < end) {
+      const i = next++;
+      const t = performance.now();
+      const r = await get(path(i));
+      times.push(performance.now() - t);
+      if (r.status !== 200 || !/"(code":100|ok":true)/.test(r.body)) bad++;
+    }
+  }
+  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
+  const secs = (performance.now() - start) / 1000;
+  times.sort((a, b) => a - b);
+  const pct = (p: number) => times[Math.min(times.length - 1, Math.floor(times.length * p))];
+  return { name, n: times.length, rps: times.length / secs, p50: pct(0.5), p99: pct(0.99), bad };
+}
+
+// Each purchase of a run is its own address (a repeated one would be answered from the replay
+// record): box x draws x a timestamp offset inside the five-minute window.
+const BOXES = [1, 2, 3, 4, 5];
+const DRAWS = [1, 3, 5, 10];
+function purchase(u: User, ts0: number) {
+  return (i: number) => {
+    const box = BOXES[i % BOXES.length];
+    const draws = DRAWS[Math.floor(i / BOXES.length) % DRAWS.length];
+    const offset = Math.floor(i / (BOXES.length * DRAWS.length)) - 250;
+    const pairs: [string, string | number][] = [
+      ['heziid', box],
+      ['hezitime', draws],
+      ['phoneno', u.phone],
+      ['DysPass', u.token],
+    ];
+    return signed('accountbuyhezi', pairs, u.phone, ts0 + offset);
+  };
+}
+
+function rssMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return kb / 1024;
+}
+
+function startServer(): Promise<ChildProcess> {
+  buildServer();
+  const child = spawn(process.execPath, [SERVER_MAIN], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SHOP_DB: ':memory:',
+      SHOP_DEV: '1',
+      SIGN_KEY: KEY,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start')), 30000);
+    child.stdout!.on('data', (d) => {
+      if (base) return; // log lines are read and dropped, as a log pipe would take them
+      out += String(d);
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        base = m[1];
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+  });
+}
+
+async function main() {
+  const server = await startServer();
+  const pid = server.pid!;
+  try {
+    const rows: Figures[] = [];
+    await phase('warm-up', 2000, () => '/health');
+    rows.push(await phase('/health (floor)', 10000, () => '/health'));
+    const rss10k = rssMb(pid);
+    rows.push(
+      await phase(
+        'getallheziinfo (read)',
+        20000,
+        () => '/api/OpteGameInfo.ashx?action=getallheziinfo',
+      ),
+    );
+    const reader = await login('13800009001');
+    const list = signed(
+      'getAddressList',
+      [
+        ['phoneno', reader.phone],
+        ['DysPass', reader.token],
+      ],
+      reader.phone,
+    );
+    rows.push(await phase('getAddressList (signed read)', 20000, () => list));
+
+    // The purchase path warmed up on a user of its own, so neither run pays for the JIT.
+    const warm = await login('13800009004');
+    await topUp(warm, 200_000);
+    await phase('(warming up purchases)', 600, purchase(warm, nowTs()));
+    const fresh = await login('13800009002');
+    const large = await login('13800009003');
+    const runs = 3000;
+    await topUp(fresh, 800_000);
+    await topUp(large, 1_300_000);
+    // 1,000 ten-draw purchases: 10,000 entries in the large user's warehouse.
+    const fill = (i: number) =>
+      signed(
+        'accountbuyhezi',
+        [
+          ['heziid', 1 + (i % 5)],
+          ['hezitime', 10],
+          ['phoneno', large.phone],
+          ['DysPass', large.token],
+        ],
+        large.phone,
+        nowTs() - 250 + Math.floor(i / 5),
+      );
+    const filled = await phase('(filling the large warehouse)', 1000, fill);
+    if (filled.bad > 0) throw new Error('filling the warehouse failed');
+    const held = await json(
+      signed(
+        'logonbydypass',
+        [
+          ['phoneno', large.phone],
+          ['DysPass', large.token],
+        ],
+        large.phone,
+      ),
+    );
+    rows.push(await phase('accountbuyhezi, fresh user', runs, purchase(fresh, nowTs())));
+    rows.push(
+      await phase(`accountbuyhezi, ${held.data.ShopCount} entries`, runs, purchase(large, nowTs())),
+    );
+    const rssEnd = rssMb(pid);
+
+    const pad = (s: string, n: number) => s.padEnd(n);
+    console.log(`\n${CONNECTIONS} connections, compiled server, in-memory database\n`);
+    console.log(
+      `${pad('request', 34)}${pad('n', 8)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}bad`,
+    );
+    for (const r of rows) {
+      console.log(
+        `${pad(r.name, 34)}${pad(String(r.n), 8)}${pad(r.rps.toFixed(0), 10)}${pad(r.p50.toFixed(2), 9)}${pad(r.p99.toFixed(2), 9)}${r.bad}`,
+      );
+    }
+    const [health, boxes, , buyFresh, buyLarge] = rows;
+    console.log(
+      `\nbox list vs /health: ${(health.rps / boxes.rps).toFixed(2)}x slower (goal <= 1.5x)`,
+    );
+    console.log(
+      `purchase, large vs fresh warehouse: ${(buyFresh.rps / buyLarge.rps).toFixed(2)}x slower (goal <= 1.2x)`,
+    );
+    console.log(
+      `server memory (RSS): ${rss10k.toFixed(0)} MB after 10,000 requests, ${rssEnd.toFixed(0)} MB at the end`,
+    );
+  } finally {
+    agent.destroy();
+    server.kill('SIGTERM');
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

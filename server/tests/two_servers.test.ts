@@ -1,0 +1,150 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { md5 } from 'js-md5';
+
+// Two server processes on one database file, started at the same moment, under load.
+const ROOT = path.resolve(__dirname, '..', '..');
+const KEY = 'two-servers-key';
+
+let dir = '';
+const children: ChildProcess[] = [];
+let bases: string[] = [];
+
+function start(db: string): Promise<string> {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', SHOP_DB: db, SIGN_KEY: KEY, WEB_ROOT: dir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  let out = '';
+  child.stderr!.on('data', (d) => (out += String(d)));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start line:\n${out}`)), 20000);
+    child.stdout!.on('data', (d) => {
+      out += String(d);
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+  });
+}
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-two-'));
+  const db = path.join(dir, 'shop.db');
+  bases = await Promise.all([start(db), start(db)]);
+}, 30000);
+
+afterAll(async () => {
+  await Promise.all(
+    children.map((c) => {
+      if (c.exitCode !== null) return undefined;
+      const done = new Promise((r) => c.once('exit', r));
+      c.kill('SIGTERM');
+      return done;
+    }),
+  );
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const nowTs = () => Math.floor(Date.now() / 1000);
+async function call(
+  base: string,
+  action: string,
+  pairs: [string, string | number][],
+  ts = nowTs(),
+) {
+  const phone = String(pairs.find(([k]) => k === 'phoneno')![1]);
+  const q = pairs.map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('');
+  const sign = md5(`key${KEY}timestamp${ts}phoneno${phone}`).toUpperCase();
+  const url = `${base}/api/OpteGameInfo.ashx?action=${action}${q}&timestamp=${ts}&sign=${sign}`;
+  return (await fetch(url)).json();
+}
+
+async function login(phone: string) {
+  await call(bases[0], 'sendPhoneMessage', [['phoneno', phone]]);
+  const { code } = await (await fetch(`${bases[0]}/dev/sms?phone=${phone}`)).json();
+  const r = await call(bases[1], 'logonbycode', [
+    ['phoneno', phone],
+    ['PhoneNoCode', code],
+  ]);
+  return { phone, token: r.data.DysPass as string, userId: r.data.UserID as number };
+}
+
+it('seeds once and sells 400 concurrent purchases across both without a fault', async () => {
+  const boxes = await Promise.all(
+    bases.map(async (b) => (await call(b, 'getallheziinfo', [['phoneno', 'x']])).data.heziinfo),
+  );
+  expect(boxes[0]).toEqual(boxes[1]);
+  expect(boxes[0]).toHaveLength(5);
+
+  const users = await Promise.all([0, 1, 2, 3].map((i) => login(`1380000170${i}`)));
+  for (const u of users) {
+    const order = await (
+      await fetch(`${bases[0]}/Pay/AliPay.aspx?userid=${u.userId}&amount=3700.0&gateway=Z`)
+    ).json();
+    const no = new URLSearchParams(order.body).get('out_trade_no');
+    await fetch(`${bases[1]}/dev/cashier?order=${no}&result=success`);
+  }
+  const ts = nowTs();
+  const answers = await Promise.all(
+    Array.from({ length: 400 }, (_, i) => {
+      const u = users[i % 4];
+      // Each purchase its own address: a timestamp of its own per user.
+      return call(
+        bases[i % 2],
+        'accountbuyhezi',
+        [
+          ['heziid', 1],
+          ['hezitime', 1],
+          ['phoneno', u.phone],
+          ['DysPass', u.token],
+        ],
+        ts - Math.floor(i / 4),
+      );
+    }),
+  );
+  const codes = answers.map((a) => a.code);
+  expect(codes.filter((c) => c !== 100)).toEqual([]);
+  for (const u of users) {
+    const { balance } = await (await fetch(`${bases[1]}/dev/balance?phone=${u.phone}`)).json();
+    expect(balance).toBe('0.00'); // 200 + 3700 - 100 x 39
+    const again = await call(bases[0], 'logonbydypass', [
+      ['phoneno', u.phone],
+      ['DysPass', u.token],
+    ]);
+    expect(again.data).toMatchObject({ ShopCount: 100, HeziCount: 100 });
+  }
+}, 60000);
+
+it('compares at most five guesses of a code sent to both servers at once', async () => {
+  const phone = '13800001710';
+  expect((await call(bases[0], 'sendPhoneMessage', [['phoneno', phone]])).code).toBe(100);
+  const { code } = await (await fetch(`${bases[0]}/dev/sms?phone=${phone}`)).json();
+  const wrong = code === 999999 ? 100000 : code + 1;
+  const guesses = await Promise.all(
+    Array.from({ length: 40 }, (_, i) =>
+      call(
+        bases[i % 2],
+        'logonbycode',
+        [
+          ['phoneno', phone],
+          ['PhoneNoCode', wrong],
+        ],
+        nowTs() - i,
+      ),
+    ),
+  );
+  expect(guesses.every((g) => g.code === 105)).toBe(true);
+  const right = await call(bases[1], 'logonbycode', [
+    ['phoneno', phone],
+    ['PhoneNoCode', code],
+  ]);
+  expect(right.code).toBe(105);
+  expect((await call(bases[1], 'sendPhoneMessage', [['phoneno', phone]])).code).toBe(106);
+});
