@@ -46,7 +46,9 @@ async function open(list: string) {
   return exchange;
 }
 
-const checked = (i: number) => screen.getByTestId(`exchange.address.row${i}`).props['aria-checked'];
+// On the native side the checked state reaches the view as its accessibility state.
+const checked = (i: number) =>
+  screen.getByTestId(`exchange.address.row${i}`).props.accessibilityState?.checked;
 
 test('the first row is chosen whichever is the default; the default row carries its mark', async () => {
   await open(book(address(1, 0), address(2, 1), address(3, 0)));
