@@ -9,6 +9,7 @@ import { ThemeModel } from './model/theme_model';
 import { LoginViewModel } from './pages/login/viewmodel/login_viewmodel';
 import { SplashFace } from './pages/splash/view/splash_view';
 import { appShell } from './platform/app_shell';
+import { BlurTarget } from './platform/backdrop_blur';
 import { systemUi } from './platform/system_ui';
 import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
 import { AppStack } from './routes/app_stack';
@@ -121,9 +122,11 @@ function ThemedShell() {
   };
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={navigationRef} theme={theme}>
-        <AppStack initial={initial} />
-      </NavigationContainer>
+      <BlurTarget>
+        <NavigationContainer ref={navigationRef} theme={theme}>
+          <AppStack initial={initial} />
+        </NavigationContainer>
+      </BlurTarget>
       <DialogHost />
       <LoadingHost />
     </View>

@@ -5,6 +5,8 @@ import type { JsonValue } from './answer';
 export type Fault = {
   status?: number;
   delayMs?: number;
+  /** Headers and the start of a body go out, then nothing for this long: a receive time-out. */
+  stallMs?: number;
   body?: 'empty' | 'notjson' | 'wrongtype';
   /** For wrongtype: the key whose first value gets the wrong type (default "code"). */
   field?: string;
@@ -24,6 +26,11 @@ export function parseFault(q: Map<string, string>): Fault | undefined {
   if (delay !== undefined) {
     if (!/^\d{1,6}$/.test(delay)) return undefined;
     f.delayMs = Number(delay);
+  }
+  const stall = q.get('stall');
+  if (stall !== undefined) {
+    if (!/^\d{1,6}$/.test(stall)) return undefined;
+    f.stallMs = Number(stall);
   }
   const body = q.get('body');
   if (body !== undefined) {

@@ -92,6 +92,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const f = app.faults.get(key);
     if (!f) return false;
     if (f.delayMs) await sleep(f.delayMs);
+    if (f.stallMs !== undefined) {
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': JSON_TYPE });
+      reply.raw.write('{"code":');
+      await sleep(f.stallMs);
+      reply.raw.end();
+      return true;
+    }
     if (f.body === 'empty' || f.body === 'notjson') {
       reply.code(f.status ?? 200).header('content-type', JSON_TYPE);
       reply.send(f.body === 'empty' ? '' : '<html>服务器维护中</html>');

@@ -89,6 +89,13 @@ describe('development switches', () => {
       await set('body=notjson&delay=50');
       const notJson = (await shop.raw(url)).text;
       expect(() => JSON.parse(notJson) as unknown).toThrow();
+      // A stall sends the headers at once and then holds the body back.
+      await set('stall=300');
+      const started = Date.now();
+      const stalled = await fetch(shop.base + url);
+      expect([stalled.status, Date.now() - started < 250]).toEqual([200, true]);
+      expect(await stalled.text()).toBe('{"code":');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
       await set('body=wrongtype&field=HeRate3');
       expect((await shop.get(url)).data.heziinfo[0].HeRate3).toBe('0.9');
       await shop.get('/dev/faults?clear=all');

@@ -4,6 +4,7 @@ import { AddAddressView } from '../pages/address/view/add_address_view';
 import { AddressView } from '../pages/address/view/address_view';
 import { LoginView } from '../pages/login/view/login_view';
 import { MineView } from '../pages/mine/view/mine_view';
+import { PayView } from '../pages/pay/hezipay/view/pay_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
 import { WareHouseExchangeView } from '../pages/warehouse/view/warehouse_exchange_view';
@@ -84,7 +85,7 @@ export const routeTable: TableRow[] = [
   { name: 'replacement', kind: 'noAnim', build: placeholder('replacement') },
   { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
   { name: 'login', kind: 'size', build: () => <LoginView /> },
-  { name: 'heZiPay', kind: 'size', build: placeholder('heZiPay') },
+  { name: 'heZiPay', kind: 'size', build: (json) => <PayView args={readHeZiPayArgs(json)} /> },
   { name: 'address', kind: 'size', build: () => <AddressView /> },
   {
     name: 'addAddress',

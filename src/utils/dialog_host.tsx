@@ -2,6 +2,7 @@ import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appShell } from '../platform/app_shell';
+import { decorative } from './a11y';
 import { onStateReset } from './module_state';
 
 export type DialogHandle = { close: () => void };
@@ -54,18 +55,30 @@ function askPop(entry: Entry) {
 
 /** Shows a modal dialog over everything; resolves (with nothing) once it has closed. */
 export function showDialog(options: DialogOptions): Promise<void> {
-  return new Promise((resolve) => {
-    const entry = { ...options, id: nextId++ } as Entry;
-    entry.handle = { close: () => remove(entry) };
+  return openDialog(options).closed;
+}
+
+/**
+ * Shows a modal dialog and hands back its handle at once, for an owner that
+ * closes it from outside (a timer, its screen going away).
+ */
+export function openDialog(options: DialogOptions): {
+  handle: DialogHandle;
+  closed: Promise<void>;
+} {
+  const entry = { ...options, id: nextId++ } as Entry;
+  entry.handle = { close: () => remove(entry) };
+  const closed = new Promise<void>((resolve) => {
     entry.done = resolve;
-    // Registered last, so the back key reaches the top dialog before any page.
-    entry.unback = appShell.onBackPress(() => {
-      if (entries[entries.length - 1] === entry) askPop(entry);
-      return true;
-    });
-    entries.push(entry);
-    changed();
   });
+  // Registered last, so the back key reaches the top dialog before any page.
+  entry.unback = appShell.onBackPress(() => {
+    if (entries[entries.length - 1] === entry) askPop(entry);
+    return true;
+  });
+  entries.push(entry);
+  changed();
+  return { handle: entry.handle, closed };
 }
 
 /** Closes every open dialog (used when the app shell resets). */
@@ -91,8 +104,10 @@ export function DialogHost() {
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={entry.testID}>
           <Pressable
             testID={entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier'}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
+            // Only a barrier that closes the dialog is a control; otherwise it is backdrop.
+            {...(entry.barrierDismissible !== false
+              ? { accessibilityRole: 'button' as const, accessibilityLabel: '关闭' }
+              : decorative)}
             style={[
               StyleSheet.absoluteFill,
               { backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)' },

@@ -65,3 +65,8 @@ export function real(x: number): string {
   const s = String(x);
   return /[.eEN]/.test(s) ? s : `${s}.0`;
 }
+
+/** The amount cut toward zero to whole fen, exactly, as the one figure shown and sent. */
+export function cutToFen(x: Amount): Big {
+  return exact(x).round(2, Big.roundDown);
+}

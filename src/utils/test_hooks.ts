@@ -1,8 +1,47 @@
 import Constants from 'expo-constants';
 
+import { playBoxDraw } from '../pages/animation/the_lottery_ani';
+import { PayViewModel } from '../pages/pay/hezipay/viewmodel/pay_viewmodel';
+import { appModel } from '../provider/provider_manager';
+import { realArg } from '../routes/route_args';
 import { Navigator } from '../routes/navigator';
 import { EasyLoadingUtil } from './easy_loading_util';
 import { showToast } from './toast_util';
+
+type OrderArgs = {
+  goodsId: number;
+  goodsName: string;
+  goodsImgUrl?: string;
+  goodsCount: number;
+  goodsPrice: number;
+  rate: number;
+};
+
+/** Results the order screen closed with, in order. */
+const orderResults: string[] = [];
+
+/** Opens the order as the draw choice does, and plays the reveal when it closes with "success". */
+async function openHeZiPay(a: OrderArgs): Promise<void> {
+  const result = await Navigator.pushNamed('heZiPay', {
+    goodsId: a.goodsId,
+    goodsName: a.goodsName,
+    goodsImgUrl: a.goodsImgUrl,
+    goodsCount: a.goodsCount,
+    goodsPrice: a.goodsPrice,
+    goodsDiscounts: realArg(0),
+    goodsDiscounts2: realArg(a.rate),
+    isDiscounts: a.goodsCount > 1,
+    isMore: a.goodsCount > 1,
+  });
+  orderResults.push(String(result));
+  if (result === 'success') {
+    playBoxDraw({
+      boxImageUrl: a.goodsImgUrl,
+      items: appModel(PayViewModel).wonItems,
+      barrierDismissible: false,
+    });
+  }
+}
 
 /**
  * Browser tests drive the shell's services directly. Only builds made with
@@ -10,5 +49,11 @@ import { showToast } from './toast_util';
  */
 export function installTestHooks(): void {
   if (!Constants.expoConfig?.extra?.E2E_HOOKS) return;
-  (globalThis as { __shopTest?: unknown }).__shopTest = { Navigator, EasyLoadingUtil, showToast };
+  (globalThis as { __shopTest?: unknown }).__shopTest = {
+    Navigator,
+    EasyLoadingUtil,
+    showToast,
+    openHeZiPay,
+    orderResults,
+  };
 }

@@ -1,10 +1,8 @@
-import React from 'react';
-
 import { appModel } from '../../../provider/provider_manager';
 import { Navigator } from '../../../routes/navigator';
-import { PlaceholderPage } from '../../../routes/placeholder_page';
 import { onStateReset } from '../../../utils/module_state';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import { openOnlinePay, PAY_SUCCESS } from '../../pay/onlinepay/view/online_pay_view';
 
 const TAP_GAP_MS = 600;
 let lastOpen = 0;
@@ -39,7 +37,7 @@ export async function openRecharge(): Promise<void> {
     void Navigator.pushNamed('login');
     return;
   }
-  // Stands in for the recharge screen, opened with amount 0 (the user types the amount).
-  const result = await Navigator.push(<PlaceholderPage name="onlinePay" />);
-  if (result === 'paySuccess') await appModel(LoginViewModel).loginActionWithDysPass();
+  // With amount 0 the user types the amount.
+  const result = await openOnlinePay(0);
+  if (result === PAY_SUCCESS) await appModel(LoginViewModel).loginActionWithDysPass();
 }

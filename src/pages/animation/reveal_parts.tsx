@@ -1,0 +1,171 @@
+import { Image } from 'expo-image';
+import React, { type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackdropBlur } from '../../platform/backdrop_blur';
+import { Navigator } from '../../routes/navigator';
+import { ColorUtils, Colors } from '../../utils/color_util';
+import { MusicUtil } from '../../utils/music_util';
+import { h, r, sp, w } from '../../utils/screen_util';
+import type { RevealController, ShakeController } from './shake_controller';
+import { decorative } from '../../utils/a11y';
+
+export const NOTICE = '物品已存放到仓库，可前往查看！';
+
+/** A full-screen layer whose empty parts let taps through to the dialog's barrier. */
+export function RevealStage({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={testID}>
+      <BackdropBlur />
+      {children}
+    </View>
+  );
+}
+
+/** The shaking picture, two thirds of the screen wide, centred. */
+export function ShakingPicture({
+  shakeController,
+  children,
+}: {
+  shakeController: ShakeController;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.center} pointerEvents="none">
+      <Animated.View
+        testID="reveal.shake"
+        style={{ width: w(1080) / 1.5, transform: shakeController.transform() }}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+export function TurningLight({ revealController }: { revealController: RevealController }) {
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="reveal.light"
+      style={[StyleSheet.absoluteFill, { transform: [{ rotate: revealController.rotate() }] }]}
+    >
+      <Image
+        source={require('../../../assets/open_bg_01.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        {...decorative}
+      />
+    </Animated.View>
+  );
+}
+
+export function HeaderPicture() {
+  return (
+    <View style={[styles.header, { top: h(100), height: r(150) }]} pointerEvents="none">
+      <Image
+        source={require('../../../assets/gxhd.png')}
+        style={styles.fill}
+        contentFit="scale-down"
+        {...decorative}
+      />
+    </View>
+  );
+}
+
+export function NoticeLine() {
+  return (
+    <Text style={[styles.notice, { left: w(150), bottom: h(50) }]} pointerEvents="none">
+      {NOTICE}
+    </Text>
+  );
+}
+
+export function ButtonBar({
+  onWarehouse,
+  onBack,
+}: {
+  onWarehouse: () => void;
+  onBack: () => void;
+}) {
+  return (
+    <View style={[styles.bar, { bottom: h(100) }]} pointerEvents="box-none">
+      {barButton('前往仓库', 'reveal.warehouse', onWarehouse)}
+      {barButton('返回', 'reveal.back', onBack)}
+    </View>
+  );
+}
+
+function barButton(label: string, testID: string, onPress: () => void) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { width: r(250), height: r(120), borderRadius: r(20) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, { fontSize: sp(35) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The background loop comes back only when the home screen is what shows. */
+export function restartLoopIfHome(): void {
+  if (MusicUtil.isPlaying && MusicUtil.isHome) MusicUtil.loop();
+}
+
+/**
+ * Opens the warehouse on its first tab. With `restartMusic` the loop comes
+ * back when the warehouse closes, if the home screen is then showing.
+ */
+export async function openWarehouse(restartMusic: boolean): Promise<void> {
+  const wasHome = MusicUtil.isHome;
+  // The warehouse is a page over home: it hides home for the music rules.
+  MusicUtil.isHome = false;
+  await Navigator.pushNamed('warehouse', { index: 0 });
+  MusicUtil.isHome = wasHome;
+  if (restartMusic) restartLoopIfHome();
+}
+
+/** Runs the first tap of a dialog's buttons only; the dialog is closing after it. */
+export function onceOnly(): (run: () => void) => void {
+  let used = false;
+  return (run) => {
+    if (used) return;
+    used = true;
+    run();
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  center: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: { position: 'absolute', left: 0, right: 0 },
+  notice: { position: 'absolute', color: Colors.yellow },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+  },
+  button: {
+    margin: 5,
+    backgroundColor: ColorUtils.warehouseBtn3RGB,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Colors.black },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,139 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { openDialog, type DialogHandle } from '../../utils/dialog_host';
+import {
+  RevealStage,
+  ShakingPicture,
+  onceOnly,
+  openWarehouse,
+  restartLoopIfHome,
+} from './reveal_parts';
+import { RevealController, ShakeController } from './shake_controller';
+import { SingleItemResult, type SingleItemProps } from './single_item_result';
+
+export const SHARE_SHAKE_MS = 2000;
+const GIFT = require('../../../assets/freeBox/freeBox_13.png') as ImageSourcePropType;
+
+/** The gift box shaking over the blurred page. */
+export function TheShareAnimation({
+  shakeController,
+  imageAsset = GIFT,
+}: {
+  shakeController: ShakeController;
+  imageAsset?: ImageSourcePropType;
+}) {
+  return (
+    <RevealStage testID="reveal.gift">
+      <ShakingPicture shakeController={shakeController}>
+        <Image
+          source={imageAsset as never}
+          style={styles.square}
+          contentFit="contain"
+          accessible
+          accessibilityLabel="礼盒"
+        />
+      </ShakingPicture>
+    </RevealStage>
+  );
+}
+
+/** The share reward result: the rewarded item, "前往仓库" and "返回". */
+export function TheShareAnimation2(props: SingleItemProps) {
+  return <SingleItemResult {...props} testID="reveal.share" />;
+}
+
+/** Shows the shaking gift; neither the back key nor an outside tap closes it. */
+export function showShareAnimation(opts: {
+  shakeController: ShakeController;
+  imageAsset?: ImageSourcePropType;
+}) {
+  return openDialog({
+    testID: 'reveal.gift.dialog',
+    barrierDismissible: false,
+    onWillPop: () => false,
+    builder: () => (
+      <TheShareAnimation shakeController={opts.shakeController} imageAsset={opts.imageAsset} />
+    ),
+  });
+}
+
+/** Shows the rewarded item; the back key closes it without the music. */
+export function showShareAnimation2(
+  item: { itemImageUrl: string | undefined; itemName: string | undefined },
+  opts: { revealController?: RevealController } = {},
+) {
+  const reveal = opts.revealController ?? new RevealController();
+  const once = onceOnly();
+  const shown = openDialog({
+    testID: 'reveal.share.dialog',
+    barrierDismissible: false,
+    builder: (dialog) => (
+      <TheShareAnimation2
+        {...item}
+        revealController={reveal}
+        onWarehouse={() =>
+          once(() => {
+            dialog.close();
+            void openWarehouse(true);
+          })
+        }
+        onBack={() =>
+          once(() => {
+            restartLoopIfHome();
+            dialog.close();
+          })
+        }
+      />
+    ),
+  });
+  reveal.start();
+  void shown.closed.then(() => reveal.stop());
+  return shown;
+}
+
+export type ShareReveal = { cancel(): void; readonly finished: Promise<void> };
+
+/**
+ * The reveal after a share reward: the shaking gift for 2 s (no sound), then
+ * the first rewarded item. `cancel` ends whatever stage is showing.
+ */
+export function playShareReveal(item: {
+  itemImageUrl: string | undefined;
+  itemName: string | undefined;
+}): ShareReveal {
+  let done: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  let cancelled = false;
+  let result: DialogHandle | undefined;
+  const shake = new ShakeController();
+  const gift = showShareAnimation({ shakeController: shake });
+  shake.start();
+  const timer = setTimeout(() => {
+    shake.stop();
+    gift.handle.close();
+    if (cancelled) return;
+    const shown = showShareAnimation2(item);
+    result = shown.handle;
+    void shown.closed.then(done);
+  }, SHARE_SHAKE_MS);
+  return {
+    finished,
+    cancel() {
+      if (cancelled) return;
+      cancelled = true;
+      clearTimeout(timer);
+      shake.stop();
+      gift.handle.close();
+      result?.close();
+      done();
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  square: { width: '100%', aspectRatio: 1 },
+});

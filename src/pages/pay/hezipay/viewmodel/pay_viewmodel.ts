@@ -1,0 +1,70 @@
+import { BaseViewModel } from '../../../../base/base_viewmodel';
+import { request } from '../../../../dio/request';
+import { UrlManager } from '../../../../dio/url_manager';
+import { EasyLoadingUtil } from '../../../../utils/easy_loading_util';
+import { log } from '../../../../utils/log';
+import { PrefKeys, SharedPreferenceUtil } from '../../../../utils/shared_preference_util';
+import { showToast } from '../../../../utils/toast_util';
+import type { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
+import { PayModel, type Wupininfo } from '../model/pay_model';
+
+const NETWORK_FAILED = '网络出错，请稍后再试';
+
+/** Where the balance shown is reloaded from: the token login. */
+export type BalanceSource = Pick<LoginViewModel, 'loginActionWithDysPass'>;
+
+/** The box purchase, app-wide: its last answer and the items won by the last one that went through. */
+export class PayViewModel extends BaseViewModel {
+  /** The answer of the last purchase request. */
+  payModel: PayModel | undefined;
+  /**
+   * The won items of the last purchase that went through, taken when it did:
+   * the reveal shows these, whatever answer comes later.
+   */
+  wonItems: readonly Wupininfo[] | undefined;
+
+  static decode(json: unknown): PayModel {
+    return PayModel.fromJson(json);
+  }
+
+  /**
+   * Buys `goodsCount` draws of box `goodsId` from the balance. `success` runs
+   * once it went through (after `login` was asked to reload the balance),
+   * `fail` with the balance when that was too small.
+   * A purchase whose answer is lost is never sent again: it may have been
+   * charged, so only the balance is fetched anew.
+   */
+  async heZiPayAction(
+    login: BalanceSource,
+    goodsId: number,
+    goodsCount: number,
+    success: () => void,
+    fail?: (balance: number) => void,
+  ): Promise<void> {
+    const token = SharedPreferenceUtil.instance.getString(PrefKeys.dysPass);
+    if (!token) return;
+    const url = UrlManager.baseUrl + UrlManager.setHeZiPayUrl(goodsId, goodsCount);
+    EasyLoadingUtil.show('购买中。。。');
+    this.notifyListeners();
+    const result = await request(url, PayViewModel.decode);
+    EasyLoadingUtil.dismiss();
+    if (!result.ok) {
+      if (!result.toasted) showToast(NETWORK_FAILED);
+      void login.loginActionWithDysPass();
+      return;
+    }
+    const answer = result.value;
+    log('box purchase answer: code ', answer.code ?? '', ' ', answer.msg ?? '');
+    this.payModel = answer;
+    if (answer.msg) showToast(answer.msg);
+    this.notifyListeners();
+    if (answer.code === 7) {
+      fail?.(answer.data?.NowYgScore ?? 0);
+    } else if (answer.code === 100) {
+      const won = answer.data?.wupininfo;
+      this.wonItems = won ? Object.freeze([...won]) : undefined;
+      void login.loginActionWithDysPass();
+      success();
+    }
+  }
+}
