@@ -2,16 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
-import {
-  api,
-  balance,
-  byId,
-  loginThroughUi,
-  openProfile,
-  overlayDown,
-  toast,
-  type Shopper,
-} from './support/shop';
+import { api, exactly, loginThroughUi, type Shopper } from './support/shop';
+import { byId, openProfile, overlayDown, serverBalance, toast } from './support/shopper';
 
 type Entry = { WupinOrderID: number; WupinName: string; WupinStatu: number };
 
@@ -104,7 +96,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await expectAccessible(page, 'warehouse items');
 
   // Recycle the first: the question, then the server's answer and the grey label.
-  const before = await balance(baseUrl, who.phone);
+  const before = await serverBalance(baseUrl, who.phone);
   await byId(page, 'warehouse.item0.recycle').tap();
   await byId(page, 'tips').getByText('是否8折回收该物品？').waitFor();
   await screenshot(page, 'warehouse-recycle-question');
@@ -114,7 +106,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
     .getByText(/^回收成功/)
     .waitFor();
   await byId(page, 'warehouse.item0.recycled').waitFor();
-  const after = await balance(baseUrl, who.phone);
+  const after = await serverBalance(baseUrl, who.phone);
   expect(Number(after)).toBeGreaterThan(Number(before));
   await byId(page, 'warehouse.filter.1').tap();
   await overlayDown(page);
@@ -136,7 +128,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await byId(page, 'exchange.page').waitFor();
   await page.waitForTimeout(400);
   await byId(page, 'exchange.confirm.button').tap();
-  await toast(page, '请先添加收货地址');
+  await toast(page, exactly('请先添加收货地址'));
 
   // Add an address through the picker, from the exchange screen's link.
   await byId(page, 'exchange.address.add').tap();
@@ -147,11 +139,11 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await page.waitForTimeout(400);
   await expect(byId(page, 'addAddress.delete.button').count()).resolves.toBe(0);
   await byId(page, 'addAddress.save.button').tap();
-  await toast(page, '请填写收件人姓名');
+  await toast(page, exactly('请填写收件人姓名'));
   await byId(page, 'addAddress.name.input').fill('张三');
   await byId(page, 'addAddress.phone.input').fill('13900001111');
   await byId(page, 'addAddress.save.button').tap();
-  await toast(page, '请选择收件人所在地区');
+  await toast(page, exactly('请选择收件人所在地区'));
   await byId(page, 'addAddress.region.field').tap();
   await byId(page, 'region.sheet').waitFor();
   await page.waitForTimeout(300);
@@ -198,7 +190,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await expectAccessible(page, 'exchange');
   await byId(page, 'exchange.confirm.button').tap();
   await byId(page, 'exchange.page').waitFor({ state: 'detached' });
-  await toast(page, '兑换成功，等待商家发货');
+  await toast(page, exactly('兑换成功，等待商家发货'));
   await byId(page, `${row}.logistics`).waitFor();
 
   // The shipment, then again once the shop has sent it.
@@ -236,7 +228,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   // The profile shows the balance after the token refresh.
   await byId(page, 'top.back').last().tap();
   await byId(page, 'warehouse.page').waitFor({ state: 'detached' });
-  const stones = String(Math.trunc(Number(await balance(baseUrl, who.phone))));
+  const stones = String(Math.trunc(Number(await serverBalance(baseUrl, who.phone))));
   await page.waitForFunction(
     (v) => document.querySelector('[data-testid="mine.balance.value"]')?.textContent === v,
     stones,

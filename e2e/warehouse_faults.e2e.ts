@@ -1,22 +1,15 @@
-import { createServer, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Page } from 'playwright-core';
 
 import { closeApp, openApp, type AppSession } from './support/app';
 import {
   api,
-  balance,
-  byId,
-  clearFaults,
-  fault,
+  exactly,
   loginThroughUi,
-  overlayDown,
   recordToasts,
-  toast,
-  toastsSeen,
   type Shopper,
+  toastsSeen,
 } from './support/shop';
+import { byId, clearFaults, overlayDown, serverBalance, setFault, toast } from './support/shopper';
 
 // Each action these screens send, once failing in one of the ways the shop
 // server can fail, then once more after the fault is lifted.
@@ -88,7 +81,7 @@ const NET2 = '网络错误，请稍后再试';
 
 test('item list: status 500, then the filter tap loads it', async () => {
   const { page, baseUrl } = s!;
-  await fault(baseUrl, 'accountswupinlist', 'status=500');
+  await setFault(baseUrl, 'accountswupinlist', 'status=500');
   await recordToasts(page);
   await openWarehouse(page);
   await overlayDown(page);
@@ -108,9 +101,9 @@ test('box list: an empty answer, then the tab tap loads it', async () => {
   await openWarehouse(page);
   await byId(page, 'warehouse.item0').waitFor();
   await overlayDown(page);
-  await fault(baseUrl, 'accountshezilist', 'body=empty');
+  await setFault(baseUrl, 'accountshezilist', 'body=empty');
   await byId(page, 'warehouse.tabs.tab1').tap();
-  await toast(page, NET2);
+  await toast(page, exactly(NET2));
   await overlayDown(page);
   await expect(byId(page, 'warehouse.box0').count()).resolves.toBe(0);
   await clearFaults(baseUrl);
@@ -120,95 +113,47 @@ test('box list: an empty answer, then the tab tap loads it', async () => {
 
 test('recycle: an answer that is not JSON changes nothing; the same tap then recycles', async () => {
   const { page, baseUrl } = s!;
-  const before = await balance(baseUrl, who.phone);
+  const before = await serverBalance(baseUrl, who.phone);
   await openWarehouse(page);
   await byId(page, 'warehouse.item0.recycle').waitFor();
   await overlayDown(page);
-  await fault(baseUrl, 'accountswupinhuishou', 'body=notjson');
+  await setFault(baseUrl, 'accountswupinhuishou', 'body=notjson');
   await byId(page, 'warehouse.item0.recycle').tap();
   await byId(page, 'tips.ok').tap();
-  await toast(page, NET);
+  await toast(page, exactly(NET));
   await overlayDown(page);
   expect((await entries()).every((e) => e.WupinStatu === 1)).toBe(true);
-  expect(await balance(baseUrl, who.phone)).toBe(before);
+  expect(await serverBalance(baseUrl, who.phone)).toBe(before);
   await clearFaults(baseUrl);
   await byId(page, 'warehouse.item0.recycle').tap();
   await byId(page, 'tips.ok').tap();
   await byId(page, 'warehouse.item0.recycled').waitFor();
-  expect(Number(await balance(baseUrl, who.phone))).toBeGreaterThan(Number(before));
+  expect(Number(await serverBalance(baseUrl, who.phone))).toBeGreaterThan(Number(before));
 });
-
-/**
- * A pass-through to the shop server that, while `stall` is set, answers the
- * exchange with its headers at once and a body that never comes.
- */
-async function stallingProxy(target: string) {
-  const state = { stall: false, stalled: 0 };
-  const server = createServer((req, res) => {
-    if (state.stall && /action=accountswupinduihuan/.test(req.url ?? '')) {
-      state.stalled++;
-      res.writeHead(200, {
-        'content-type': 'application/json',
-        'x-content-type-options': 'nosniff',
-      });
-      // One blank, then silence: the transfer has begun and stalls.
-      res.write(' ');
-      setTimeout(() => res.end(''), 20000).unref();
-      return;
-    }
-    const upstream = request(target + (req.url ?? '/'), {
-      method: req.method,
-      headers: req.headers,
-    });
-    upstream.on('response', (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${port}`, state };
-}
 
 test('exchange: a stalled answer runs into the receive time-out; nothing is shipped; the same tap then ships', async () => {
   const { page, baseUrl } = s!;
-  // The app takes its server from the page's origin: served through the proxy, it talks through it.
-  const proxy = await stallingProxy(baseUrl);
-  try {
-    await page.goto(proxy.url);
-    who = await loginThroughUi(page, proxy.url);
-    await api(baseUrl, who, 'accountbuyhezi', [
-      ['heziid', 1],
-      ['hezitime', 1],
-    ]);
-    await addAddressByApi('张三');
-    await openWarehouse(page);
-    await byId(page, 'warehouse.item0.exchange').waitFor();
-    await overlayDown(page);
-    await byId(page, 'warehouse.item0.exchange').tap();
-    await byId(page, 'exchange.address.row0').waitFor();
-    await page.waitForTimeout(400);
+  await addAddressByApi('张三');
+  await openWarehouse(page);
+  await byId(page, 'warehouse.item0.exchange').waitFor();
+  await overlayDown(page);
+  await byId(page, 'warehouse.item0.exchange').tap();
+  await byId(page, 'exchange.address.row0').waitFor();
+  await page.waitForTimeout(400);
 
-    proxy.state.stall = true;
-    await byId(page, 'exchange.confirm.button').tap();
-    await byId(page, 'loading').getByText('兑换中。。。').waitFor();
-    await toast(page, NET2, 15000);
-    await overlayDown(page);
-    expect(proxy.state.stalled).toBe(1);
-    await byId(page, 'exchange.page').waitFor();
-    expect((await entries(3)).length).toBe(0);
+  await setFault(baseUrl, 'accountswupinduihuan', 'stall=13000');
+  await byId(page, 'exchange.confirm.button').tap();
+  await byId(page, 'loading').getByText('兑换中。。。').waitFor();
+  await toast(page, exactly(NET2), 15000);
+  await overlayDown(page);
+  await byId(page, 'exchange.page').waitFor();
+  expect((await entries(3)).length).toBe(0);
 
-    proxy.state.stall = false;
-    await byId(page, 'exchange.confirm.button').tap();
-    await byId(page, 'exchange.page').waitFor({ state: 'detached' });
-    expect((await entries(3)).length).toBe(1);
-  } finally {
-    proxy.server.closeAllConnections();
-    proxy.server.close();
-  }
-}, 90000);
+  await clearFaults(baseUrl);
+  await byId(page, 'exchange.confirm.button').tap();
+  await byId(page, 'exchange.page').waitFor({ state: 'detached' });
+  expect((await entries(3)).length).toBe(1);
+}, 60000);
 
 test('exchange: a slow refusal keeps the overlay up until it arrives, then says so', async () => {
   const { page, baseUrl } = s!;
@@ -219,12 +164,12 @@ test('exchange: a slow refusal keeps the overlay up until it arrives, then says 
   await byId(page, 'warehouse.item0.exchange').tap();
   await byId(page, 'exchange.address.row0').waitFor();
   await page.waitForTimeout(400);
-  await fault(baseUrl, 'accountswupinduihuan', 'delay=3000&status=503');
+  await setFault(baseUrl, 'accountswupinduihuan', 'delay=3000&status=503');
   await byId(page, 'exchange.confirm.button').tap();
   await byId(page, 'loading').getByText('兑换中。。。').waitFor();
   await page.waitForTimeout(1500);
   await expect(byId(page, 'loading').count()).resolves.toBe(1);
-  await toast(page, NET2, 8000);
+  await toast(page, exactly(NET2), 8000);
   await overlayDown(page);
   await byId(page, 'exchange.page').waitFor();
   expect((await entries(3)).length).toBe(0);
@@ -237,7 +182,7 @@ test('shipment query: status 500 opens nothing; the same tap then opens the ship
   const shipped = await api(baseUrl, who, 'accountswupinduihuan', [
     ['wupinorderid', first.WupinOrderID],
     ['AddressName', '张三'],
-    ['AddressPhoneNO', '139'],
+    ['AddressPhoneNO', '13900001111'],
     ['AddressCity1', '北京市'],
     ['AddressCity2', '北京市'],
     ['AddressCity3', '东城区'],
@@ -248,7 +193,7 @@ test('shipment query: status 500 opens nothing; the same tap then opens the ship
   const row = `warehouse.item${(await entries()).findIndex((e) => e.WupinOrderID === first.WupinOrderID)}`;
   await byId(page, `${row}.logistics`).waitFor();
   await overlayDown(page);
-  await fault(baseUrl, 'accountswupinwuliu', 'status=500');
+  await setFault(baseUrl, 'accountswupinwuliu', 'status=500');
   await byId(page, `${row}.logistics`).tap();
   await byId(page, 'toast')
     .getByText(/^网络出错，请稍后再试[!！]$/)
@@ -264,12 +209,12 @@ test('address list: an answer that is not JSON keeps the old list; the next clos
   const { page, baseUrl } = s!;
   await openAddressBook(page);
   await addAddressByApi('张三');
-  await fault(baseUrl, 'getAddressList', 'body=notjson');
+  await setFault(baseUrl, 'getAddressList', 'body=notjson');
   await byId(page, 'address.add.button').tap();
   await byId(page, 'addAddress.page').waitFor();
   await page.waitForTimeout(400);
   await back(page, 'addAddress.page');
-  await toast(page, NET);
+  await toast(page, exactly(NET));
   await expect(byId(page, 'address.list.row0').count()).resolves.toBe(0);
   await clearFaults(baseUrl);
   await byId(page, 'address.add.button').tap();
@@ -290,9 +235,9 @@ test('add address: status 500 keeps the form and adds nothing; the same tap then
   await byId(page, 'addAddress.region.field').tap();
   await byId(page, 'region.ok').tap();
   await byId(page, 'addAddress.detail.input').fill('长安街1号');
-  await fault(baseUrl, 'addaddress', 'status=500');
+  await setFault(baseUrl, 'addaddress', 'status=500');
   await byId(page, 'addAddress.save.button').tap();
-  await toast(page, NET);
+  await toast(page, exactly(NET));
   await overlayDown(page);
   await byId(page, 'addAddress.page').waitFor();
   expect(await addresses()).toEqual([]);
@@ -316,20 +261,20 @@ test('edit and delete: an empty answer and a slow 503 change nothing; the same t
   await page.waitForTimeout(400);
   await byId(page, 'addAddress.name.input').fill('赵六');
 
-  await fault(baseUrl, 'updateaddress', 'body=empty');
+  await setFault(baseUrl, 'updateaddress', 'body=empty');
   await byId(page, 'addAddress.save.button').tap();
-  await toast(page, NET);
+  await toast(page, exactly(NET));
   await overlayDown(page);
   expect((await addresses())[0].AddressName).toBe('张三');
   await clearFaults(baseUrl);
   await byId(page, 'addAddress.save.button').tap();
-  await toast(page, '修改成功');
+  await toast(page, exactly('修改成功'));
   expect((await addresses())[0].AddressName).toBe('赵六');
 
-  await fault(baseUrl, 'deladdress', 'delay=2000&status=503');
+  await setFault(baseUrl, 'deladdress', 'delay=2000&status=503');
   await byId(page, 'addAddress.delete.button').tap();
   await byId(page, 'loading').getByText('删除中。。。').waitFor();
-  await toast(page, NET, 8000);
+  await toast(page, exactly(NET), 8000);
   await overlayDown(page);
   await byId(page, 'addAddress.page').waitFor();
   expect(await addresses()).toHaveLength(1);
