@@ -10,6 +10,8 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // Text files are bundled assets, as Metro is told in metro.config.js.
+      transform: { '^.+\\.txt$': 'jest-expo/src/preset/assetFileTransformer.js' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-reanimated-carousel|react-native-qrcode-svg|@quidone/.*|lossless-json|@vant/.*))',

@@ -8,6 +8,7 @@ const services = [
   'connectivity',
   'audio',
   'clipboard',
+  'text_assets',
   'system_ui',
   'app_shell',
   'alipay',

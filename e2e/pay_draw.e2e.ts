@@ -207,7 +207,7 @@ test('a double tap on submit buys once', async () => {
 });
 
 // Answers that carry nothing usable; the purchase is not made.
-const FAULTS = ['status=500', 'body=empty', 'body=notjson'];
+const FAULTS = ['status=500', 'body=empty', 'body=notjson', 'stall=11000'];
 // The server's delay comes before the headers, so it runs into the long connect
 // time-out: the answer arrives late and is applied once.
 const LATE = 'delay=10600';
@@ -220,7 +220,7 @@ test('purchase faults: the overlay comes down, a toast shows, nothing is charged
     await setFault(baseUrl, 'accountbuyhezi', fault);
     await resetToast(page);
     await byId(page, 'heZiPay.submit').tap();
-    await toast(page, /网络/);
+    await toast(page, /网络/, 15000);
     await overlayDown(page);
     await clearFaults(baseUrl);
     expect(await serverBalance(baseUrl, phone)).toBe('200.00');
@@ -257,7 +257,7 @@ test('purchase faults: the overlay comes down, a toast shows, nothing is charged
     () =>
       document.querySelector('[data-testid="mine.balance.value"]')?.textContent?.trim() === '122',
   );
-}, 90000);
+}, 150000);
 
 test('recharge order faults from the profile: the toast, nothing ordered twice, then it pays', async () => {
   const { page, baseUrl } = s!;
@@ -290,7 +290,7 @@ test('recharge order faults from the profile: the toast, nothing ordered twice, 
     await setFault(baseUrl, 'AliPay', fault);
     await resetToast(page);
     await byId(page, 'onlinePay.pay.button').tap();
-    await toast(page, '网络出错，请稍后再试');
+    await toast(page, '网络出错，请稍后再试', 15000);
     await overlayDown(page);
     await clearFaults(baseUrl);
     expect(await byId(page, 'cashier.sheet').count()).toBe(0);
@@ -311,7 +311,7 @@ test('recharge order faults from the profile: the toast, nothing ordered twice, 
     () =>
       document.querySelector('[data-testid="mine.balance.value"]')?.textContent?.trim() === '212',
   );
-}, 90000);
+}, 150000);
 
 test('cashier faults: pending, the balance refreshed from the server, then the same tap pays', async () => {
   const { page, baseUrl } = s!;
@@ -366,4 +366,4 @@ test('cashier faults: pending, the balance refreshed from the server, then the s
   await toast(page, '支付宝支付成功');
   await byId(page, 'onlinePay.page').waitFor({ state: 'detached' });
   expect(await serverBalance(baseUrl, phone)).toBe('210.00');
-}, 90000);
+}, 150000);

@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 
 type Hooks = {
-  Navigator: { pushNamed(name: string, args?: object): Promise<unknown> };
+  Navigator: { pushNamed(name: string, args?: object): Promise<unknown>; pop(): void };
   EasyLoadingUtil: { show(status?: string): void; dismiss(): void };
   showToast(text: string): void;
 };
@@ -68,31 +68,31 @@ afterEach(() => closeApp(s));
 test('a pushed page grows from the centre and shrinks back on back', async () => {
   const page = s!.page;
   await hooks(page, (h) => void h.Navigator.pushNamed('qa'));
-  await page.waitForSelector('[data-testid="page.qa"]');
+  await page.waitForSelector('[data-testid="qa.page"]');
   await page.waitForTimeout(120);
-  const mid = await cardScale(page, 'page.qa');
+  const mid = await cardScale(page, 'qa.page');
   expect(mid).toBeGreaterThan(0);
   expect(mid).toBeLessThan(1);
   await page.waitForTimeout(400);
-  expect(await cardScale(page, 'page.qa')).toBeCloseTo(1, 2);
+  expect(await cardScale(page, 'qa.page')).toBeCloseTo(1, 2);
   await screenshot(page, 'shell-pushed');
 
   await expectAccessible(page, 'qa');
 
   await page.goBack();
   await page.waitForTimeout(120);
-  const closing = await cardScale(page, 'page.qa');
+  const closing = await cardScale(page, 'qa.page');
   expect(closing).toBeLessThan(1);
-  await page.waitForSelector('[data-testid="page.qa"]', { state: 'detached' });
+  await page.waitForSelector('[data-testid="qa.page"]', { state: 'detached' });
 });
 
 test('opening and closing a page scale it within 0..1 only', async () => {
   const page = s!.page;
-  const opening = cardScales(page, 'page.kefu', 500);
+  const opening = cardScales(page, 'kefu.page', 500);
   await hooks(page, (h) => void h.Navigator.pushNamed('kefu'));
   const opened = await opening;
   await page.waitForTimeout(200);
-  const closing = cardScales(page, 'page.kefu', 500);
+  const closing = cardScales(page, 'kefu.page', 500);
   await page.goBack();
   const closed = await closing;
   for (const run of [opened, closed]) {
@@ -102,7 +102,7 @@ test('opening and closing a page scale it within 0..1 only', async () => {
   // Closing: the scale only falls, and the page is gone when the 300 ms are over.
   const scales = closed.filter((_, i) => i % 3 === 0);
   expect(scales.every((v, i) => i === 0 || v <= scales[i - 1] + 1e-6)).toBe(true);
-  await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached', timeout: 300 });
+  await page.waitForSelector('[data-testid="kefu.page"]', { state: 'detached', timeout: 300 });
 });
 
 test('a second toast replaces the first', async () => {
@@ -120,7 +120,7 @@ test('a second toast replaces the first', async () => {
 test('a tap passes through the loading overlay to the page', async () => {
   const page = s!.page;
   await hooks(page, (h) => void h.Navigator.pushNamed('kefu'));
-  await page.waitForSelector('[data-testid="page.kefu"]');
+  await page.waitForSelector('[data-testid="kefu.page"]');
   await page.waitForTimeout(400);
   await hooks(page, (h) => h.EasyLoadingUtil.show('加载中。。。'));
   await page.getByText('加载中。。。').waitFor();
@@ -128,12 +128,14 @@ test('a tap passes through the loading overlay to the page', async () => {
   await screenshot(page, 'shell-loading');
   await expectAccessible(page, 'kefu with the loading overlay');
   await page.locator('[data-testid="top.back"]').last().tap();
-  await page.waitForSelector('[data-testid="page.kefu"]', { state: 'detached' });
+  await page.waitForSelector('[data-testid="kefu.page"]', { state: 'detached' });
 });
 
 test('nothing pops the tab shell back to the splash', async () => {
   const page = s!.page;
-  await page.locator('[data-testid="tab.page.tribal"] [data-testid="top.back"]').tap();
+  // The tab pages have no back arrow of their own: a pop is asked for directly.
+  await page.locator('[data-testid="tab.bar"]').waitFor();
+  await hooks(page, (h) => h.Navigator.pop());
   await page.waitForTimeout(500);
   expect(await page.locator('[data-testid="tab.bar"]').isVisible()).toBe(true);
 });

@@ -107,10 +107,10 @@ test('tabs switch pages and keep them; back asks before leaving, twice leaves', 
       .__shopTest;
     void hooks?.Navigator.pushNamed('qa');
   });
-  await page.waitForSelector('[data-testid="page.qa"]');
+  await page.waitForSelector('[data-testid="qa.page"]');
   await page.waitForTimeout(400);
   await page.goBack();
-  await page.waitForSelector('[data-testid="page.qa"]', { state: 'detached' });
+  await page.waitForSelector('[data-testid="qa.page"]', { state: 'detached' });
   expect(await page.getByText('再按一次退出').count()).toBe(0);
 
   await page.goBack();

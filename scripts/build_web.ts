@@ -12,6 +12,7 @@ const sources = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
 ];
 

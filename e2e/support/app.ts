@@ -7,6 +7,16 @@ import { readState } from './state';
 
 const shots = join(__dirname, '..', 'screenshots');
 
+/**
+ * This test file's browsers name themselves in their User-Agent, and the faults it sets on
+ * the shop server carry the same name: test files running side by side share one server
+ * without meeting each other's faults.
+ */
+export const agentId = `t${process.pid}${Math.random().toString(36).slice(2, 8)}`;
+const userAgent =
+  'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  `Chrome/140.0.0.0 Mobile Safari/537.36 e2e-agent/${agentId}`;
+
 export type AppSession = { browser: Browser; context: BrowserContext; page: Page; baseUrl: string };
 
 /** A fresh phone-sized touch browser context on the app; `initScript` runs before the app. */
@@ -28,6 +38,7 @@ export async function openAppIn(
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    userAgent,
   });
   const page = await context.newPage();
   if (initScript) await page.addInitScript(initScript);

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { smsCode } from './app';
+import { agentId, smsCode } from './app';
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -46,12 +46,12 @@ export async function serverBalance(baseUrl: string, phone: string): Promise<str
 
 /** Sets a development fault of the shop server for `action` (a query like "status=500"). */
 export async function setFault(baseUrl: string, action: string, setting: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/dev/faults?action=${action}&${setting}`);
+  const res = await fetch(`${baseUrl}/dev/faults?action=${action}&${setting}&agent=${agentId}`);
   if (!res.ok) throw new Error(`fault ${action} ${setting} refused`);
 }
 
 export async function clearFaults(baseUrl: string): Promise<void> {
-  await fetch(`${baseUrl}/dev/faults?clear=all`);
+  await fetch(`${baseUrl}/dev/faults?clear=all&agent=${agentId}`);
 }
 
 /** Waits for a toast whose text matches. */
@@ -71,4 +71,108 @@ export async function resetToast(page: Page): Promise<void> {
   await page.evaluate(() =>
     (globalThis as { __shopTest?: { showToast(t: string): void } }).__shopTest?.showToast('·'),
   );
+}
+
+/** From a fresh load, through the splash, to tab `index` (0 home, 1 mall, 2 profile). */
+export async function openTab(page: Page, index: number): Promise<void> {
+  await byId(page, 'tab.bar').waitFor({ timeout: 15000 });
+  await byId(page, `tab.bar.item${index}`).tap();
+}
+
+/**
+ * Keeps every toast text the page shows from now on, so a toast that another one
+ * replaces quickly is still seen.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[] };
+    if (w.__toasts) return;
+    const seen: string[] = [];
+    w.__toasts = seen;
+    const take = () =>
+      document.querySelectorAll('[data-testid="toast"]').forEach((t) => {
+        const text = (t.textContent ?? '').trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      });
+    new MutationObserver(take).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+/** Waits until a toast with exactly `text` has been shown since `recordToasts`. */
+export async function toastSeen(page: Page, text: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    (t) => ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes(t),
+    text,
+    { timeout },
+  );
+}
+
+/** Forgets the toasts seen so far. */
+export async function clearToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[] };
+    w.__toasts?.splice(0);
+  });
+}
+
+export async function clearFault(baseUrl: string, action: string): Promise<void> {
+  await fetch(`${baseUrl}/dev/faults?action=${action}&clear=1&agent=${agentId}`);
+}
+
+/**
+ * Answers the next request of `action` with a shop-server fault, and only that one: the
+ * request is held until the fault is set, and the fault is cleared as soon as the server
+ * has taken the request, so pages in other tests are not touched by it.
+ */
+export async function faultNext(
+  page: Page,
+  baseUrl: string,
+  action: string,
+  query: string,
+): Promise<void> {
+  let used = false;
+  let done: () => void = () => undefined;
+  const served = new Promise<void>((resolve) => (done = resolve));
+  await page.route(`**/OpteGameInfo.ashx?action=${action}*`, async (route) => {
+    if (used) return route.continue();
+    used = true;
+    await setFault(baseUrl, action, query);
+    await route.continue();
+    // The server reads the fault when the request arrives; a delayed answer keeps it.
+    setTimeout(() => void clearFault(baseUrl, action).then(done), 300);
+  });
+  faultsServed.push(served);
+}
+
+const faultsServed: Promise<void>[] = [];
+
+/** Waits until every fault set by `faultNext` has been cleared again. */
+export async function faultsCleared(): Promise<void> {
+  await Promise.all(faultsServed.splice(0));
+}
+
+/** A finger swipe across `target` by `dx` pixels (negative: to the left). */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  // Starts near the middle, clear of controls at the edges.
+  const x0 = box.x + box.width / 2 - dx * 0.3;
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(50);
+  await cdp.detach();
 }

@@ -13,7 +13,7 @@ import { parse } from 'lossless-json';
 import { DEFAULT_APK, DEV_PAY_KEY, REPO_ROOT, type ServerOptions } from './config';
 import { openDb } from './db';
 import { registerDownload } from './download';
-import { type Faults, parseFault, sleep, spoilField } from './faults';
+import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
 import { makeLogger } from './log';
 import { fenToYuanText } from './money';
 import { cashier, answerAliPay } from './pay';
@@ -87,9 +87,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   }
 
+  // A fault set for one browser (its User-Agent carries "e2e-agent/ID") touches only its
+  // requests, so parallel browser tests do not trip over each other's faults.
+  function faultFor(key: string, req: FastifyRequest): Fault | undefined {
+    const agent = /e2e-agent\/(\w+)/.exec(req.headers['user-agent'] ?? '')?.[1];
+    return (agent && app.faults.get(`${key}@${agent}`)) || app.faults.get(key);
+  }
+
   /** Applies a development fault; true when the fault already answered. */
-  async function faulted(key: string, reply: FastifyReply): Promise<boolean> {
-    const f = app.faults.get(key);
+  async function faulted(key: string, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const f = faultFor(key, req);
     if (!f) return false;
     if (f.delayMs) await sleep(f.delayMs);
     if (f.stallMs !== undefined) {
@@ -112,8 +119,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return false;
   }
 
-  function finish(key: string, answer: JsonObject | string, reply: FastifyReply) {
-    const f = app.faults.get(key);
+  function finish(
+    key: string,
+    req: FastifyRequest,
+    answer: JsonObject | string,
+    reply: FastifyReply,
+  ) {
+    const f = faultFor(key, req);
     if (f?.body === 'wrongtype') {
       const tree = (typeof answer === 'string' ? parse(answer) : answer) as JsonObject;
       spoilField(tree, f.field ?? 'code');
@@ -124,13 +136,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.get('/api/OpteGameInfo.ashx', async (req, reply) => {
     const key = actionOf(req.url) ?? '';
-    if (await faulted(key, reply)) return reply;
-    return finish(key, answerApi(shop, req.url), reply);
+    if (await faulted(key, req, reply)) return reply;
+    return finish(key, req, answerApi(shop, req.url), reply);
   });
 
   app.get('/Pay/AliPay.aspx', async (req, reply) => {
-    if (await faulted('AliPay', reply)) return reply;
-    return finish('AliPay', answerAliPay(shop, req.url), reply);
+    if (await faulted('AliPay', req, reply)) return reply;
+    return finish('AliPay', req, answerAliPay(shop, req.url), reply);
   });
 
   app.get('/health', async (_req, reply) => sendJson(reply, '{"ok":true}'));
@@ -240,12 +252,20 @@ function registerDev(app: FastifyInstance, shop: Shop): void {
   app.get('/dev/faults', async (req, reply) => {
     const q = query(req);
     const action = q.get('action');
-    if (q.get('clear') === 'all') app.faults.clear();
-    else if (action && q.has('clear')) app.faults.delete(action);
+    const agent = q.get('agent');
+    if (agent !== undefined && !/^\w{1,40}$/.test(agent)) {
+      return dev(reply, { error: 'bad agent' }, 400);
+    }
+    const key = (name: string) => (agent ? `${name}@${agent}` : name);
+    if (q.get('clear') === 'all') {
+      for (const k of [...app.faults.keys()]) {
+        if (!agent || k.endsWith(`@${agent}`)) app.faults.delete(k);
+      }
+    } else if (action && q.has('clear')) app.faults.delete(key(action));
     else if (action) {
       const f = parseFault(q);
       if (!f) return dev(reply, { error: 'bad fault setting' }, 400);
-      app.faults.set(action, f);
+      app.faults.set(key(action), f);
     }
     return dev(reply, { faults: Object.fromEntries(app.faults) });
   });

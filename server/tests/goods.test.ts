@@ -176,7 +176,7 @@ describe('mall', () => {
   it.each([
     ['%', ['100%纯棉抱枕']],
     ['_', ['机械键盘_青轴']],
-    ['耳机', ['入耳式耳机', '头戴式耳机', '降噪真无线耳机']],
+    ['耳机', ['入耳式耳机', '头戴式耳机', '降噪耳机&充电仓']],
     ["' OR 1=1 --", []],
   ])('searches %j literally', async (text, names) => {
     expect((await list(0, text)).map((g: any) => g.WupinName)).toEqual(names);

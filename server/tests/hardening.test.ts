@@ -24,7 +24,8 @@ describe('a replayed address', () => {
 
   it('is answered with the first answer and charged once, however it is re-encoded', async () => {
     const who = await shop.login('13800001001');
-    const url = address(who, 'accountbuyhezi', BUY);
+    const ts = nowTs();
+    const url = address(who, 'accountbuyhezi', BUY, ts);
     const first = await shop.raw(url);
     expect(JSON.parse(first.text).code).toBe(100);
     const copies = [
@@ -36,9 +37,7 @@ describe('a replayed address', () => {
     for (const u of copies) expect((await shop.raw(u)).text).toBe(first.text);
     expect(await shop.balance(who.phone)).toBe('161.00'); // 200 - 39, once
     // The app's next purchase is a new address (a new timestamp) and is charged.
-    expect((await shop.raw(address(who, 'accountbuyhezi', BUY, nowTs() - 1))).text).not.toBe(
-      first.text,
-    );
+    expect((await shop.raw(address(who, 'accountbuyhezi', BUY, ts - 1))).text).not.toBe(first.text);
     expect(await shop.balance(who.phone)).toBe('122.00');
   });
 

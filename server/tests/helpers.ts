@@ -27,23 +27,34 @@ export function sign(ts: number | string, phone: string, key = KEY): string {
 export const nowTs = () => Math.floor(Date.now() / 1000);
 
 // The server answers a repeated state-changing address with its first answer. The app makes a
-// new address each second; tests send many per second, so each gets a timestamp of its own
-// (still inside the five-minute window).
-let step = 0;
-const freshTs = (now = nowTs()) => now - (step++ % 240);
+// new address each second; tests send the same request many times a second, so each copy gets
+// a timestamp no earlier copy had (still inside the five-minute window).
+const sent = new Set<string>();
+function freshTs(address: string, now: number): number {
+  for (let back = 0; back < 240; back++) {
+    const key = `${address}@${now - back}`;
+    if (!sent.has(key)) {
+      sent.add(key);
+      return now - back;
+    }
+  }
+  throw new Error(`more than 240 copies of ${address} in the window`);
+}
 
 /** The query text the app writes: keys in order, values percent-encoded, sign last. */
 export function query(
   action: string,
   pairs: Pair[],
   signed: boolean,
-  opts: { ts?: number; key?: string } = {},
+  opts: { ts?: number; key?: string; now?: number } = {},
 ): string {
   let text = `OpteGameInfo.ashx?action=${action}`;
   for (const [k, v] of pairs) text += `&${k}=${encodeURIComponent(String(v))}`;
   if (signed) {
     const phone = String(pairs.find(([k]) => k === 'phoneno')?.[1] ?? 'null');
-    const ts = opts.ts ?? freshTs();
+    // A timestamp a test chose is taken too, so no later copy repeats it by chance.
+    if (opts.ts !== undefined) sent.add(`${text}@${opts.ts}`);
+    const ts = opts.ts ?? freshTs(text, opts.now ?? nowTs());
     text += `&timestamp=${ts}&sign=${sign(ts, phone, opts.key)}`;
   }
   return text;
@@ -79,9 +90,9 @@ export async function startShop(extra: Partial<ServerOptions> = {}) {
     action: string,
     pairs: Pair[] = [],
     signed = false,
-    opts: { ts?: number; key?: string } = {},
+    opts: { ts?: number; key?: string; now?: number } = {},
   ) {
-    return get(`/api/${query(action, pairs, signed, { ts: freshTs(clock()), ...opts })}`);
+    return get(`/api/${query(action, pairs, signed, { now: clock(), ...opts })}`);
   }
   /** A user action with the stored login, keys in catalogue order. */
   async function as(who: Login, action: string, pairs: Pair[] = []) {

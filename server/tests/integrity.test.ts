@@ -106,6 +106,25 @@ describe('development switches', () => {
     }
   });
 
+  it('keeps a fault set for one browser to that browser', async () => {
+    const shop = await startShop();
+    try {
+      const url = `${shop.base}/api/OpteGameInfo.ashx?action=getallheziinfo`;
+      const as = (agent: string) =>
+        fetch(url, { headers: { 'user-agent': `Mozilla/5.0 e2e-agent/${agent}` } });
+      await shop.get('/dev/faults?action=getallheziinfo&status=503&agent=a1');
+      expect([(await as('a1')).status, (await as('b2')).status]).toEqual([503, 200]);
+      expect((await fetch(url)).status).toBe(200);
+      // Clearing all of one browser's faults leaves another's.
+      await shop.get('/dev/faults?action=getallheziinfo&status=502&agent=b2');
+      await shop.get('/dev/faults?clear=all&agent=a1');
+      expect([(await as('a1')).status, (await as('b2')).status]).toEqual([200, 502]);
+      expect(await shop.get('/dev/faults?action=x&status=500&agent=../x')).toHaveProperty('error');
+    } finally {
+      await shop.close();
+    }
+  });
+
   it('opens CORS in development mode only and removes /dev/ and SMS without it', async () => {
     const dev = await startShop();
     const prod = await startShop({ dev: false });

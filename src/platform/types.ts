@@ -55,6 +55,12 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** Text files bundled with the app, read as UTF-8. */
+export interface TextAssets {
+  /** `source` is the bundler's handle of the file (`require('…txt')`); rejects when it cannot be read. */
+  read(source: number): Promise<string>;
+}
+
 export interface SystemUi {
   lockPortrait(): Promise<void>;
   /** Light status-bar icons on a dark bar, navigation bar opaque black. */

@@ -90,6 +90,11 @@ export function openDialogCount(): number {
   return entries.length;
 }
 
+const barrierId = (entry: Entry) => (entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier');
+const barrierFill = (entry: Entry) => ({
+  backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)',
+});
+
 export function DialogHost() {
   const list = useSyncExternalStore(
     (l) => {
@@ -102,20 +107,22 @@ export function DialogHost() {
     <>
       {list.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={entry.testID}>
-          <Pressable
-            testID={entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier'}
-            // Only a barrier that closes the dialog is a control; otherwise it is backdrop.
-            {...(entry.barrierDismissible !== false
-              ? { accessibilityRole: 'button' as const, accessibilityLabel: '关闭' }
-              : decorative)}
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)' },
-            ]}
-            onPress={() => {
-              if (entry.barrierDismissible !== false) askPop(entry);
-            }}
-          />
+          {entry.barrierDismissible !== false ? (
+            <Pressable
+              testID={barrierId(entry)}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              style={[StyleSheet.absoluteFill, barrierFill(entry)]}
+              onPress={() => askPop(entry)}
+            />
+          ) : (
+            // A barrier that does not close is only backdrop: nothing to focus or say.
+            <View
+              testID={barrierId(entry)}
+              style={[StyleSheet.absoluteFill, barrierFill(entry)]}
+              {...decorative}
+            />
+          )}
           <View pointerEvents="box-none" style={styles.center}>
             {entry.builder(entry.handle)}
           </View>

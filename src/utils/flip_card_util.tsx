@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { haptics } from '../platform/haptics';
-import { ProgressImage } from './progress_image';
+import { NetworkImage } from './network_image';
 import { r } from './screen_util';
 import { decorative } from './a11y';
 
@@ -80,8 +80,10 @@ export function FlipCardUtil({ imageUrl, size, flipOnStart, testID = 'flip.card'
 
   const box = { width: initial.side, height: initial.side };
   const rear = (
-    <ProgressImage
+    <NetworkImage
       uri={initial.imageUrl}
+      progress
+      contentFit="cover"
       style={StyleSheet.absoluteFill}
       testID={`${testID}.rear.image`}
     />

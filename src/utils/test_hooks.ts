@@ -5,6 +5,7 @@ import { PayViewModel } from '../pages/pay/hezipay/viewmodel/pay_viewmodel';
 import { appModel } from '../provider/provider_manager';
 import { realArg } from '../routes/route_args';
 import { Navigator } from '../routes/navigator';
+import { UrlManager } from '../dio/url_manager';
 import { EasyLoadingUtil } from './easy_loading_util';
 import { showToast } from './toast_util';
 
@@ -55,5 +56,7 @@ export function installTestHooks(): void {
     showToast,
     openHeZiPay,
     orderResults,
+    // Signed reads with the stored login, to check the server's side of a flow.
+    UrlManager,
   };
 }

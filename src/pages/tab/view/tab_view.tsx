@@ -10,6 +10,7 @@ import { Colors } from '../../../utils/color_util';
 import { MusicUtil } from '../../../utils/music_util';
 import { NetworkUtil } from '../../../utils/network_util';
 import { showToast } from '../../../utils/toast_util';
+import { TabPageVisible } from '../../../routes/screen_active';
 
 /** A second back press within this time ends the app (the bound included). */
 export const EXIT_WINDOW_MS = 2000;
@@ -103,7 +104,7 @@ export function TabView() {
             style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
             testID={`tab.page.${tabRoutes[i]}`}
           >
-            {page}
+            <TabPageVisible.Provider value={i === currentIndex}>{page}</TabPageVisible.Provider>
           </View>
         ))}
       </View>

@@ -1,0 +1,37 @@
+import { BaseViewModel } from '../../../base/base_viewmodel';
+import { request } from '../../../dio/request';
+import { UrlManager } from '../../../dio/url_manager';
+import { showToast } from '../../../utils/toast_util';
+import { KefuModel, type Kefuinfo } from '../model/kefu_model';
+
+const NETWORK_FAILED = '网络出错，请稍后再试';
+
+/** Customer-service details: fetched once per opening, shown as they came. */
+export class KeFuViewModel extends BaseViewModel {
+  kefuModel: KefuModel | undefined;
+
+  static decode(json: unknown): KefuModel {
+    return KefuModel.fromJson(json);
+  }
+
+  /** The entry the page shows: the first of the list, if any. */
+  get kefuinfo(): Kefuinfo | undefined {
+    return this.kefuModel?.data?.kefuinfo?.[0];
+  }
+
+  async getKeFuData(): Promise<void> {
+    const result = await request(
+      UrlManager.baseUrl + UrlManager.setKeFuUrl(),
+      KeFuViewModel.decode,
+    );
+    if (this.disposed) return;
+    if (!result.ok) {
+      // The page keeps what it shows; the user hears why nothing came.
+      if (!result.toasted) showToast(NETWORK_FAILED);
+      return;
+    }
+    this.kefuModel = result.value;
+    if (result.value.msg) showToast(result.value.msg);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,49 @@
+import React from 'react';
+
+import { Navigator } from '../../../routes/navigator';
+import { showDialog } from '../../../utils/dialog_host';
+import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
+import { PayPopDialog } from './paypop_dialog';
+
+export type PayPopCallbacks = {
+  /** An option was chosen; the order screen opens next. */
+  onBuy: () => void;
+  /** The order screen closed with "success". */
+  onPaySuccess: () => void;
+  /** The order screen closed any other way. */
+  onNoPurchase?: () => void;
+};
+
+/** Opens the order screen with `args` and tells the owner how it closed. */
+async function runOrder(args: object, callbacks: PayPopCallbacks): Promise<void> {
+  callbacks.onBuy();
+  const result = await Navigator.pushNamed('heZiPay', args);
+  if (result === 'success') callbacks.onPaySuccess();
+  else callbacks.onNoPurchase?.();
+}
+
+/**
+ * The draw choice for box `boxIndex`. Resolves once the dialog closed without a choice,
+ * or once the chosen order screen has closed.
+ */
+export function showPayPop(
+  boxIndex: number,
+  tribalViewModel: TribalViewModel,
+  callbacks: PayPopCallbacks,
+): Promise<void> {
+  let order: Promise<void> | undefined;
+  const closed = showDialog({
+    testID: 'paypop',
+    barrierDismissible: true,
+    builder: (dialog) => (
+      <PayPopDialog
+        dialog={dialog}
+        boxIndex={boxIndex}
+        tribalViewModel={tribalViewModel}
+        onChoose={(args) => (order = runOrder(args, callbacks))}
+      />
+    ),
+  });
+  // The choice closes the dialog before it starts the order, in the same turn.
+  return closed.then(() => order);
+}

@@ -1,0 +1,95 @@
+import React from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Navigator } from '../../../routes/navigator';
+import { Colors } from '../../../utils/color_util';
+import { formatMoney } from '../../../utils/money';
+import { r, screenWidth, sp } from '../../../utils/screen_util';
+import { useSubmitGuard } from '../../../utils/submit_guard';
+import type { Shangchengwupininfo } from '../model/shops_model';
+import { ItemPicture } from './item_picture';
+import { ShopsDetailsView } from './shops_details_view';
+
+const BLACK87 = 'rgba(0,0,0,0.87)';
+
+type CellProps = {
+  item: Shangchengwupininfo;
+  width: number;
+  onPress: () => void;
+  testID: string;
+};
+
+/** One item of the grid: picture, name cut after two lines, and the price. */
+export function gridItem({ item, width, onPress, testID }: CellProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.cell,
+        { width, height: width / 0.7, paddingHorizontal: r(10) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <ItemPicture url={item.WupinUrl} height={r(500)} fit="width" />
+      <View style={{ height: r(150), paddingLeft: r(20), paddingTop: r(20), paddingRight: r(20) }}>
+        <Text style={[styles.name, { fontSize: sp(40) }]} numberOfLines={2}>
+          {item.WupinName}
+        </Text>
+      </View>
+      <Text style={[styles.price, { marginLeft: r(30), marginTop: r(20) }]} numberOfLines={1}>
+        <Text style={[styles.bold, { fontSize: sp(35) }]}>￥</Text>
+        <Text style={{ fontSize: sp(45) }}>{formatMoney(item.WupinPrice)}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+type GridProps = {
+  items: Shangchengwupininfo[] | undefined;
+  /** The space left and right of the grid, design pixels. */
+  margin: number;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+};
+
+/** Two columns of items, 10 apart; a tap opens the item's details once. */
+export function ShopsGrid({ items, margin, style, testID }: GridProps) {
+  const guard = useSubmitGuard();
+  const gap = r(10);
+  const width = (screenWidth() - 2 * r(margin) - gap) / 2;
+  // The guard holds while the details page is open, so a second tap opens nothing.
+  const open = (item: Shangchengwupininfo) =>
+    void guard.run(() => Navigator.push(<ShopsDetailsView item={item} />));
+  return (
+    <FlatList
+      testID={testID}
+      style={style}
+      contentContainerStyle={{ paddingHorizontal: r(margin), rowGap: gap }}
+      columnWrapperStyle={{ columnGap: gap }}
+      numColumns={2}
+      data={items ?? []}
+      keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
+      renderItem={({ item, index }) =>
+        gridItem({ item, width, onPress: () => open(item), testID: `${testID}.cell${index}` })
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { backgroundColor: Colors.white, overflow: 'hidden' },
+  pressed: { opacity: 0.7 },
+  name: { color: Colors.black },
+  price: { color: BLACK87 },
+  bold: { fontWeight: '700' },
+});

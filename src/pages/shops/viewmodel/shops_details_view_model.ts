@@ -1,0 +1,58 @@
+import { BaseViewModel } from '../../../base/base_viewmodel';
+import { request } from '../../../dio/request';
+import { UrlManager } from '../../../dio/url_manager';
+import { appModel } from '../../../provider/provider_manager';
+import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
+import { showToast } from '../../../utils/toast_util';
+import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import { ShopsBugModel } from '../model/shops_buy_model';
+
+export const BUYING = '购买中...';
+export const BUY_FAILED = '网络出错，请稍后再试';
+const CODE_OK = 100;
+const CODE_SHORT = 7;
+
+/** One mall item's purchase. */
+export class ShopsDetailViewModel extends BaseViewModel {
+  buyModel: ShopsBugModel | undefined;
+
+  static decode(json: unknown): ShopsBugModel {
+    return ShopsBugModel.fromJson(json);
+  }
+
+  /**
+   * Buys the item once. `onShort` gets the balance that was too small; it is not
+   * called when the answer does not say the balance. Never rejects.
+   */
+  async buyShopsAction(
+    wupinId: number,
+    onShort: ((nowYgScore: number) => void) | undefined,
+    onSuccess: () => void,
+  ): Promise<void> {
+    EasyLoadingUtil.show(BUYING);
+    const result = await request(
+      UrlManager.baseUrl + UrlManager.setBuyShopsUrl(wupinId),
+      ShopsDetailViewModel.decode,
+    );
+    EasyLoadingUtil.dismiss();
+    const login = appModel(LoginViewModel);
+    if (!result.ok) {
+      showToast(BUY_FAILED);
+      // The purchase may have gone through all the same: the shown balance
+      // comes from the server, never from a guess.
+      void login.loginActionWithDysPass();
+      return;
+    }
+    const answer = result.value;
+    this.buyModel = answer;
+    if (answer.msg) showToast(answer.msg);
+    if (answer.code === CODE_SHORT) {
+      const balance = answer.data?.NowYgScore;
+      if (balance !== undefined) onShort?.(balance);
+    } else if (answer.code === CODE_OK) {
+      void login.loginActionWithDysPass();
+      onSuccess();
+    }
+    this.notifyListeners();
+  }
+}

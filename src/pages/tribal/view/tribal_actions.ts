@@ -1,0 +1,44 @@
+import { appModel } from '../../../provider/provider_manager';
+import { Navigator } from '../../../routes/navigator';
+import { MusicUtil } from '../../../utils/music_util';
+import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import type { DrawReveal } from '../../pay/paypop/draw_reveal';
+import { showPayPop } from '../../pay/paypop/show_pay_pop';
+import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
+import { awayFromHome, backHome, leaveHome } from './home_music';
+
+// The login state is read at the tap itself, not at the last rebuild.
+export function loggedIn(): boolean {
+  return appModel(LoginViewModel).loginModel !== undefined;
+}
+
+/** Warehouse, or the login first when nobody is logged in. */
+export function openWarehouse(): Promise<unknown> {
+  return awayFromHome(() =>
+    loggedIn() ? Navigator.pushNamed('warehouse', { index: 0 }) : Navigator.pushNamed('login'),
+  );
+}
+
+export function openAway(route: 'playInstruction' | 'share' | 'kefu'): Promise<unknown> {
+  return awayFromHome(() => Navigator.pushNamed(route));
+}
+
+/**
+ * The open-box flow of the home screen. The draw path counts as leaving home: the music
+ * pauses when an option is chosen and comes back unless a reveal follows.
+ */
+export function showCustomDialog(
+  boxIndex: number,
+  model: TribalViewModel,
+  reveal: DrawReveal,
+): Promise<void> {
+  const boxImageUrl = model.box(boxIndex)?.HeziUrl ?? '';
+  return showPayPop(boxIndex, model, {
+    onBuy: leaveHome,
+    onNoPurchase: backHome,
+    onPaySuccess: () => {
+      MusicUtil.isHome = true;
+      reveal.start({ boxImageUrl, outsideTaps: false });
+    },
+  });
+}

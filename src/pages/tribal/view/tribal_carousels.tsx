@@ -1,0 +1,196 @@
+import { Image } from 'expo-image';
+import React, { useCallback, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { decorative } from '../../../utils/a11y';
+import { ColorUtils, Colors } from '../../../utils/color_util';
+import { NetworkImage } from '../../../utils/network_image';
+import { h, screenWidth, w } from '../../../utils/screen_util';
+import { LoopingView } from '../../animation/looping_view';
+import type { LoopSpec } from '../../animation/looping_spec';
+import type { Heziinfo } from '../model/tribal_model';
+import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
+
+const HEZI_FALLBACK = require('../../../../assets/hezi/Hezi1.png');
+const PAGE_MOVE = { type: 'timing' as const, duration: 300, easing: Easing.ease };
+/** Share of the width one name of the strip takes. */
+export const STRIP_SHARE = 0.27;
+
+type Page = { index: number; box: Heziinfo | undefined };
+
+function pagesOf(model: TribalViewModel): Page[] {
+  const boxes = model.boxes;
+  return Array.from({ length: model.swiperCount }, (_, index) => ({
+    index,
+    box: boxes?.[index],
+  }));
+}
+
+type PicturesProps = {
+  model: TribalViewModel;
+  badge: LoopSpec;
+  active: boolean;
+  onOpenDetail: (index: number) => void;
+};
+
+/** The box pictures: one page in view, wrapping round, with arrows either side. */
+export function PictureCarousel({ model, badge, active, onOpenDetail }: PicturesProps) {
+  const sw = screenWidth();
+  const height = h(450);
+  const attach = useCallback(
+    (ref: CarouselRef | null) => model.swiperControllerImg.attach(ref),
+    [model],
+  );
+  const listed = model.boxes !== undefined;
+  const renderItem = ({ item }: { item: Page }): ReactElement => (
+    <Pressable
+      testID={`tribal.carousel.page${item.index}`}
+      accessibilityRole="button"
+      accessibilityLabel={item.box?.HeziName ?? '这箱有礼'}
+      disabled={!listed}
+      onPress={() => onOpenDetail(item.index)}
+      style={{ width: sw, height }}
+    >
+      <NetworkImage
+        uri={item.box?.HeziUrl}
+        fallback={HEZI_FALLBACK}
+        progress
+        style={[styles.picture, { left: (sw - height) / 2, width: height, height }]}
+      />
+      <LoopingView
+        spec={badge}
+        running={active}
+        pointerEvents="none"
+        style={[
+          styles.badge,
+          { left: sw / 2 + w(100), top: h(250), height: h(150), width: h(360) },
+        ]}
+      >
+        <Image
+          source={require('../../../../assets/tribal/view_prize.png')}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          {...decorative}
+        />
+      </LoopingView>
+    </Pressable>
+  );
+  return (
+    <View style={{ width: sw, height }} testID="tribal.carousel">
+      <Carousel
+        key={model.listVersion}
+        ref={attach}
+        style={{ width: sw, height }}
+        data={pagesOf(model)}
+        loop
+        animation={PAGE_MOVE}
+        onSnapToItem={(i) => model.swiperMoveStr(i)}
+        renderItem={renderItem}
+      />
+      <Arrow side="left" onPress={() => model.swiperControllerImg.step(-1)} />
+      <Arrow side="right" onPress={() => model.swiperControllerImg.step(1)} />
+    </View>
+  );
+}
+
+function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }) {
+  const left = side === 'left';
+  return (
+    <Pressable
+      testID={`tribal.carousel.${left ? 'prev' : 'next'}`}
+      accessibilityRole="button"
+      accessibilityLabel={left ? '上一个' : '下一个'}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.arrow,
+        left ? { left: 0 } : { right: 0 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.arrowIcon}>{left ? '\ue749' : '\ue752'}</Text>
+    </Pressable>
+  );
+}
+
+/** The box names: a strip that cannot be dragged, the selected name in the middle. */
+export function NameStrip({ model }: { model: TribalViewModel }) {
+  const sw = screenWidth();
+  const item = sw * STRIP_SHARE;
+  const height = h(80);
+  const attach = useCallback(
+    (ref: CarouselRef | null) => model.swiperControllerStr.attach(ref),
+    [model],
+  );
+  const renderItem = ({ item: page }: { item: Page }): ReactElement => {
+    const selected = page.index === model.currentIndex;
+    return (
+      <Pressable
+        testID={`tribal.strip.name${page.index}`}
+        accessibilityRole="tab"
+        aria-selected={selected}
+        onPress={() => model.swiperMoveImg(page.index)}
+        style={[styles.name, { width: item, height }]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[styles.nameText, nameShadow, { fontSize: selected ? 20 : 14 }]}
+        >
+          {page.box?.HeziName ?? '这箱有礼'}
+        </Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View
+      style={[styles.strip, { width: sw, height, backgroundColor: ColorUtils.scrollRGB }]}
+      testID="tribal.strip"
+      accessibilityRole="tablist"
+    >
+      <Image
+        source={require('../../../../assets/tribal/scroll_bg.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        {...decorative}
+      />
+      <Carousel
+        key={model.listVersion}
+        ref={attach}
+        style={{ width: item, height, overflow: 'visible' }}
+        itemSize={item}
+        contentContainerStyle={styles.visible}
+        data={pagesOf(model)}
+        loop
+        scrollEnabled={false}
+        renderWindowSize={9}
+        animation={PAGE_MOVE}
+        onSnapToItem={(i) => model.setStrSize(i)}
+        renderItem={renderItem}
+      />
+    </View>
+  );
+}
+
+// Two shadows on the web (a black one close, a blue glow wider); one on the phone.
+const nameShadow: TextStyle = {
+  textShadowColor: Colors.black,
+  textShadowRadius: 3,
+  textShadowOffset: { width: 0, height: 0 },
+  ...Platform.select({
+    web: { textShadow: '0px 0px 8px rgba(0,0,255,0.49)' } as TextStyle,
+    default: {},
+  }),
+};
+
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', top: 0 },
+  badge: { position: 'absolute' },
+  arrow: { position: 'absolute', top: 0, bottom: 0, padding: 25, justifyContent: 'center' },
+  arrowIcon: { fontFamily: 'IconFont', fontSize: 30, color: Colors.grey },
+  pressed: { opacity: 0.6 },
+  strip: { overflow: 'hidden', alignItems: 'center' },
+  visible: { overflow: 'visible' },
+  name: { alignItems: 'center', justifyContent: 'center' },
+  nameText: { color: Colors.white, fontFamily: 'youshe' },
+});

@@ -1,0 +1,158 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { useAppModel } from '../../../provider/provider_manager';
+import { Navigator } from '../../../routes/navigator';
+import { useScreenActive } from '../../../routes/screen_active';
+import { decorative } from '../../../utils/a11y';
+import { log } from '../../../utils/log';
+import { MusicUtil } from '../../../utils/music_util';
+import { h, screenHeight } from '../../../utils/screen_util';
+import { useSubmitGuard } from '../../../utils/submit_guard';
+import { BoxDetailView } from '../../boxdetail/view/box_detail_view';
+import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import { DrawReveal } from '../../pay/paypop/draw_reveal';
+import { TribalViewModel } from '../viewmodel/tribal_viewmodel';
+import { awayFromHome } from './home_music';
+import { loggedIn, openAway, openWarehouse, showCustomDialog } from './tribal_actions';
+import { useTribalAnimations } from './tribal_anim';
+import { NameStrip, PictureCarousel } from './tribal_carousels';
+import {
+  ButtonRow,
+  ExplainRow,
+  LightRays,
+  PriceLine,
+  PrizeRow,
+  TribalTopBar,
+} from './tribal_parts';
+
+/** The first tab: the boxes on sale, their names, the price and the way into a draw. */
+export function TribalView() {
+  const [model] = useState(() => new TribalViewModel());
+  useEffect(() => {
+    // The music loop starts with the home screen, whatever the toggle said before.
+    MusicUtil.loop();
+    return () => log('离开首页');
+  }, []);
+  return (
+    <ProviderWidget
+      model={model}
+      onModelReady={(m) => void m.getAllHeZiInfo()}
+      builder={(m) => <TribalContent model={m} />}
+    />
+  );
+}
+
+function TribalContent({ model }: { model: TribalViewModel }) {
+  const login = useAppModel(LoginViewModel);
+  const active = useScreenActive();
+  const anim = useTribalAnimations();
+  const [musicTurning, setMusicTurning] = useState(true);
+  const openGuard = useSubmitGuard();
+  const detailGuard = useSubmitGuard();
+  const reveal = useRef(new DrawReveal()).current;
+
+  useEffect(() => () => reveal.cancel(), [reveal]);
+
+  // Back on the tab while the list is still missing: ask for it again.
+  useEffect(() => {
+    if (active && !model.boxes) void model.getAllHeZiInfo();
+  }, [active, model]);
+
+  const newUser = login.loginModel?.data?.NewUser ?? 0;
+  const showFreeBox = login.loginModel !== undefined && newUser !== 0;
+
+  const onMusic = () => {
+    if (musicTurning) {
+      model.setMusicStatus(0);
+      setMusicTurning(false);
+      if (MusicUtil.isPlaying) {
+        MusicUtil.pause();
+        MusicUtil.isPlaying = false;
+      }
+    } else {
+      model.setMusicStatus(1);
+      setMusicTurning(true);
+      if (!MusicUtil.isPlaying) {
+        MusicUtil.loop();
+        MusicUtil.isPlaying = true;
+      }
+    }
+  };
+
+  const onOpen = () => {
+    if (!model.boxes) return;
+    if (!loggedIn()) {
+      void Navigator.pushNamed('login');
+      return;
+    }
+    void openGuard.run(() => showCustomDialog(model.currentIndex, model, reveal));
+  };
+
+  const onOpenDetail = (index: number) => {
+    const box = model.box(index);
+    if (!box) return;
+    void detailGuard.run(() =>
+      awayFromHome(() =>
+        Navigator.push(
+          <BoxDetailView boxId={box.HeziID ?? 0} boxIndex={index} tribalViewModel={model} />,
+        ),
+      ),
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="tribal.page">
+      <Image
+        source={require('../../../../assets/tribal/tribal_bg.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        {...decorative}
+      />
+      <TribalTopBar
+        musicUrl={model.musicUrl}
+        musicTurning={musicTurning && active}
+        musicSpec={anim.music}
+        onWarehouse={() => void openWarehouse()}
+        onMusic={onMusic}
+      />
+      <View style={styles.middle}>
+        <LightRays left={anim.rayLeft} right={anim.rayRight} running={active} />
+        <PrizeRow
+          heziId={model.box(model.currentIndex)?.HeziID}
+          specs={anim.prizes}
+          running={active}
+        />
+        <View style={[styles.abs, { top: screenHeight() / 2 - h(500) }]}>
+          <PictureCarousel
+            model={model}
+            badge={anim.badge}
+            active={active}
+            onOpenDetail={onOpenDetail}
+          />
+        </View>
+        <ExplainRow onExplain={() => void openAway('playInstruction')} />
+        <View style={[styles.abs, { top: screenHeight() / 2 - h(40) + h(10) }]}>
+          <NameStrip model={model} />
+        </View>
+      </View>
+      <ButtonRow
+        showFreeBox={showFreeBox}
+        openSpec={anim.openButton}
+        running={active}
+        onFreeBox={() => void openAway('share')}
+        onOpen={onOpen}
+        onKefu={() => void openAway('kefu')}
+      />
+      <PriceLine price={model.heZiPrice} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  middle: { flex: 1 },
+  abs: { position: 'absolute', left: 0 },
+});

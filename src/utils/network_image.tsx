@@ -1,0 +1,78 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { decorative } from './a11y';
+import { ProgressRing } from './progress_ring';
+
+export type NetworkImageProps = {
+  uri: string | undefined;
+  /** Shown when there is no address or the picture fails; nothing when absent. */
+  fallback?: ImageSourcePropType;
+  /** A ring with the download's progress while the picture loads. */
+  progress?: boolean;
+  contentFit?: ImageContentFit;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+type Load = { state: 'loading'; fraction?: number } | { state: 'done' } | { state: 'failed' };
+
+/** A picture from the network through the image cache (memory and disk). */
+export function NetworkImage({
+  uri,
+  fallback,
+  progress,
+  contentFit = 'contain',
+  style,
+  accessibilityLabel,
+  testID,
+}: NetworkImageProps) {
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [shownUri, setShownUri] = useState(uri);
+  if (shownUri !== uri) {
+    setShownUri(uri);
+    setLoad({ state: 'loading' });
+  }
+  const failed = !uri || load.state === 'failed';
+  const a11y = accessibilityLabel
+    ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
+    : { accessible: false, 'aria-hidden': true as const };
+  return (
+    <View style={style} testID={testID} {...a11y}>
+      {failed ? (
+        fallback !== undefined ? (
+          <Image
+            source={fallback}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            {...decorative}
+          />
+        ) : null
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          {...decorative}
+          cachePolicy="memory-disk"
+          onProgress={(e) =>
+            setLoad({ state: 'loading', fraction: e.total > 0 ? e.loaded / e.total : undefined })
+          }
+          onLoad={() => setLoad({ state: 'done' })}
+          onError={() => setLoad({ state: 'failed' })}
+        />
+      )}
+      {progress && !failed && load.state === 'loading' ? (
+        <ProgressRing fraction={load.fraction} />
+      ) : null}
+    </View>
+  );
+}
