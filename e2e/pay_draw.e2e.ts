@@ -141,7 +141,7 @@ test('order amounts, back without a reveal, then a draw: shake, three cards turn
   await expectAccessible(page, 'result');
 
   await byId(page, 'reveal.warehouse').tap();
-  await byId(page, 'page.warehouse').waitFor();
+  await byId(page, 'warehouse.page').waitFor();
   expect(await byId(page, 'reveal.result').count()).toBe(0);
 });
 

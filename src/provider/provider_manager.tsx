@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, type ReactNode } from 'rea
 
 import type { ChangeNotifier } from '../base/base_viewmodel';
 import { ThemeModel } from '../model/theme_model';
+import { AddressViewModel } from '../pages/address/viewmodel/address_view_model';
 import { LoginViewModel } from '../pages/login/viewmodel/login_viewmodel';
 import { PayViewModel } from '../pages/pay/hezipay/viewmodel/pay_viewmodel';
 import { onStateReset } from '../utils/module_state';
@@ -15,7 +16,12 @@ export type AppModelType<T extends AppModel = AppModel> = new () => T;
  * first lookup. A view model that needs another one is handed it by its view (a lookup
  * that does not listen), so none of them imports this module.
  */
-const appModelTypes: readonly AppModelType[] = [ThemeModel, LoginViewModel, PayViewModel];
+const appModelTypes: readonly AppModelType[] = [
+  ThemeModel,
+  LoginViewModel,
+  AddressViewModel,
+  PayViewModel,
+];
 
 class Scope {
   private made = new Map<AppModelType, AppModel>();

@@ -1,7 +1,9 @@
-import React, { type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { blurFocusedInput } from '../platform/keyboard';
+import { setPageInert } from '../platform/page_inert';
 
 /**
  * Takes the focus from a text field, closing the soft keyboard, unless the
@@ -13,8 +15,12 @@ export function hideKeyboard(event?: GestureResponderEvent): void {
 
 /** Every page sits in this frame: any tap closes the keyboard and still reaches the control under it. */
 export function PageFrame({ children }: { children: ReactNode }) {
+  const frame = useRef<View>(null);
+  const onTop = useIsFocused();
+  // A covered page may stay drawn beneath; its controls take no focus.
+  useEffect(() => setPageInert(frame.current, !onTop), [onTop]);
   return (
-    <View style={styles.frame} onTouchStart={hideKeyboard}>
+    <View ref={frame} style={styles.frame} onTouchStart={hideKeyboard}>
       {children}
     </View>
   );

@@ -1,5 +1,7 @@
 import React, { type ReactElement } from 'react';
 
+import { AddAddressView } from '../pages/address/view/add_address_view';
+import { AddressView } from '../pages/address/view/address_view';
 import { CollectionView } from '../pages/collection/view/collection_view';
 import { CouponsView } from '../pages/coupons/view/coupons_view';
 import { KeFuView } from '../pages/kefu/view/kefu_view';
@@ -15,7 +17,8 @@ import { ShopsView } from '../pages/shops/view/shops_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
 import { TribalView } from '../pages/tribal/view/tribal_view';
-import { PlaceholderPage } from './placeholder_page';
+import { WareHouseExchangeView } from '../pages/warehouse/view/warehouse_exchange_view';
+import { WareHouseView } from '../pages/warehouse/view/warehouse_view';
 import type { RouteKind } from './route_anim';
 import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
 import type { PageRoute, RouteSettings } from './route_types';
@@ -74,15 +77,9 @@ export function readAddAddressArgs(json: RouteArgs | undefined): AddAddressArgs 
 
 type ScreenBuilder = (json: RouteArgs | undefined) => ReactElement;
 
-function placeholder(name: string): ScreenBuilder {
-  return function PlaceholderBuilder() {
-    return <PlaceholderPage name={name} />;
-  };
-}
-
 type TableRow = { name: string; kind: RouteKind; build: ScreenBuilder };
 
-/** The named routes, in the order they are compared. Screens replace their placeholders as they arrive. */
+/** The named routes, in the order they are compared. */
 export const routeTable: TableRow[] = [
   { name: 'splash', kind: 'noAnim', build: () => <SplashView /> },
   { name: '/', kind: 'noAnim', build: () => <TabView /> },
@@ -92,10 +89,19 @@ export const routeTable: TableRow[] = [
   { name: 'mine', kind: 'noAnim', build: () => <MineView /> },
   { name: 'login', kind: 'size', build: () => <LoginView /> },
   { name: 'heZiPay', kind: 'size', build: (json) => <PayView args={readHeZiPayArgs(json)} /> },
-  { name: 'address', kind: 'size', build: placeholder('address') },
-  { name: 'addAddress', kind: 'size', build: placeholder('addAddress') },
-  { name: 'warehouse', kind: 'size', build: placeholder('warehouse') },
-  { name: 'warehouseExchange', kind: 'size', build: placeholder('warehouseExchange') },
+  { name: 'address', kind: 'size', build: () => <AddressView /> },
+  {
+    name: 'addAddress',
+    kind: 'size',
+    build: (json) => <AddAddressView args={readAddAddressArgs(json)} />,
+  },
+  {
+    name: 'warehouse',
+    kind: 'size',
+    build: (json) => <WareHouseView index={argInt(json, 'index')} />,
+  },
+  // Opened by name it has no item: it shows the addresses and sends nothing.
+  { name: 'warehouseExchange', kind: 'size', build: () => <WareHouseExchangeView /> },
   { name: 'replacementList', kind: 'size', build: () => <ReplacementListView /> },
   { name: 'collection', kind: 'size', build: () => <CollectionView /> },
   { name: 'coupons', kind: 'size', build: () => <CouponsView /> },

@@ -72,3 +72,22 @@ export function lerpColor(a: string, b: string, t: number): string {
   if (channel(al) === 255) return `#${hex2(r)}${hex2(g)}${hex2(bl)}`;
   return `rgba(${channel(r)},${channel(g)},${channel(bl)},${+(channel(al) / 255).toFixed(3)})`;
 }
+
+/**
+ * Text tones for palette colours too light to read as text (under 4.5:1 on
+ * white or on their own fill): the same hue, darkened just enough.
+ */
+export const ReadableText = {
+  /** `addressStrRGB` as text. */
+  addressStr: '#767676',
+  /** `defaultStrRGB` as text, on white and on `defaultRGB`. */
+  defaultStr: '#7D5F28',
+  /** the toolkit's red as text. */
+  red: '#C62828',
+  /** the toolkit's grey as text. */
+  grey: '#757575',
+  /** the toolkit's blue as a link. */
+  blue: '#1976D2',
+  /** a hint drawn as text rather than as a field's placeholder. */
+  hint: '#767676',
+} as const;
