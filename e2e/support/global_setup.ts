@@ -29,6 +29,12 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_HOOKS = '1';
   buildWeb();
   const baseUrl = `http://127.0.0.1:${port}`;
+  // A server left running on the port would answer instead of this run's fresh one.
+  const stray = await fetch(`${baseUrl}/health`).then(
+    () => true,
+    () => false,
+  );
+  if (stray) throw new Error(`port ${port} is already taken: stop that server or set E2E_PORT`);
   const server = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
     [join(root, 'server', 'src', 'main.ts')],
