@@ -17,6 +17,7 @@ import type { LoopSpec } from '../../animation/looping_spec';
 import { LoopingView } from '../../animation/looping_view';
 import { DrawReveal } from '../../pay/paypop/draw_reveal';
 import { showPayPop } from '../../pay/paypop/show_pay_pop';
+import { OpenBoxButton, PictureButton } from '../../tribal/view/picture_button';
 import { loggedIn } from '../../tribal/view/tribal_actions';
 import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
 import type { Heziwupininfo } from '../model/box_detail_model';
@@ -100,41 +101,21 @@ function BoxDetailContent({
           </Text>
         </View>
         <View style={[styles.centred, { top: h(120) }]}>
-          <Pressable
+          <OpenBoxButton
             testID="boxdetail.open.button"
-            accessibilityRole="button"
-            accessibilityLabel="开盒"
             onPress={onOpen}
-            style={({ pressed }) => [{ width: r(250), height: r(250) }, pressed && styles.pressed]}
-          >
-            <LoopingView spec={specs.open} running={active} style={StyleSheet.absoluteFill}>
-              <Image
-                source={require('../../../../assets/tribal/openBtn.png')}
-                style={StyleSheet.absoluteFill}
-                contentFit="contain"
-                {...decorative}
-              />
-            </LoopingView>
-          </Pressable>
-        </View>
-        <Pressable
-          testID="boxdetail.kefu.button"
-          accessibilityRole="button"
-          accessibilityLabel="联系客服"
-          onPress={() => void Navigator.pushNamed('kefu')}
-          style={({ pressed }) => [
-            styles.abs,
-            { top: h(155), right: w(50), width: w(150), height: h(150) },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Image
-            source={require('../../../../assets/tribal/kf1.png')}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            {...decorative}
+            style={{ width: r(250), height: r(250) }}
+            spec={specs.open}
+            running={active}
           />
-        </Pressable>
+        </View>
+        <PictureButton
+          testID="boxdetail.kefu.button"
+          label="联系客服"
+          source={require('../../../../assets/tribal/kf1.png')}
+          onPress={() => void Navigator.pushNamed('kefu')}
+          style={[styles.abs, { top: h(155), right: w(50), width: w(150), height: h(150) }]}
+        />
         <View style={[styles.centred, { top: h(390) }]}>
           <Text style={[styles.bold, { fontSize: sp(35) }]}>开箱必出以下宝贝之一</Text>
         </View>

@@ -9,6 +9,7 @@ import { h, screenHeight, screenWidth, sp, w } from '../../../utils/screen_util'
 import { LoopingView } from '../../animation/looping_view';
 import type { LoopSpec } from '../../animation/looping_spec';
 import { MUSIC_OFF } from '../viewmodel/tribal_viewmodel';
+import { OpenBoxButton, PictureButton } from './picture_button';
 
 const HEZI_FALLBACK = require('../../../../assets/hezi/Hezi1.png');
 const MUSIC_PICTURES = {
@@ -174,20 +175,13 @@ export function ExplainRow({ onExplain }: { onExplain: () => void }) {
         contentFit="fill"
         {...decorative}
       />
-      <Pressable
+      <PictureButton
         testID="tribal.explain.button"
-        accessibilityRole="button"
-        accessibilityLabel="玩法说明"
+        label="玩法说明"
+        source={require('../../../../assets/tribal/explain.png')}
         onPress={onExplain}
-        style={({ pressed }) => [{ width: w(80), height: h(160) }, pressed && styles.pressed]}
-      >
-        <Image
-          source={require('../../../../assets/tribal/explain.png')}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          {...decorative}
-        />
-      </Pressable>
+        style={{ width: w(80), height: h(160) }}
+      />
     </View>
   );
 }
@@ -224,26 +218,18 @@ export function ButtonRow({
             label="免费领盒"
             source={require('../../../../assets/tribal/freeBox1.png')}
             onPress={onFreeBox}
+            style={{ marginTop: 5, width: w(120), height: h(120) }}
           />
         ) : null}
       </View>
       <View style={styles.third}>
-        <Pressable
+        <OpenBoxButton
           testID="tribal.open.button"
-          accessibilityRole="button"
-          accessibilityLabel="开盒"
           onPress={onOpen}
-          style={({ pressed }) => [{ width: w(200), height: h(200) }, pressed && styles.pressed]}
-        >
-          <LoopingView spec={openSpec} running={running} style={StyleSheet.absoluteFill}>
-            <Image
-              source={require('../../../../assets/tribal/openBtn.png')}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-              {...decorative}
-            />
-          </LoopingView>
-        </Pressable>
+          style={{ width: w(200), height: h(200) }}
+          spec={openSpec}
+          running={running}
+        />
       </View>
       <View style={styles.third}>
         <PictureButton
@@ -251,36 +237,10 @@ export function ButtonRow({
           label="联系客服"
           source={require('../../../../assets/tribal/kf1.png')}
           onPress={onKefu}
+          style={{ marginTop: 5, width: w(120), height: h(120) }}
         />
       </View>
     </View>
-  );
-}
-
-function PictureButton({
-  testID,
-  label,
-  source,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  source: number;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        { marginTop: 5, width: w(120), height: h(120) },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Image source={source} style={StyleSheet.absoluteFill} contentFit="contain" {...decorative} />
-    </Pressable>
   );
 }
 
