@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
-import React, { type ReactNode } from 'react';
+import React, { type ReactElement, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackdropBlur } from '../../platform/backdrop_blur';
 import { Navigator } from '../../routes/navigator';
 import { ColorUtils, Colors } from '../../utils/color_util';
+import { openDialog } from '../../utils/dialog_host';
 import { MusicUtil } from '../../utils/music_util';
 import { h, r, sp, w } from '../../utils/screen_util';
-import type { RevealController, ShakeController } from './shake_controller';
+import { RevealController, type ShakeController } from './shake_controller';
 import { decorative } from '../../utils/a11y';
 
 export const NOTICE = '物品已存放到仓库，可前往查看！';
@@ -169,3 +170,42 @@ const styles = StyleSheet.create({
   buttonText: { color: Colors.black },
   pressed: { opacity: 0.7 },
 });
+
+/**
+ * Opens a result stage: "前往仓库" goes to the warehouse, "返回" restarts the home music,
+ * each once; the light turns while it shows.
+ */
+export function openRevealResult(opts: {
+  testID: string;
+  barrierDismissible: boolean;
+  revealController?: RevealController;
+  builder: (props: {
+    revealController: RevealController;
+    onWarehouse: () => void;
+    onBack: () => void;
+  }) => ReactElement;
+}) {
+  const reveal = opts.revealController ?? new RevealController();
+  const once = onceOnly();
+  const shown = openDialog({
+    testID: opts.testID,
+    barrierDismissible: opts.barrierDismissible,
+    builder: (dialog) =>
+      opts.builder({
+        revealController: reveal,
+        onWarehouse: () =>
+          once(() => {
+            dialog.close();
+            void openWarehouse(true);
+          }),
+        onBack: () =>
+          once(() => {
+            restartLoopIfHome();
+            dialog.close();
+          }),
+      }),
+  });
+  reveal.start();
+  void shown.closed.then(() => reveal.stop());
+  return shown;
+}

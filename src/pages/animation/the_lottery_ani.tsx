@@ -15,9 +15,7 @@ import {
   RevealStage,
   ShakingPicture,
   TurningLight,
-  onceOnly,
-  openWarehouse,
-  restartLoopIfHome,
+  openRevealResult,
 } from './reveal_parts';
 import { RevealController, ShakeController } from './shake_controller';
 
@@ -111,33 +109,12 @@ export function showLotteryAnimation2(
   items: readonly Wupininfo[],
   opts: { barrierDismissible?: boolean; revealController?: RevealController } = {},
 ) {
-  const reveal = opts.revealController ?? new RevealController();
-  const once = onceOnly();
-  const shown = openDialog({
+  return openRevealResult({
     testID: 'reveal.result.dialog',
     barrierDismissible: opts.barrierDismissible ?? false,
-    builder: (dialog) => (
-      <TheLotteryAnimation2
-        revealController={reveal}
-        items={items}
-        onWarehouse={() =>
-          once(() => {
-            dialog.close();
-            void openWarehouse(true);
-          })
-        }
-        onBack={() =>
-          once(() => {
-            restartLoopIfHome();
-            dialog.close();
-          })
-        }
-      />
-    ),
+    revealController: opts.revealController,
+    builder: (actions) => <TheLotteryAnimation2 items={items} {...actions} />,
   });
-  reveal.start();
-  void shown.closed.then(() => reveal.stop());
-  return shown;
 }
 
 export type BoxDrawOptions = {

@@ -3,13 +3,7 @@ import React from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { openDialog, type DialogHandle } from '../../utils/dialog_host';
-import {
-  RevealStage,
-  ShakingPicture,
-  onceOnly,
-  openWarehouse,
-  restartLoopIfHome,
-} from './reveal_parts';
+import { RevealStage, ShakingPicture, openRevealResult } from './reveal_parts';
 import { RevealController, ShakeController } from './shake_controller';
 import { SingleItemResult, type SingleItemProps } from './single_item_result';
 
@@ -64,33 +58,12 @@ export function showShareAnimation2(
   item: { itemImageUrl: string | undefined; itemName: string | undefined },
   opts: { revealController?: RevealController } = {},
 ) {
-  const reveal = opts.revealController ?? new RevealController();
-  const once = onceOnly();
-  const shown = openDialog({
+  return openRevealResult({
     testID: 'reveal.share.dialog',
     barrierDismissible: false,
-    builder: (dialog) => (
-      <TheShareAnimation2
-        {...item}
-        revealController={reveal}
-        onWarehouse={() =>
-          once(() => {
-            dialog.close();
-            void openWarehouse(true);
-          })
-        }
-        onBack={() =>
-          once(() => {
-            restartLoopIfHome();
-            dialog.close();
-          })
-        }
-      />
-    ),
+    revealController: opts.revealController,
+    builder: (actions) => <TheShareAnimation2 {...item} {...actions} />,
   });
-  reveal.start();
-  void shown.closed.then(() => reveal.stop());
-  return shown;
 }
 
 export type ShareReveal = { cancel(): void; readonly finished: Promise<void> };
