@@ -32,8 +32,13 @@ export function serve(reply: (url: string) => Reply | Promise<Reply>) {
   return { urls, restore: () => spy.mockRestore() };
 }
 
-/** Lets pending requests and their decoding finish. */
-export const settle = () => new Promise((r) => setTimeout(r, 10));
+/**
+ * Lets pending requests and their decoding finish: a few timer rounds, since each answer is
+ * decoded in a task of its own that a busy machine may run after one short wait set up first.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 10));
+}
 
 /** A query value of `url`, decoded. */
 export function param(url: string, key: string): string | undefined {
