@@ -69,16 +69,29 @@ async function settled(page: Page, index: number): Promise<void> {
 }
 
 /**
- * Swipes the pictures one page to the left. A synthetic swipe is now and then taken for
- * a tap by the web gesture layer; it is given again, at most twice.
+ * Swipes the pictures until page `index` is in view. A synthetic swipe is now and then taken
+ * for a tap by the web gesture layer, or lands late: each try waits for the pictures to come
+ * to rest, then swipes towards the page from wherever they stopped, at most five times.
  */
 async function swipeTo(page: Page, index: number): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await swipe(page, byId(page, 'tribal.carousel'), -260);
-    await page.waitForTimeout(600);
-    if ((await pictureInView(page)) === index) break;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const at = await restingPicture(page);
+    if (at === index) break;
+    await swipe(page, byId(page, 'tribal.carousel'), at > index ? 260 : -260);
   }
   await settled(page, index);
+}
+
+/** The picture in view once the carousel has stood still for a moment. */
+async function restingPicture(page: Page): Promise<number> {
+  let last = -2;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const now = await pictureInView(page);
+    if (now === last && now !== -1) return now;
+    last = now;
+  }
+  return last;
 }
 
 let s: AppSession | undefined;
