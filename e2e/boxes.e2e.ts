@@ -69,9 +69,9 @@ async function settled(page: Page, index: number): Promise<void> {
 }
 
 /**
- * Swipes the pictures until page `index` is in view. A synthetic swipe is now and then taken
- * for a tap by the web gesture layer, or lands late: each try waits for the pictures to come
- * to rest, then swipes towards the page from wherever they stopped, at most five times.
+ * Swipes the pictures until page `index` is in view. On a busy machine a swipe can still land
+ * late: each try waits for the pictures to come to rest, then swipes towards the page from
+ * wherever they stopped, at most five times.
  */
 async function swipeTo(page: Page, index: number): Promise<void> {
   for (let attempt = 0; attempt < 5; attempt++) {

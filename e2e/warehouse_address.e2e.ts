@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 import { api, exactly, loginThroughUi, type Shopper } from './support/shop';
-import { byId, openProfile, overlayDown, serverBalance, toast } from './support/shopper';
+import { byId, openProfile, overlayDown, serverBalance, swipe, toast } from './support/shopper';
 
 type Entry = { WupinOrderID: number; WupinName: string; WupinStatu: number };
 
@@ -28,27 +28,12 @@ async function rowOf(page: Page, orderId: number, list: Entry[]): Promise<string
   return `warehouse.item${list.findIndex((e) => e.WupinOrderID === orderId)}`;
 }
 
-/** A horizontal touch swipe across the element: "left" shows the next page, "right" the one before. */
-async function swipe(page: Page, testId: string, direction: 'left' | 'right'): Promise<void> {
-  const box = await byId(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} not shown`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + box.height / 2);
-  const [a, b] = direction === 'left' ? [0.85, 0.1] : [0.1, 0.85];
-  const from = Math.round(box.x + box.width * a);
-  const to = Math.round(box.x + box.width * b);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let k = 1; k <= 10; k++) {
-    await touch('touchMove', from + ((to - from) * k) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', to);
-  await cdp.detach();
+/** A horizontal swipe across the pager: "left" shows the next page, "right" the one before. */
+async function swipePager(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const pager = byId(page, 'warehouse.pager');
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('warehouse.pager not shown');
+  await swipe(page, pager, (direction === 'left' ? -0.7 : 0.7) * box.width);
 }
 
 /** Chooses a name on one wheel of the region picker. */
@@ -215,7 +200,7 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await byId(page, 'logistics.page').waitFor({ state: 'detached' });
 
   // A swipe shows the boxes bought, loading them once.
-  await swipe(page, 'warehouse.pager', 'left');
+  await swipePager(page, 'left');
   await byId(page, 'warehouse.box0').waitFor();
   await expect(byId(page, 'warehouse.box0').innerText()).resolves.toContain('星岚初见盒');
   expect(await byId(page, 'warehouse.box0').innerText()).toMatch(/X3[\s\S]*购买时间：\d{4}-/);
@@ -288,14 +273,14 @@ test('opened on the boxes only the box list loads; a swipe back fills the items 
   expect(Math.abs(boxes!.x)).toBeLessThan(2);
   expect(asked).toEqual(['accountshezilist']);
 
-  await swipe(page, 'warehouse.pager', 'right');
+  await swipePager(page, 'right');
   await byId(page, 'warehouse.item0').waitFor();
   await overlayDown(page);
   expect(asked).toEqual(['accountshezilist', 'accountswupinlist']);
   // Swiping again between loaded pages loads nothing.
-  await swipe(page, 'warehouse.pager', 'left');
+  await swipePager(page, 'left');
   await page.waitForTimeout(600);
-  await swipe(page, 'warehouse.pager', 'right');
+  await swipePager(page, 'right');
   await page.waitForTimeout(600);
   expect(asked).toHaveLength(2);
 

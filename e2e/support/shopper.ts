@@ -155,7 +155,11 @@ export async function faultsCleared(): Promise<void> {
   await Promise.all(faultsServed.splice(0));
 }
 
-/** A finger swipe across `target` by `dx` pixels (negative: to the left). */
+/**
+ * A finger swipe across `target` by `dx` pixels (negative: to the left). Each touch carries its
+ * own time stamp, 16 ms apart: the gesture layer reads the finger's speed from those stamps, and
+ * on a busy machine the wall-clock gaps between sent events would look like a finger at rest.
+ */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
@@ -164,15 +168,25 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   // Starts near the middle, clear of controls at the edges.
   const x0 = box.x + box.width / 2 - dx * 0.3;
   const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + i * 0.016;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x0, y }],
+    timestamp: at(0),
+  });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: x0 + (dx * i) / steps, y }],
+      timestamp: at(i),
     });
-    await page.waitForTimeout(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps + 1),
+  });
   await page.waitForTimeout(50);
   await cdp.detach();
 }
