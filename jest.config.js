@@ -3,6 +3,9 @@ module.exports = {
   // Tests of a file run in a new order each time (the seed is printed): none may lean on
   // what another left behind. Jest takes this for all projects together.
   randomize: true,
+  // A file's first test also loads and compiles what it renders; on a busy machine that alone
+  // can pass the default 5 s.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
+import { between, timeline, watchTimeline } from './support/timeline';
 import {
   byId,
   clearFaults,
@@ -42,15 +43,6 @@ async function orderResults(page: Page): Promise<string[]> {
 }
 
 const text = async (page: Page, id: string) => (await byId(page, id).innerText()).trim();
-
-/** Horizontal scale of an element, from its computed transform. */
-async function scaleX(page: Page, id: string): Promise<number> {
-  return page.evaluate((testId) => {
-    const el = document.querySelector(`[data-testid="${testId}"]`);
-    const t = el ? getComputedStyle(el).transform : 'none';
-    return !t || t === 'none' ? 1 : new DOMMatrix(t).a;
-  }, id);
-}
 
 function box(
   baseUrl: string,
@@ -114,28 +106,39 @@ test('order amounts, back without a reveal, then a draw: shake, three cards turn
 
   await openOrder(page, box(baseUrl, 2, '萌宠乐园盒', 29, 3, 0.9));
   expect(await text(page, 'heZiPay.submit')).toBe('确认提交 ￥78.30');
+  await watchTimeline(page, ['reveal.box', 'reveal.result', 'reveal.card0.front']);
   await byId(page, 'heZiPay.submit').tap();
   await byId(page, 'reveal.box').waitFor({ timeout: 10000 });
-  const shakeStart = Date.now();
   await page.waitForTimeout(700);
   await screenshot(page, 'shake');
   await expectAccessible(page, 'shake');
   await byId(page, 'reveal.result').waitFor({ timeout: 5000 });
-  const shakeMs = Date.now() - shakeStart;
-  expect(shakeMs).toBeGreaterThan(2300);
-  expect(shakeMs).toBeLessThan(4000);
   expect(await byId(page, 'reveal.box').count()).toBe(0);
   expect(await byId(page, 'reveal.cell').count()).toBe(3);
   expect(await orderResults(page)).toEqual(['undefined', 'success']);
   expect(await serverBalance(baseUrl, phone)).toBe('121.70');
 
   // Box faces first; a second later the cards turn, within another second.
-  expect(await scaleX(page, 'reveal.card0.front')).toBeCloseTo(1, 1);
-  await page.waitForTimeout(2600);
-  for (const i of [0, 1, 2]) {
-    expect(await scaleX(page, `reveal.card${i}.front`)).toBeLessThan(0.01);
-    expect(await scaleX(page, `reveal.card${i}.rear`)).toBeCloseTo(1, 2);
-  }
+  await page.waitForFunction(
+    () =>
+      [0, 1, 2].every((i) => {
+        const scale = (side: string) => {
+          const el = document.querySelector(`[data-testid="reveal.card${i}.${side}"]`);
+          const t = el ? getComputedStyle(el).transform : 'none';
+          return !t || t === 'none' ? 1 : new DOMMatrix(t).a;
+        };
+        return scale('front') < 0.01 && Math.abs(scale('rear') - 1) < 0.005;
+      }),
+    undefined,
+    { timeout: 5000 },
+  );
+  const marks = await timeline(page);
+  const shakeMs = between(marks['reveal.box'].shown, marks['reveal.result'].shown);
+  expect(shakeMs).toBeGreaterThan(2500);
+  expect(shakeMs).toBeLessThan(4000);
+  const faceMs = between(marks['reveal.result'].shown, marks['reveal.card0.front'].turned);
+  expect(faceMs).toBeGreaterThan(800);
+  expect(faceMs).toBeLessThan(1600);
   await byId(page, 'reveal.result').getByText('物品已存放到仓库，可前往查看！').waitFor();
   await screenshot(page, 'result');
   await expectAccessible(page, 'result');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 import { byId, clearFaults, logInNewShopper, setFault } from './support/shopper';
+import { between, timeline, watchTimeline } from './support/timeline';
 
 /** Waits for a toast of exactly this text (the manager's and the screens' differ by a "!"). */
 async function toast(page: Page, text: string, timeout = 6000): Promise<void> {
@@ -51,12 +52,13 @@ afterEach(async () => {
 
 /** Taps a claim button and checks the two stages of the reveal; returns the shake's length. */
 async function claimAndReveal(page: Page, button: string, shotPrefix?: string): Promise<number> {
+  await watchTimeline(page, ['reveal.gift.dialog', 'reveal.share.dialog']);
   await byId(page, button).tap();
   await byId(page, 'reveal.gift.dialog').waitFor({ timeout: 5000 });
-  const shakeStart = Date.now();
   if (shotPrefix) await screenshot(page, `${shotPrefix}-shake`);
   await byId(page, 'reveal.share.dialog').waitFor({ timeout: 5000 });
-  const shake = Date.now() - shakeStart;
+  const marks = await timeline(page);
+  const shake = between(marks['reveal.gift.dialog'].shown, marks['reveal.share.dialog'].shown);
   await expect(byId(page, 'reveal.gift.dialog').count()).resolves.toBe(0);
   return shake;
 }

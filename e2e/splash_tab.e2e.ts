@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
+import { between, timeline, timelineScript } from './support/timeline';
 
 /** The ring's rotation in degrees, read from its computed transform. */
 async function ringAngle(page: Page): Promise<number> {
@@ -33,13 +34,12 @@ const commits = (page: Page) =>
 let s: AppSession | undefined;
 
 beforeEach(async () => {
-  s = await openApp('/', countCommits);
+  s = await openApp('/', countCommits + timelineScript(['splash.ring', 'tab.bar']));
 });
 afterEach(() => closeApp(s));
 
 test('the splash turns its ring and hands over to the tabs after about 3 s', async () => {
   const page = s!.page;
-  const started = Date.now();
   await page.waitForSelector('[data-testid="splash.ring"]');
   await page.getByText('星岚趣匣').waitFor();
   const a = await ringAngle(page);
@@ -50,9 +50,10 @@ test('the splash turns its ring and hands over to the tabs after about 3 s', asy
   await expectAccessible(page, 'splash');
 
   await page.waitForSelector('[data-testid="tab.bar"]', { timeout: 6000 });
-  const waited = Date.now() - started;
-  expect(waited).toBeGreaterThan(2000);
-  expect(waited).toBeLessThan(5500);
+  const marks = await timeline(page);
+  const waited = between(marks['splash.ring'].shown, marks['tab.bar'].shown);
+  expect(waited).toBeGreaterThan(2500);
+  expect(waited).toBeLessThan(4500);
   await page.getByText('我的').waitFor();
   await screenshot(page, 'tab-shell');
   await expectAccessible(page, 'tab shell');

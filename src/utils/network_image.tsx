@@ -1,14 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { decorative } from './a11y';
+import { PictureFrame } from './picture_frame';
 import { ProgressRing } from './progress_ring';
 
 export type NetworkImageProps = {
@@ -42,37 +37,22 @@ export function NetworkImage({
     setLoad({ state: 'loading' });
   }
   const failed = !uri || load.state === 'failed';
-  const a11y = accessibilityLabel
-    ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
-    : { accessible: false, 'aria-hidden': true as const };
+  const frame = { failed, fallback, contentFit, style, accessibilityLabel, testID };
   return (
-    <View style={style} testID={testID} {...a11y}>
-      {failed ? (
-        fallback !== undefined ? (
-          <Image
-            source={fallback}
-            style={StyleSheet.absoluteFill}
-            contentFit={contentFit}
-            {...decorative}
-          />
-        ) : null
-      ) : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          {...decorative}
-          cachePolicy="memory-disk"
-          onProgress={(e) =>
-            setLoad({ state: 'loading', fraction: e.total > 0 ? e.loaded / e.total : undefined })
-          }
-          onLoad={() => setLoad({ state: 'done' })}
-          onError={() => setLoad({ state: 'failed' })}
-        />
-      )}
-      {progress && !failed && load.state === 'loading' ? (
-        <ProgressRing fraction={load.fraction} />
-      ) : null}
-    </View>
+    <PictureFrame {...frame}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        {...decorative}
+        cachePolicy="memory-disk"
+        onProgress={(e) =>
+          setLoad({ state: 'loading', fraction: e.total > 0 ? e.loaded / e.total : undefined })
+        }
+        onLoad={() => setLoad({ state: 'done' })}
+        onError={() => setLoad({ state: 'failed' })}
+      />
+      {progress && load.state === 'loading' ? <ProgressRing fraction={load.fraction} /> : null}
+    </PictureFrame>
   );
 }

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { NetworkImageProps } from './network_image';
 import { decorative } from './a11y';
+import { PictureFrame } from './picture_frame';
 import { ProgressRing } from './progress_ring';
 
 type Loaded = { url: string } | { failed: true };
@@ -86,21 +87,10 @@ export function NetworkImage({
   }, [uri, progress]);
 
   const failed = !uri || (loaded !== undefined && 'failed' in loaded);
-  const a11y = accessibilityLabel
-    ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
-    : { accessible: false, 'aria-hidden': true as const };
+  const frame = { failed, fallback, contentFit, style, accessibilityLabel, testID };
   return (
-    <View style={style} testID={testID} {...a11y}>
-      {failed ? (
-        fallback !== undefined ? (
-          <Image
-            source={fallback}
-            style={StyleSheet.absoluteFill}
-            contentFit={contentFit}
-            {...decorative}
-          />
-        ) : null
-      ) : loaded && 'url' in loaded ? (
+    <PictureFrame {...frame}>
+      {loaded && 'url' in loaded ? (
         <Image
           source={{ uri: loaded.url }}
           style={StyleSheet.absoluteFill}
@@ -110,6 +100,6 @@ export function NetworkImage({
       ) : progress ? (
         <ProgressRing fraction={fraction} />
       ) : null}
-    </View>
+    </PictureFrame>
   );
 }

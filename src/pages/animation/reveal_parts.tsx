@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackdropBlur } from '../../platform/backdrop_blur';
 import { Navigator } from '../../routes/navigator';
 import { ColorUtils, Colors } from '../../utils/color_util';
-import { openDialog } from '../../utils/dialog_host';
+import { openDialog, type DialogHandle } from '../../utils/dialog_host';
 import { MusicUtil } from '../../utils/music_util';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { RevealController, type ShakeController } from './shake_controller';
@@ -208,4 +208,45 @@ export function openRevealResult(opts: {
   reveal.start();
   void shown.closed.then(() => reveal.stop());
   return shown;
+}
+
+/** A reveal in two stages; `cancel` ends whatever stage is showing (the host screen went away). */
+export type Reveal = { cancel(): void; readonly finished: Promise<void> };
+
+/**
+ * Runs a shaking stage that is already open for `ms`, then opens the result; `finished`
+ * settles when the result closes or the reveal is cancelled.
+ */
+export function shakeThenResult(opts: {
+  shake: ShakeController;
+  stage: DialogHandle;
+  ms: number;
+  openResult: () => { handle: DialogHandle; closed: Promise<unknown> };
+}): Reveal {
+  let done: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  let cancelled = false;
+  let result: DialogHandle | undefined;
+  const timer = setTimeout(() => {
+    opts.shake.stop();
+    opts.stage.close();
+    if (cancelled) return;
+    const shown = opts.openResult();
+    result = shown.handle;
+    void shown.closed.then(done);
+  }, opts.ms);
+  return {
+    finished,
+    cancel() {
+      if (cancelled) return;
+      cancelled = true;
+      clearTimeout(timer);
+      opts.shake.stop();
+      opts.stage.close();
+      result?.close();
+      done();
+    },
+  };
 }

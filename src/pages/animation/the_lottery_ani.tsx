@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { haptics } from '../../platform/haptics';
-import { openDialog, type DialogHandle } from '../../utils/dialog_host';
+import { openDialog } from '../../utils/dialog_host';
 import { FlipCardUtil } from '../../utils/flip_card_util';
 import { MusicUtil } from '../../utils/music_util';
 import { r, sp } from '../../utils/screen_util';
@@ -16,6 +16,8 @@ import {
   ShakingPicture,
   TurningLight,
   openRevealResult,
+  shakeThenResult,
+  type Reveal,
 } from './reveal_parts';
 import { RevealController, ShakeController } from './shake_controller';
 
@@ -126,7 +128,7 @@ export type BoxDrawOptions = {
   barrierDismissible: boolean;
 };
 
-export type BoxDraw = { cancel(): void; readonly finished: Promise<void> };
+export type BoxDraw = Reveal;
 
 /**
  * The reveal after a box purchase: the opening sound, the shaking box for 3 s,
@@ -136,12 +138,6 @@ export type BoxDraw = { cancel(): void; readonly finished: Promise<void> };
 export function playBoxDraw(opts: BoxDrawOptions): BoxDraw {
   const items = opts.items;
   if (!items) return { cancel: () => undefined, finished: Promise.resolve() };
-  let done: () => void = () => undefined;
-  const finished = new Promise<void>((resolve) => {
-    done = resolve;
-  });
-  let cancelled = false;
-  let result: DialogHandle | undefined;
   MusicUtil.play();
   const shake = new ShakeController();
   const box = showLotteryAnimation(opts.boxImageUrl, {
@@ -150,26 +146,12 @@ export function playBoxDraw(opts: BoxDrawOptions): BoxDraw {
   });
   shake.start();
   haptics.shake();
-  const timer = setTimeout(() => {
-    shake.stop();
-    box.handle.close();
-    if (cancelled) return;
-    const shown = showLotteryAnimation2(items, { barrierDismissible: opts.barrierDismissible });
-    result = shown.handle;
-    void shown.closed.then(done);
-  }, SHAKE_STAGE_MS);
-  return {
-    finished,
-    cancel() {
-      if (cancelled) return;
-      cancelled = true;
-      clearTimeout(timer);
-      shake.stop();
-      box.handle.close();
-      result?.close();
-      done();
-    },
-  };
+  return shakeThenResult({
+    shake,
+    stage: box.handle,
+    ms: SHAKE_STAGE_MS,
+    openResult: () => showLotteryAnimation2(items, { barrierDismissible: opts.barrierDismissible }),
+  });
 }
 
 /** `playBoxDraw` tied to the calling screen: a stage still showing ends with the screen. */

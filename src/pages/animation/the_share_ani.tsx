@@ -2,8 +2,14 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { openDialog, type DialogHandle } from '../../utils/dialog_host';
-import { RevealStage, ShakingPicture, openRevealResult } from './reveal_parts';
+import { openDialog } from '../../utils/dialog_host';
+import {
+  RevealStage,
+  ShakingPicture,
+  openRevealResult,
+  shakeThenResult,
+  type Reveal,
+} from './reveal_parts';
 import { RevealController, ShakeController } from './shake_controller';
 import { SingleItemResult, type SingleItemProps } from './single_item_result';
 
@@ -66,7 +72,7 @@ export function showShareAnimation2(
   });
 }
 
-export type ShareReveal = { cancel(): void; readonly finished: Promise<void> };
+export type ShareReveal = Reveal;
 
 /**
  * The reveal after a share reward: the shaking gift for 2 s (no sound), then
@@ -76,35 +82,15 @@ export function playShareReveal(item: {
   itemImageUrl: string | undefined;
   itemName: string | undefined;
 }): ShareReveal {
-  let done: () => void = () => undefined;
-  const finished = new Promise<void>((resolve) => {
-    done = resolve;
-  });
-  let cancelled = false;
-  let result: DialogHandle | undefined;
   const shake = new ShakeController();
   const gift = showShareAnimation({ shakeController: shake });
   shake.start();
-  const timer = setTimeout(() => {
-    shake.stop();
-    gift.handle.close();
-    if (cancelled) return;
-    const shown = showShareAnimation2(item);
-    result = shown.handle;
-    void shown.closed.then(done);
-  }, SHARE_SHAKE_MS);
-  return {
-    finished,
-    cancel() {
-      if (cancelled) return;
-      cancelled = true;
-      clearTimeout(timer);
-      shake.stop();
-      gift.handle.close();
-      result?.close();
-      done();
-    },
-  };
+  return shakeThenResult({
+    shake,
+    stage: gift.handle,
+    ms: SHARE_SHAKE_MS,
+    openResult: () => showShareAnimation2(item),
+  });
 }
 
 const styles = StyleSheet.create({
