@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
+import { raisedCard } from '../../../utils/card_style';
 import { h, sp, w } from '../../../utils/screen_util';
 import { openEntry } from './mine_actions';
 
@@ -92,16 +93,7 @@ export function MineGrid() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
+  card: { ...raisedCard, flex: 1 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -7,6 +7,7 @@ import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { showToast } from '../../../utils/toast_util';
+import { raisedCard } from '../../../utils/card_style';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { Addressinfo } from '../../address/model/address_model';
 import { AddressViewModel } from '../../address/viewmodel/address_view_model';
@@ -163,17 +164,7 @@ function addressList(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorUtils.payTopRGB },
   fill: { flex: 1 },
-  card: {
-    flex: 1,
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    paddingTop: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
+  card: { ...raisedCard, flex: 1, paddingTop: 8 },
   label: { fontSize: 14, color: Colors.black },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   radio: {

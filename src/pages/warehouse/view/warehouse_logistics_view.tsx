@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { r, sp, w } from '../../../utils/screen_util';
+import { raisedCard } from '../../../utils/card_style';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { Wupinwuliu } from '../model/warehouse_logistics_model';
 import { ItemRow } from './warehouse_cards';
@@ -66,17 +67,7 @@ export function WareHouseLogisticsView({ logistics }: { logistics: Wupinwuliu })
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorUtils.payTopRGB },
-  card: {
-    flex: 1,
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    paddingTop: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
+  card: { ...raisedCard, flex: 1, paddingTop: 8 },
   label: { fontSize: 14, color: Colors.black },
   grey: { color: ReadableText.addressStr },
 });
