@@ -59,36 +59,25 @@ function AddAddressForm({ vm }: { vm: AddAddressViewModel }) {
   const onDelete = () =>
     void guard.run(() => vm.delAddressAction(vm.addressID, () => page.close()));
 
-  const rowStyle = { marginHorizontal: w(50) };
   return (
     <View style={styles.page} testID="addAddress.page">
       <TopWidgetUtil title="新增地址" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={[styles.row, rowStyle, { marginTop: h(10) }]}>
-          <Text style={[styles.label, { fontSize: sp(45) }]}>收货人： </Text>
-          <TextInput
-            testID="addAddress.name.input"
-            accessibilityLabel="收货人"
-            value={vm.nameText}
-            onChangeText={(t) => vm.setName(t)}
-            placeholder="请输入收货人姓名"
-            placeholderTextColor={ColorUtils.hitTextRGB}
-            style={[styles.input, noOutline, { fontSize: sp(45), height: h(120) }]}
-          />
-        </View>
-        <View style={[styles.row, rowStyle, { marginTop: h(10) }]}>
-          <Text style={[styles.label, { fontSize: sp(45) }]}>手机号： </Text>
-          <TextInput
-            testID="addAddress.phone.input"
-            accessibilityLabel="手机号"
-            value={vm.phoneText}
-            onChangeText={(t) => vm.setPhone(t)}
-            placeholder="请输入收货人手机号"
-            placeholderTextColor={ColorUtils.hitTextRGB}
-            style={[styles.input, noOutline, { fontSize: sp(45), height: h(120) }]}
-          />
-        </View>
-        <View style={[styles.row, rowStyle, { marginTop: h(10) }]}>
+        <FieldRow
+          label="收货人"
+          testID="addAddress.name.input"
+          value={vm.nameText}
+          onChangeText={(t) => vm.setName(t)}
+          placeholder="请输入收货人姓名"
+        />
+        <FieldRow
+          label="手机号"
+          testID="addAddress.phone.input"
+          value={vm.phoneText}
+          onChangeText={(t) => vm.setPhone(t)}
+          placeholder="请输入收货人手机号"
+        />
+        <View style={[styles.row, rowStyle(), { marginTop: h(10) }]}>
           <Text style={[styles.label, { fontSize: sp(45) }]}>所在地区： </Text>
           <Pressable
             testID="addAddress.region.field"
@@ -110,7 +99,7 @@ function AddAddressForm({ vm }: { vm: AddAddressViewModel }) {
             </Text>
           </Pressable>
         </View>
-        <View style={[styles.detailRow, rowStyle, { marginTop: h(40), height: h(200) }]}>
+        <View style={[styles.detailRow, rowStyle(), { marginTop: h(40), height: h(200) }]}>
           <Text style={[styles.label, { fontSize: sp(45) }]}>详细地址： </Text>
           <TextInput
             testID="addAddress.detail.input"
@@ -125,7 +114,7 @@ function AddAddressForm({ vm }: { vm: AddAddressViewModel }) {
             style={[styles.detail, noOutline, { fontSize: sp(45) }]}
           />
         </View>
-        <View style={[styles.row, rowStyle, { marginTop: h(200) }]}>
+        <View style={[styles.row, rowStyle(), { marginTop: h(200) }]}>
           <Text style={[styles.label, styles.grow, { fontSize: sp(45) }]}>设为默认地址</Text>
           <Switch
             testID="addAddress.default.switch"
@@ -139,39 +128,69 @@ function AddAddressForm({ vm }: { vm: AddAddressViewModel }) {
             style={{ transform: [{ scale: 0.8 }] }}
           />
         </View>
-        <Pressable
+        <WideButton
           testID="addAddress.save.button"
-          accessibilityRole="button"
+          color={ColorUtils.addressBtnRGB}
           onPress={onMain}
-          style={({ pressed }) => [
-            styles.button,
-            rowStyle,
-            { marginTop: h(50), height: h(150), backgroundColor: ColorUtils.addressBtnRGB },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.buttonText, { fontSize: sp(50) }]}>
-            {editing ? '修改收货地址' : '保存收货地址'}
-          </Text>
-        </Pressable>
+          label={editing ? '修改收货地址' : '保存收货地址'}
+        />
         {editing && (
-          <Pressable
+          <WideButton
             testID="addAddress.delete.button"
-            accessibilityRole="button"
+            color={DELETE_RED}
             onPress={onDelete}
-            style={({ pressed }) => [
-              styles.button,
-              rowStyle,
-              { marginTop: h(50), height: h(150), backgroundColor: DELETE_RED },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.buttonText, { fontSize: sp(50) }]}>删除收货地址</Text>
-          </Pressable>
+            label="删除收货地址"
+          />
         )}
         <View style={{ height: r(50) }} />
       </ScrollView>
     </View>
+  );
+}
+
+// Read at each draw: the window may have been resized since the module loaded.
+const rowStyle = () => ({ marginHorizontal: w(50) });
+
+/** A labelled one-line field of the form. */
+function FieldRow(props: {
+  label: string;
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <View style={[styles.row, rowStyle(), { marginTop: h(10) }]}>
+      <Text style={[styles.label, { fontSize: sp(45) }]}>{`${props.label}： `}</Text>
+      <TextInput
+        testID={props.testID}
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.placeholder}
+        placeholderTextColor={ColorUtils.hitTextRGB}
+        style={[styles.input, noOutline, { fontSize: sp(45), height: h(120) }]}
+      />
+    </View>
+  );
+}
+
+/** A full-width button of the form, white label on `color`. */
+function WideButton(props: { testID: string; color: string; onPress: () => void; label: string }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        rowStyle(),
+        { marginTop: h(50), height: h(150), backgroundColor: props.color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, { fontSize: sp(50) }]}>{props.label}</Text>
+    </Pressable>
   );
 }
 
