@@ -13,19 +13,6 @@ function hooks<T>(page: Page, fn: (h: Hooks) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(globalThis.__shopTest)`) as Promise<T>;
 }
 
-/** The scale of the top page card, read from its computed transform. */
-async function cardScale(page: Page, testId: string): Promise<number> {
-  return page.evaluate((id) => {
-    let el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
-    while (el) {
-      const t = getComputedStyle(el).transform;
-      if (t && t !== 'none') return new DOMMatrix(t).a;
-      el = el.parentElement;
-    }
-    return 1;
-  }, testId);
-}
-
 /**
  * Samples the scale of the page card on every frame for `ms`; a mirrored card
  * shows as a negative scale, a rotated one as a skewed matrix (NaN here).
@@ -67,22 +54,19 @@ afterEach(() => closeApp(s));
 
 test('a pushed page grows from the centre and shrinks back on back', async () => {
   const page = s!.page;
+  // Sampled in the page on every frame, so a slow test runner cannot miss the move.
+  const opening = cardScales(page, 'qa.page', 1000);
   await hooks(page, (h) => void h.Navigator.pushNamed('qa'));
-  await page.waitForSelector('[data-testid="qa.page"]');
-  await page.waitForTimeout(120);
-  const mid = await cardScale(page, 'qa.page');
-  expect(mid).toBeGreaterThan(0);
-  expect(mid).toBeLessThan(1);
-  await page.waitForTimeout(400);
-  expect(await cardScale(page, 'qa.page')).toBeCloseTo(1, 2);
+  const grew = (await opening).filter((_, i) => i % 3 === 0);
+  expect(grew.some((v) => v > 0 && v < 1)).toBe(true);
+  expect(grew[grew.length - 1]).toBeCloseTo(1, 2);
   await screenshot(page, 'shell-pushed');
 
   await expectAccessible(page, 'qa');
 
+  const closing = cardScales(page, 'qa.page', 800);
   await page.goBack();
-  await page.waitForTimeout(120);
-  const closing = await cardScale(page, 'qa.page');
-  expect(closing).toBeLessThan(1);
+  expect((await closing).some((v) => v < 1)).toBe(true);
   await page.waitForSelector('[data-testid="qa.page"]', { state: 'detached' });
 });
 
@@ -115,6 +99,31 @@ test('a second toast replaces the first', async () => {
   await page.waitForTimeout(300);
   expect(await page.getByText('第一条提示').count()).toBe(0);
   await screenshot(page, 'shell-toast');
+});
+
+test('a toast, shown or gone, leaves the document nothing to scroll', async () => {
+  const page = s!.page;
+  const shifted = () =>
+    page.evaluate(() => {
+      // What a focused field would do: bring something into view by scrolling the document.
+      window.scrollTo(0, 200);
+      const moved = window.scrollY;
+      window.scrollTo(0, 0);
+      return { moved, over: document.documentElement.scrollHeight - innerHeight };
+    });
+  await hooks(page, (h) => h.showToast('一条提示'));
+  await page.getByText('一条提示').waitFor();
+  expect(await shifted()).toEqual({ moved: 0, over: 0 });
+  // A hidden toast keeps its text, parked below the screen's edge.
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="toast"]');
+      return !!el && el.getBoundingClientRect().top >= innerHeight;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  expect(await shifted()).toEqual({ moved: 0, over: 0 });
 });
 
 test('a tap passes through the loading overlay to the page', async () => {

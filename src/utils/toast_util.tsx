@@ -29,16 +29,21 @@ const config: ToastConfig = {
   ),
 };
 
-/** The toast layer; it never takes a touch, taps reach the page beneath. */
+/**
+ * The toast layer; it never takes a touch, taps reach the page beneath. It clips: a hidden toast
+ * waits below the screen's edge, and on the web that would make the whole document scrollable,
+ * so focusing a field could shift the app up.
+ */
 export function ToastHost() {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
       <Toast config={config} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   toast: {
     marginHorizontal: 50,
     backgroundColor: 'rgba(0,0,0,0.867)',
