@@ -4,11 +4,10 @@ import React from 'react';
 import { fakeTextAssets } from '../../../platform/fakes/text_assets';
 import { PlayInstructionsView, textPieces } from './play_instructions_view';
 import { QAView, questions } from './qa_view';
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 // A few timer rounds, so a busy machine still lets the file's reading finish first.
-async function settle() {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
-}
+const settle = () => act(settleAnswers);
 
 afterEach(() => {
   fakeTextAssets.text = 'asset text';

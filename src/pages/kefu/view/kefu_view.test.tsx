@@ -5,15 +5,14 @@ import { DioManager, type Fetched } from '../../../dio/dio_manager';
 import { parseJson } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
 import { KeFuView } from './kefu_view';
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
 // A few timer rounds: the answer is decoded in a task of its own, which a busy machine may
 // run after a short wait that was set up first.
-async function settle() {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
-}
+const settle = () => act(settleAnswers);
 const body = (text: string): Fetched => ({ ok: true, value: parseJson(text) });
 const full =
   '{"code":100,"msg":"获取成功","data":{"kefuinfo":[{"KefuUrl":"http://x/k.png",' +

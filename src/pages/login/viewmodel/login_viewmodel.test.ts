@@ -6,6 +6,7 @@ import { parseJson, type JsonValue } from '../../../utils/json';
 import { SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
 import { isChinaPhoneLegal, LoginViewModel } from './login_viewmodel';
+import { settle } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
@@ -46,7 +47,6 @@ function settings() {
 }
 
 /** Lets the pending request and its decoding finish. */
-const settle = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(() => {
   toast.mockClear();

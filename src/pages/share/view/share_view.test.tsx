@@ -13,13 +13,14 @@ import { LoginModel } from '../../login/model/login_model';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { playShareReveal } from '../../animation/the_share_ani';
 import { ShareView } from './share_view';
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 jest.mock('../../animation/the_share_ani', () => ({ playShareReveal: jest.fn() }));
 
 const toast = showToast as jest.Mock;
 const toasts = () => toast.mock.calls.map(([t]) => t);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
+const settle = () => act(settleAnswers);
 
 function loggedIn(newUser: number | undefined) {
   appModel(LoginViewModel).loginModel =

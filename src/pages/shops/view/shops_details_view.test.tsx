@@ -15,6 +15,7 @@ import { LoginModel } from '../../login/model/login_model';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { Shangchengwupininfo } from '../model/shops_model';
 import { ShopsDetailsView } from './shops_details_view';
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 jest.mock('../../../routes/navigator', () => ({
@@ -54,7 +55,8 @@ function show() {
   );
 }
 
-const settle = (ms = 5) => act(() => new Promise((r) => setTimeout(r, ms)));
+const settle = () => act(settleAnswers);
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const buy = () => fireEvent.press(screen.getByTestId('shops_details.buy.button'));
 
 beforeAll(async () => {
@@ -122,7 +124,7 @@ test('a short balance: four lines, the recharge of the difference, then the seco
   expect(push.mock.calls[0][0].props.amount).toBe(79);
   expect(refresh).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('充值成功，请确认购买')).toBeNull();
-  await settle(550);
+  await wait(550);
   fireEvent.press(screen.getByText('确定'));
   await settle();
   expect(get).toHaveBeenCalledTimes(2);
@@ -146,6 +148,6 @@ test.each([
   fireEvent.press(screen.getByText('确定'));
   await settle();
   if (unmount) view.unmount();
-  await settle(550);
+  await wait(550);
   expect(openDialogCount()).toBe(0);
 });

@@ -8,6 +8,7 @@ import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
 import { ShopsSearchView } from './shops_search_view';
 import { ShopsView } from './shops_view';
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 jest.mock('../../../routes/navigator', () => ({
@@ -40,7 +41,7 @@ function show(page: React.ReactElement) {
   );
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
+const settle = () => act(settleAnswers);
 const sent = (key: string) =>
   get.mock.calls.map((c) => new URL(String(c[0])).searchParams.get(key));
 

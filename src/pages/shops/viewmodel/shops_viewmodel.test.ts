@@ -4,6 +4,7 @@ import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
 import { ShopsSearchViewModel } from './shops_search_viewmodel';
 import { ShopsViewModel } from './shops_viewmodel';
+import { settle } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
@@ -25,7 +26,6 @@ function deferred() {
   return pending;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
 const names = (vm: { shopsModel?: ShopsViewModel['shopsModel'] }) =>
   vm.shopsModel?.data?.shangchengwupininfo?.map((i) => i.WupinName);
 const query = (call: number) => new URL(String(get.mock.calls[call][0])).searchParams;

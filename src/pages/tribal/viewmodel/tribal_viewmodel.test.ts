@@ -2,12 +2,12 @@ import { DioManager, type Fetched } from '../../../dio/dio_manager';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
 import { TribalViewModel } from './tribal_viewmodel';
+import { settle } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
 let get: jest.SpyInstance;
-const settle = () => new Promise((r) => setTimeout(r, 5));
 
 const box = (id: number, price: number) =>
   `{"HeziID":${id},"HeziName":"盒${id}","HeziPrice":${price},"HeRate1":1,"HeRate3":0.9,` +
