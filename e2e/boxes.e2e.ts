@@ -95,15 +95,12 @@ async function restingPicture(page: Page): Promise<number> {
 }
 
 let s: AppSession | undefined;
-let pageErrors: string[] = [];
 
 beforeEach(async () => {
   s = await openApp();
-  pageErrors = [];
-  s.page.on('pageerror', (e) => pageErrors.push(String(e)));
   await recordToasts(s.page);
 });
-afterEach(() => expect(pageErrors).toEqual([]));
+afterEach(() => expect(s?.pageErrors).toEqual([]));
 afterEach(async () => {
   await faultsCleared();
   await closeApp(s);

@@ -33,14 +33,11 @@ async function codeLabel(page: Page): Promise<string> {
 }
 
 let s: AppSession | undefined;
-let pageErrors: string[] = [];
 
 beforeEach(async () => {
   s = await openApp();
-  pageErrors = [];
-  s.page.on('pageerror', (e) => pageErrors.push(String(e)));
 });
-afterEach(() => expect(pageErrors).toEqual([]));
+afterEach(() => expect(s?.pageErrors).toEqual([]));
 afterEach(() => closeApp(s));
 
 test('logged out, the profile offers the login and shows zero counts', async () => {

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import type { OrderArgs } from '../src/utils/test_hooks';
+
 import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
 import { between, timeline, watchTimeline } from './support/timeline';
@@ -14,17 +16,8 @@ import {
   toast,
 } from './support/shopper';
 
-type Order = {
-  goodsId: number;
-  goodsName: string;
-  goodsImgUrl?: string;
-  goodsCount: number;
-  goodsPrice: number;
-  rate: number;
-};
-
 /** Opens the order screen as the draw choice does; its reveal follows a "success". */
-async function openOrder(page: Page, order: Order): Promise<void> {
+async function openOrder(page: Page, order: OrderArgs): Promise<void> {
   await page.evaluate((o) => {
     const hooks = (globalThis as { __shopTest?: { openHeZiPay(o: unknown): Promise<void> } })
       .__shopTest;
@@ -63,14 +56,11 @@ function box(
 }
 
 let s: AppSession | undefined;
-let pageErrors: string[] = [];
 
 beforeEach(async () => {
   s = await openApp();
-  pageErrors = [];
-  s.page.on('pageerror', (e) => pageErrors.push(String(e)));
 });
-afterEach(() => expect(pageErrors).toEqual([]));
+afterEach(() => expect(s?.pageErrors).toEqual([]));
 afterEach(async () => {
   await clearFaults(s!.baseUrl);
   await closeApp(s);

@@ -36,15 +36,12 @@ async function closeTop(page: Page): Promise<void> {
 }
 
 let s: AppSession | undefined;
-let pageErrors: string[] = [];
 
 beforeEach(async () => {
   s = await openApp();
-  pageErrors = [];
-  s.page.on('pageerror', (e) => pageErrors.push(String(e)));
   await byId(s.page, 'tab.bar').waitFor({ timeout: 15000 });
 });
-afterEach(() => expect(pageErrors).toEqual([]));
+afterEach(() => expect(s?.pageErrors).toEqual([]));
 afterEach(async () => {
   if (s) await clearFaults(s.baseUrl);
   await closeApp(s);

@@ -105,12 +105,9 @@ async function expectOverlayAccessible(page: Page, testId: string, name: string)
 }
 
 let s: AppSession | undefined;
-let pageErrors: string[] = [];
 
 beforeEach(async () => {
   s = await openApp();
-  pageErrors = [];
-  s.page.on('pageerror', (e) => pageErrors.push(String(e)));
 });
 // Only this file's faults: other files share the server.
 afterEach(async () => {
@@ -118,7 +115,7 @@ afterEach(async () => {
     if (s) await fault(s.baseUrl, `action=${action}&clear=1`);
   }
 });
-afterEach(() => expect(pageErrors).toEqual([]));
+afterEach(() => expect(s?.pageErrors).toEqual([]));
 afterEach(() => closeApp(s));
 
 test('the mall lists "全部" first; "耳机" and "其他" list their categories', async () => {

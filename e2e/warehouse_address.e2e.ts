@@ -8,14 +8,11 @@ import { byId, openProfile, overlayDown, serverBalance, swipe, toast } from './s
 type Entry = { WupinOrderID: number; WupinName: string; WupinStatu: number };
 
 let s: AppSession | undefined;
-let pageErrors: string[] = [];
 
 beforeEach(async () => {
   s = await openApp();
-  pageErrors = [];
-  s.page.on('pageerror', (e) => pageErrors.push(String(e)));
 });
-afterEach(() => expect(pageErrors).toEqual([]));
+afterEach(() => expect(s?.pageErrors).toEqual([]));
 afterEach(() => closeApp(s));
 
 async function entries(baseUrl: string, who: Shopper, status = 1): Promise<Entry[]> {

@@ -18,12 +18,9 @@ type Entry = { WupinOrderID: number; WupinStatu: number };
 
 let s: AppSession | undefined;
 let who: Shopper;
-let pageErrors: string[] = [];
 
 beforeEach(async () => {
   s = await openApp();
-  pageErrors = [];
-  s.page.on('pageerror', (e) => pageErrors.push(String(e)));
   who = await loginThroughUi(s.page, s.baseUrl);
   const bought = await api(s.baseUrl, who, 'accountbuyhezi', [
     ['heziid', 1],
@@ -31,7 +28,7 @@ beforeEach(async () => {
   ]);
   expect(bought.code).toBe(100);
 });
-afterEach(() => expect(pageErrors).toEqual([]));
+afterEach(() => expect(s?.pageErrors).toEqual([]));
 afterEach(async () => {
   await clearFaults(s!.baseUrl);
   await closeApp(s);
@@ -62,6 +59,17 @@ async function addAddressByApi(name: string): Promise<void> {
 async function openWarehouse(page: Page): Promise<void> {
   await byId(page, 'mine.counts.shop').tap();
   await byId(page, 'warehouse.page').waitFor();
+}
+
+/** With one saved address, opens the exchange page of the first warehouse item. */
+async function openExchangeWithAddress(page: Page): Promise<void> {
+  await addAddressByApi('张三');
+  await openWarehouse(page);
+  await byId(page, 'warehouse.item0.exchange').waitFor();
+  await overlayDown(page);
+  await byId(page, 'warehouse.item0.exchange').tap();
+  await byId(page, 'exchange.address.row0').waitFor();
+  await page.waitForTimeout(400);
 }
 
 async function openAddressBook(page: Page): Promise<void> {
@@ -133,13 +141,7 @@ test('recycle: an answer that is not JSON changes nothing; the same tap then rec
 
 test('exchange: a stalled answer runs into the receive time-out; nothing is shipped; the same tap then ships', async () => {
   const { page, baseUrl } = s!;
-  await addAddressByApi('张三');
-  await openWarehouse(page);
-  await byId(page, 'warehouse.item0.exchange').waitFor();
-  await overlayDown(page);
-  await byId(page, 'warehouse.item0.exchange').tap();
-  await byId(page, 'exchange.address.row0').waitFor();
-  await page.waitForTimeout(400);
+  await openExchangeWithAddress(page);
 
   await setFault(baseUrl, 'accountswupinduihuan', 'stall=13000');
   await byId(page, 'exchange.confirm.button').tap();
@@ -157,13 +159,7 @@ test('exchange: a stalled answer runs into the receive time-out; nothing is ship
 
 test('exchange: a slow refusal keeps the overlay up until it arrives, then says so', async () => {
   const { page, baseUrl } = s!;
-  await addAddressByApi('张三');
-  await openWarehouse(page);
-  await byId(page, 'warehouse.item0.exchange').waitFor();
-  await overlayDown(page);
-  await byId(page, 'warehouse.item0.exchange').tap();
-  await byId(page, 'exchange.address.row0').waitFor();
-  await page.waitForTimeout(400);
+  await openExchangeWithAddress(page);
   await setFault(baseUrl, 'accountswupinduihuan', 'delay=3000&status=503');
   await byId(page, 'exchange.confirm.button').tap();
   await byId(page, 'loading').getByText('兑换中。。。').waitFor();

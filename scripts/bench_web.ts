@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import { chromiumArgs, findChromium, phoneContext } from '../e2e/support/chromium';
 import { buildWeb } from './build_web';
 
 const WINDOW_MS = 5000;
@@ -67,13 +67,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     await waitForHealth(30000);
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(phoneContext);
     await context.addInitScript(probe);
     const page = await context.newPage();
     await page.goto(baseUrl);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { phoneContext } from './chromium';
 import { readState } from './state';
 
 const shots = join(__dirname, '..', 'screenshots');
@@ -17,7 +18,14 @@ const userAgent =
   'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   `Chrome/140.0.0.0 Mobile Safari/537.36 e2e-agent/${agentId}`;
 
-export type AppSession = { browser: Browser; context: BrowserContext; page: Page; baseUrl: string };
+export type AppSession = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  /** Uncaught errors the page has thrown, from its first load on. */
+  pageErrors: string[];
+};
 
 /** A fresh phone-sized touch browser context on the app; `initScript` runs before the app. */
 export async function openApp(path = '/', initScript?: string): Promise<AppSession> {
@@ -33,17 +41,15 @@ export async function openAppIn(
 ): Promise<AppSession> {
   const { baseUrl } = readState();
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
+    ...phoneContext,
     userAgent,
   });
   const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
   if (initScript) await page.addInitScript(initScript);
   await page.goto(baseUrl + path);
-  return { browser, context, page, baseUrl };
+  return { browser, context, page, baseUrl, pageErrors };
 }
 
 export async function closeApp(s: AppSession | undefined): Promise<void> {

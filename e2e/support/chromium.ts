@@ -19,6 +19,15 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The phone the browser flows and the bench run on: a 412 x 915 touch screen, Chinese. */
+export const phoneContext = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+};
+
 export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',

@@ -9,7 +9,8 @@ import { UrlManager } from '../dio/url_manager';
 import { EasyLoadingUtil } from './easy_loading_util';
 import { showToast } from './toast_util';
 
-type OrderArgs = {
+/** What a browser test gives to open the order screen. */
+export type OrderArgs = {
   goodsId: number;
   goodsName: string;
   goodsImgUrl?: string;
