@@ -1,4 +1,6 @@
-// Two projects: the app under jest-expo, the shop server as plain Node.
+// Three projects: the app under jest-expo, the shop server and the Android checks as plain Node.
+const nodeTransform = require('./jest.node_transform');
+
 module.exports = {
   // Tests of a file run in a new order each time (the seed is printed): none may lean on
   // what another left behind. Jest takes this for all projects together.
@@ -24,19 +26,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: {
-        '\\.[jt]s$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: [
-              ['@babel/preset-env', { targets: { node: 'current' } }],
-              '@babel/preset-typescript',
-            ],
-          },
-        ],
-      },
+      transform: nodeTransform,
       transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
     },
     {
@@ -44,19 +34,7 @@ module.exports = {
       displayName: 'android',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/app_config.test.ts', '<rootDir>/plugins/**/*.test.ts'],
-      transform: {
-        '\\.[jt]s$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: [
-              ['@babel/preset-env', { targets: { node: 'current' } }],
-              '@babel/preset-typescript',
-            ],
-          },
-        ],
-      },
+      transform: nodeTransform,
     },
   ],
 };

@@ -7,17 +7,5 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
   testTimeout: 60000,
   maxWorkers: 2,
-  transform: {
-    '\\.[jt]s$': [
-      'babel-jest',
-      {
-        babelrc: false,
-        configFile: false,
-        presets: [
-          ['@babel/preset-env', { targets: { node: 'current' } }],
-          '@babel/preset-typescript',
-        ],
-      },
-    ],
-  },
+  transform: require('../jest.node_transform'),
 };
