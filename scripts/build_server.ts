@@ -1,21 +1,14 @@
 // Compiles the shop server to plain JavaScript in server/build/ when its sources changed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { newest } from './newest';
 
 const root = join(__dirname, '..');
 const out = join(root, 'server', 'build');
 export const SERVER_MAIN = join(out, 'main.js');
 const sources = ['server/src', 'server/tsconfig.build.json', 'package-lock.json'];
-
-function newest(path: string): number {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let latest = st.mtimeMs;
-  for (const name of readdirSync(path)) latest = Math.max(latest, newest(join(path, name)));
-  return latest;
-}
 
 export function buildServer(force = false): void {
   const built = existsSync(SERVER_MAIN) ? statSync(SERVER_MAIN).mtimeMs : 0;

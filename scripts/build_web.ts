@@ -1,8 +1,10 @@
 // Builds the web app into dist/ when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { newest } from './newest';
 
 const root = join(__dirname, '..');
 const output = join(root, 'dist', 'index.html');
@@ -15,15 +17,6 @@ const sources = [
   'metro.config.js',
   'package-lock.json',
 ];
-
-function newest(path: string): number {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let latest = st.mtimeMs;
-  for (const name of readdirSync(path)) latest = Math.max(latest, newest(join(path, name)));
-  return latest;
-}
 
 const stampFile = join(root, 'dist', '.build-stamp');
 // The port is not among them: on web an unset base is the page's own origin.

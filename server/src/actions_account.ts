@@ -182,17 +182,20 @@ export function getAddressList({ shop, user }: UserCtx): JsonObject {
   });
 }
 
+/** The six delivery fields, in the order the app sends them. */
+export const ADDRESS_FIELDS = [
+  'AddressName',
+  'AddressPhoneNO',
+  'AddressCity1',
+  'AddressCity2',
+  'AddressCity3',
+  'Address',
+] as const;
+
 /** The six delivery fields, all required. */
 export function addressFields(q: Query): string[] {
   const msg = '请填写完整的收货信息';
-  const fields = [
-    'AddressName',
-    'AddressPhoneNO',
-    'AddressCity1',
-    'AddressCity2',
-    'AddressCity3',
-    'Address',
-  ].map((k) => q.filled(k, msg));
+  const fields = ADDRESS_FIELDS.map((k) => q.filled(k, msg));
   if (!MOBILE.test(fields[1])) throw new Refusal(Code.badPhone, '请输入正确的收货人手机号码');
   return fields;
 }

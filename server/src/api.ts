@@ -25,14 +25,7 @@ const change = (run: (c: UserCtx) => JsonObject, keys: string[]): Action => ({
   changes: keys,
 });
 
-const ADDRESS = [
-  'AddressName',
-  'AddressPhoneNO',
-  'AddressCity1',
-  'AddressCity2',
-  'AddressCity3',
-  'Address',
-];
+const ADDRESS = account.ADDRESS_FIELDS;
 
 const ACTIONS: Record<string, Action> = {
   getallheziinfo: open(goods.getallheziinfo, []),
