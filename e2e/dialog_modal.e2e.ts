@@ -124,6 +124,9 @@ test('the draw choice is a modal dialog: focus goes in, Tab stays inside, Escape
   const dialog = page.getByRole('dialog', { name: '选择抽数' });
   await expect(dialog.getAttribute('aria-modal')).resolves.toBe('true');
   expect((await focusAt(page)).dialog).toBe('paypop');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await screenshot(page, 'draw-choice-keyboard');
 
   const reached = new Set<string>();
   for (let i = 0; i < 16; i++) {
