@@ -34,6 +34,17 @@ module.exports = defineConfig([
         },
       ],
       'no-console': 'error',
+      // A control's disabled state is its `disabled` prop: Pressable hands that to TalkBack
+      // and, on the web, writes aria-disabled from it over any aria-disabled it was given.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXAttribute[name.name='aria-disabled'], JSXAttribute[name.name='accessibilityState'] Property[key.name='disabled']",
+          message:
+            'Pass `disabled` to the control: it is what reaches a screen reader on every platform.',
+        },
+      ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // The React Compiler is off; its render-purity rules flag the standard
       // `useRef(new Animated.Value())` and effect-driven animation patterns.

@@ -15,7 +15,7 @@ import { AppProviders, appModel, useAppModel } from './provider/provider_manager
 import { AppStack } from './routes/app_stack';
 import { initialPage, Navigator, navigationRef } from './routes/navigator';
 import { hideKeyboard } from './routes/page_frame';
-import { DialogHost } from './utils/dialog_host';
+import { DialogHost, DialogUnderlay } from './utils/dialog_host';
 import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
 import { loadFonts } from './utils/fonts';
 import { log } from './utils/log';
@@ -122,11 +122,13 @@ function ThemedShell() {
   };
   return (
     <View style={styles.fill}>
-      <BlurTarget>
-        <NavigationContainer ref={navigationRef} theme={theme}>
-          <AppStack initial={initial} />
-        </NavigationContainer>
-      </BlurTarget>
+      <DialogUnderlay>
+        <BlurTarget>
+          <NavigationContainer ref={navigationRef} theme={theme}>
+            <AppStack initial={initial} />
+          </NavigationContainer>
+        </BlurTarget>
+      </DialogUnderlay>
       <DialogHost />
       <LoadingHost />
     </View>

@@ -44,6 +44,7 @@ export function showCashierSheet(orderString: string, decide: Decide): Promise<A
     };
     const sheet = openDialog({
       testID: 'cashier',
+      label: '支付宝收银台',
       barrierDismissible: true,
       onWillPop: () => {
         void choose('cancel');

@@ -82,6 +82,7 @@ export function showTipsDialog(opts: {
   return showDialog({
     barrierDismissible: true,
     testID: 'tips.dialog',
+    label: opts.title,
     onWillPop: (dialog) => {
       dialog.close();
       opts.onCancel?.();

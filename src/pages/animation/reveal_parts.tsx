@@ -189,6 +189,7 @@ export function openRevealResult(opts: {
   const once = onceOnly();
   const shown = openDialog({
     testID: opts.testID,
+    label: '开箱结果',
     barrierDismissible: opts.barrierDismissible,
     builder: (dialog) =>
       opts.builder({

@@ -19,6 +19,7 @@ export function showBuyAnimation(
   const once = onceOnly();
   const shown = openDialog({
     testID: 'reveal.buy.dialog',
+    label: '购买结果',
     barrierDismissible: false,
     builder: (dialog) => (
       <TheBuyAnimation

@@ -95,6 +95,7 @@ export function showLotteryAnimation(
 ) {
   return openDialog({
     testID: 'reveal.box.dialog',
+    label: '开箱中',
     barrierDismissible: opts.barrierDismissible ?? false,
     onWillPop: () => false,
     builder: () => (

@@ -51,6 +51,7 @@ export function showShareAnimation(opts: {
 }) {
   return openDialog({
     testID: 'reveal.gift.dialog',
+    label: '开箱中',
     barrierDismissible: false,
     onWillPop: () => false,
     builder: () => (

@@ -19,6 +19,7 @@ export function showRegionPicker(): Promise<RegionChoice | undefined> {
     barrierDismissible: true,
     barrierColor: 'rgba(0,0,0,0.5)',
     testID: 'region.dialog',
+    label: '选择所在地区',
     builder: (dialog) => (
       <RegionSheet
         dialog={dialog}

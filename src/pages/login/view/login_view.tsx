@@ -115,7 +115,7 @@ export function LoginView() {
         <Pressable
           testID="login.code.button"
           accessibilityRole="button"
-          aria-disabled={vm.isCountingDown}
+          disabled={vm.isCountingDown}
           onPress={onCode}
           style={({ pressed }) => [
             styles.pill,

@@ -68,7 +68,6 @@ export function PayBtnWidget({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        aria-disabled={disabled}
         disabled={disabled}
         onPress={onTap}
         style={({ pressed }) => [

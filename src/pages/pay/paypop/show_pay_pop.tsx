@@ -34,6 +34,7 @@ export function showPayPop(
   let order: Promise<void> | undefined;
   const closed = showDialog({
     testID: 'paypop',
+    label: '选择抽数',
     barrierDismissible: true,
     builder: (dialog) => (
       <PayPopDialog

@@ -136,7 +136,6 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
       <Pressable
         testID="heZiPay.submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !ready }}
         disabled={!ready}
         onPress={() => void buy(true)}
         style={({ pressed }) => [
