@@ -123,7 +123,8 @@ function ThemedShell() {
   return (
     <View style={styles.fill}>
       <BlurTarget>
-        <NavigationContainer ref={navigationRef} theme={theme}>
+        {/* The page keeps the app's name as its title: route names are no titles. */}
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={NO_TITLE}>
           <AppStack initial={initial} />
         </NavigationContainer>
       </BlurTarget>
@@ -132,6 +133,8 @@ function ThemedShell() {
     </View>
   );
 }
+
+const NO_TITLE = { enabled: false };
 
 export function main(): void {
   registerRootComponent(Root);
