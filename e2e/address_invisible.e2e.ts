@@ -1,0 +1,45 @@
+import { closeApp, openApp, screenshot, type AppSession } from './support/app';
+import { exactly } from './support/shop';
+import { byId, logInNewShopper, toast } from './support/shopper';
+
+let s: AppSession | undefined;
+
+beforeEach(async () => {
+  s = await openApp();
+});
+afterEach(async () => {
+  expect(s?.pageErrors).toEqual([]);
+  await closeApp(s);
+  s = undefined;
+});
+
+test('a name of invisible signs is not a name: the form says so and sends nothing', async () => {
+  const { page, baseUrl } = s!;
+  await logInNewShopper(page, baseUrl);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('action=addaddress')) sent.push(r.url());
+  });
+  await byId(page, 'mine.grid.address').tap();
+  await byId(page, 'address.page').waitFor();
+  await page.waitForTimeout(400);
+  await byId(page, 'address.add.button').tap();
+  await byId(page, 'addAddress.page').waitFor();
+  await page.waitForTimeout(400);
+
+  // Zero-width space, direction marks and a byte-order mark: the field looks empty.
+  await byId(page, 'addAddress.name.input').fill('\u200B\u200E\u200F\uFEFF');
+  await byId(page, 'addAddress.phone.input').fill('13900001111');
+  await byId(page, 'addAddress.save.button').tap();
+  await toast(page, exactly('请填写收件人姓名'));
+  await screenshot(page, 'address-form-invisible-name');
+
+  // A NUL typed into the phone is refused the same way.
+  await byId(page, 'addAddress.name.input').fill('张三');
+  await byId(page, 'addAddress.phone.input').fill('139\u00000001111');
+  await byId(page, 'addAddress.save.button').tap();
+  await toast(page, exactly('请填写收件人手机号'));
+  await page.waitForTimeout(300);
+  expect(sent).toEqual([]);
+  await byId(page, 'addAddress.page').waitFor();
+});
