@@ -1,31 +1,17 @@
-import { closeApp, openApp, screenshot, type AppSession } from './support/app';
+import { appForEachTest, screenshot } from './support/app';
 import { exactly } from './support/shop';
-import { byId, logInNewShopper, toast } from './support/shopper';
+import { byId, logInNewShopper, openNewAddressForm, toast } from './support/shopper';
 
-let s: AppSession | undefined;
-
-beforeEach(async () => {
-  s = await openApp();
-});
-afterEach(async () => {
-  expect(s?.pageErrors).toEqual([]);
-  await closeApp(s);
-  s = undefined;
-});
+const session = appForEachTest();
 
 test('a name of invisible signs is not a name: the form says so and sends nothing', async () => {
-  const { page, baseUrl } = s!;
+  const { page, baseUrl } = session();
   await logInNewShopper(page, baseUrl);
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('action=addaddress')) sent.push(r.url());
   });
-  await byId(page, 'mine.grid.address').tap();
-  await byId(page, 'address.page').waitFor();
-  await page.waitForTimeout(400);
-  await byId(page, 'address.add.button').tap();
-  await byId(page, 'addAddress.page').waitFor();
-  await page.waitForTimeout(400);
+  await openNewAddressForm(page);
 
   // Zero-width space, direction marks and a byte-order mark: the field looks empty.
   await byId(page, 'addAddress.name.input').fill('\u200B\u200E\u200F\uFEFF');

@@ -1,20 +1,11 @@
 import { nativePropsInDom } from './support/a11y';
-import { closeApp, openApp, type AppSession } from './support/app';
-import { byId, logInNewShopper, openTab, overlayDown } from './support/shopper';
+import { appForEachTest } from './support/app';
+import { byId, logInNewShopper, openNewAddressForm, openTab, overlayDown } from './support/shopper';
 
-let s: AppSession | undefined;
-
-beforeEach(async () => {
-  s = await openApp();
-});
-afterEach(async () => {
-  expect(s?.pageErrors).toEqual([]);
-  await closeApp(s);
-  s = undefined;
-});
+const session = appForEachTest();
 
 test('the page is Chinese, with the app name as its title and a description', async () => {
-  const { page } = s!;
+  const { page } = session();
   await byId(page, 'tab.bar').waitFor({ timeout: 15000 });
   const head = await page.evaluate(() => ({
     lang: document.documentElement.lang,
@@ -26,7 +17,7 @@ test('the page is Chinese, with the app name as its title and a description', as
 });
 
 test('no native-only accessibility prop reaches the page on the way through the shop', async () => {
-  const { page, baseUrl, domWarnings } = s!;
+  const { page, baseUrl, domWarnings } = session();
   const leaks: Record<string, string[]> = {};
   const look = async (screen: string) => {
     await overlayDown(page);
@@ -36,11 +27,7 @@ test('no native-only accessibility prop reaches the page on the way through the 
 
   await logInNewShopper(page, baseUrl);
   await look('profile');
-  await byId(page, 'mine.grid.address').tap();
-  await byId(page, 'address.page').waitFor();
-  await page.waitForTimeout(400);
-  await byId(page, 'address.add.button').tap();
-  await byId(page, 'addAddress.page').waitFor();
+  await openNewAddressForm(page);
   await look('address form');
   await byId(page, 'top.back').last().tap();
   await byId(page, 'addAddress.page').waitFor({ state: 'detached' });

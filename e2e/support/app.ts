@@ -62,6 +62,23 @@ export async function openAppIn(
   return { browser, context, page, baseUrl, pageErrors, domWarnings };
 }
 
+/**
+ * A fresh session on the app for each test of the file, closed after it; a test that leaves a
+ * page error fails. Answers the current test's session.
+ */
+export function appForEachTest(path = '/'): () => AppSession {
+  let s: AppSession | undefined;
+  beforeEach(async () => {
+    s = await openApp(path);
+  });
+  afterEach(async () => {
+    expect(s?.pageErrors).toEqual([]);
+    await closeApp(s);
+    s = undefined;
+  });
+  return () => s!;
+}
+
 export async function closeApp(s: AppSession | undefined): Promise<void> {
   await s?.context.close();
   await s?.browser.close();

@@ -1,4 +1,4 @@
-import { type Login, type Pair, type Shop, startShop } from './helpers';
+import { type Login, type Shop, addressPairs, startShop } from './helpers';
 
 let shop: Shop;
 let who: Login;
@@ -7,17 +7,6 @@ beforeAll(async () => {
   who = await shop.login('13800001201');
 });
 afterAll(() => shop.close());
-
-const address = (change: Record<string, string>): Pair[] =>
-  Object.entries({
-    AddressName: '张三',
-    AddressPhoneNO: '13600001201',
-    AddressCity1: '浙江省',
-    AddressCity2: '杭州市',
-    AddressCity3: '西湖区',
-    Address: '文三路 8 号',
-    ...change,
-  }).concat([['boolMoren', '0']]);
 
 const book = async () => (await shop.as(who, 'getAddressList')).data.addressinfo as any[];
 
@@ -36,7 +25,7 @@ describe('an address field', () => {
     ['a district of direction marks', { AddressCity3: '\u200F' }],
   ])('refuses %s with the form message and stores nothing', async (_what, change) => {
     const before = (await book()).length;
-    const r = await shop.as(who, 'addaddress', address(change));
+    const r = await shop.as(who, 'addaddress', addressPairs(change));
     expect([r.code, r.msg]).toEqual([101, '请填写完整的收货信息']);
     expect((await book()).length).toBe(before);
   });
@@ -57,21 +46,21 @@ describe('an address field', () => {
       '13600001201',
     ],
   ])('takes %s and stores it trimmed', async (_what, change, key, stored) => {
-    expect((await shop.as(who, 'addaddress', address(change))).code).toBe(100);
+    expect((await shop.as(who, 'addaddress', addressPairs(change))).code).toBe(100);
     const last = (await book()).at(-1);
     expect(last[key]).toBe(stored);
   });
 
   it('is checked the same way by an edit and by an exchange', async () => {
-    await shop.as(who, 'addaddress', address({}));
+    await shop.as(who, 'addaddress', addressPairs({}));
     const id = (await book()).at(-1).ID;
     const edit = await shop.as(who, 'updateaddress', [
       ['AddressID', id],
-      ...address({ AddressName: '\u200D' }),
+      ...addressPairs({ AddressName: '\u200D' }),
     ]);
     expect([edit.code, edit.msg]).toEqual([101, '请填写完整的收货信息']);
     expect((await book()).at(-1).AddressName).toBe('张三');
-    const [, ...rest] = address({ Address: '\u0000' }).slice(0, 6);
+    const [, ...rest] = addressPairs({ Address: '\u0000' }).slice(0, 6);
     const exchange = await shop.as(who, 'accountswupinduihuan', [
       ['wupinorderid', 1],
       ['AddressName', '张三'],
