@@ -65,7 +65,16 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: '#000000',
   android: { package: 'com.xinglan.box', blockedPermissions: androidBlockedPermissions },
-  web: { bundler: 'metro', output: 'single', name: '星岚趣匣', backgroundColor: '#000000' },
+  // The page's language, title and description in the exported index.html: the texts are
+  // Chinese, so a screen reader must pick a Chinese voice.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: '星岚趣匣',
+    lang: 'zh-CN',
+    description: '星岚趣匣：开盲盒、逛商城，抽中的好礼一键发货到家。',
+    backgroundColor: '#000000',
+  },
   plugins: [
     'expo-secure-store',
     // Music plays in the foreground only; nothing is recorded.

@@ -124,7 +124,8 @@ function ThemedShell() {
     <View style={styles.fill}>
       <DialogUnderlay>
         <BlurTarget>
-          <NavigationContainer ref={navigationRef} theme={theme}>
+          {/* The page keeps the app's name as its title: route names are no titles. */}
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={NO_TITLE}>
             <AppStack initial={initial} />
           </NavigationContainer>
         </BlurTarget>
@@ -134,6 +135,8 @@ function ThemedShell() {
     </View>
   );
 }
+
+const NO_TITLE = { enabled: false };
 
 export function main(): void {
   registerRootComponent(Root);

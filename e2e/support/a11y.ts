@@ -19,3 +19,29 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     throw new Error(`accessibility of ${screenName}:\n${lines.join('\n')}`);
   }
 }
+
+/** React Native's accessibility switches, which mean nothing to a browser. */
+const NATIVE_ONLY = [
+  'accessible',
+  'importantforaccessibility',
+  'accessibilityelementshidden',
+  'accessibilityviewismodal',
+];
+
+/**
+ * Elements that carry a native-only accessibility prop as an attribute: what the production
+ * build writes where a development build warns. Each as "tag attribute=value".
+ */
+export function nativePropsInDom(page: Page): Promise<string[]> {
+  return page.evaluate((names) => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      for (const a of Array.from(el.attributes)) {
+        if (names.includes(a.name.toLowerCase())) {
+          found.push(`${el.tagName.toLowerCase()} ${a.name}=${a.value}`);
+        }
+      }
+    }
+    return found;
+  }, NATIVE_ONLY);
+}

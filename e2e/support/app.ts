@@ -25,7 +25,13 @@ export type AppSession = {
   baseUrl: string;
   /** Uncaught errors the page has thrown, from its first load on. */
   pageErrors: string[];
+  /** React's warnings about props that do not belong on a DOM element (a development build). */
+  domWarnings: string[];
 };
+
+// React DOM's own texts for a prop that reaches an element it does not belong on.
+const DOM_PROP_WARNING =
+  /React does not recognize the|for a non-boolean attribute|Unknown event handler property|Invalid DOM property|Invalid ARIA attribute/;
 
 /** A fresh phone-sized touch browser context on the app; `initScript` runs before the app. */
 export async function openApp(path = '/', initScript?: string): Promise<AppSession> {
@@ -47,9 +53,30 @@ export async function openAppIn(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
+  const domWarnings: string[] = [];
+  page.on('console', (m) => {
+    if (DOM_PROP_WARNING.test(m.text())) domWarnings.push(m.text());
+  });
   if (initScript) await page.addInitScript(initScript);
   await page.goto(baseUrl + path);
-  return { browser, context, page, baseUrl, pageErrors };
+  return { browser, context, page, baseUrl, pageErrors, domWarnings };
+}
+
+/**
+ * A fresh session on the app for each test of the file, closed after it; a test that leaves a
+ * page error fails. Answers the current test's session.
+ */
+export function appForEachTest(path = '/'): () => AppSession {
+  let s: AppSession | undefined;
+  beforeEach(async () => {
+    s = await openApp(path);
+  });
+  afterEach(async () => {
+    expect(s?.pageErrors).toEqual([]);
+    await closeApp(s);
+    s = undefined;
+  });
+  return () => s!;
 }
 
 export async function closeApp(s: AppSession | undefined): Promise<void> {

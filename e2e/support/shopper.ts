@@ -190,3 +190,14 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   await page.waitForTimeout(50);
   await cdp.detach();
 }
+
+/** From the profile, through the address book, to the empty form of a new address. */
+export async function openNewAddressForm(page: Page): Promise<void> {
+  await byId(page, 'mine.grid.address').tap();
+  await byId(page, 'address.page').waitFor();
+  // Past the grow-from-centre transition.
+  await page.waitForTimeout(400);
+  await byId(page, 'address.add.button').tap();
+  await byId(page, 'addAddress.page').waitFor();
+  await page.waitForTimeout(400);
+}

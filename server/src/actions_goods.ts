@@ -4,6 +4,7 @@ import type { Ctx, UserCtx } from './actions_account';
 import { addressFields } from './actions_account';
 import { drawItem } from './draw';
 import { drawCostFen, fenToYuanText, realText } from './money';
+import { hasControl, trimInvisible } from './text';
 import {
   type ItemRow,
   Refusal,
@@ -141,7 +142,11 @@ function likePattern(text: string): string {
 
 export function getshangchenginfo({ shop, q }: Ctx): JsonObject {
   const type = q.int('wupintype', 0, 6);
-  const search = q.text('searchinfo').trim();
+  // A control character is in no good's name (a NUL would end the pattern and match all);
+  // invisible signs at the ends count for nothing, like spaces.
+  const raw = q.text('searchinfo');
+  if (hasControl(raw)) throw new Refusal(Code.badRequest, '请输入商品名称');
+  const search = trimInvisible(raw);
   const rows = shop
     .sql(
       `SELECT id, box_id, name, price_yuan, level FROM items

@@ -9,8 +9,43 @@ const MAX_TOPUP_FEN = 50_000_00;
 
 const refuse = (code: number, msg: string): JsonObject => ({ code: int(code), msg });
 
+/**
+ * "XL", the China time to the second and 16 random digits: 32 letters and digits, which the
+ * payment app takes (up to 64 letters, digits and "_") and which fit the server's query limit.
+ */
+export function newOrderNo(now: number): string {
+  const digits = () => String(crypto.randomInt(0, 100_000_000)).padStart(8, '0');
+  return `XL${buyTime(now).replace(/\D/g, '')}${digits()}${digits()}`;
+}
+
+/** Fresh numbers tried when one is taken: a clash is already rare to one in about 10^8. */
+const ORDER_NO_TRIES = 5;
+
+function addTopup(
+  shop: Shop,
+  userId: number,
+  fen: number,
+  now: number,
+  nextOrderNo: (now: number) => string,
+): string {
+  const insert = shop.sql(
+    `INSERT INTO topups (order_no, user_id, amount_fen, status, created_at)
+     VALUES (?, ?, ?, 'pending', ?) ON CONFLICT (order_no) DO NOTHING`,
+  );
+  for (let i = 0; i < ORDER_NO_TRIES; i++) {
+    const orderNo = nextOrderNo(now);
+    if (insert.run(orderNo, userId, fen, now).changes === 1) return orderNo;
+    shop.log.warn('top-up order number taken, drawing another');
+  }
+  throw new Error(`no free order number in ${ORDER_NO_TRIES} tries`);
+}
+
 /** The payment server's order: a pending top-up and a signed order string for the payment app. */
-export function answerAliPay(shop: Shop, rawUrl: string): JsonObject {
+export function answerAliPay(
+  shop: Shop,
+  rawUrl: string,
+  nextOrderNo: (now: number) => string = newOrderNo,
+): JsonObject {
   try {
     const q = parseQuery(rawUrl);
     if (!q) return refuse(201, '请求参数错误');
@@ -23,12 +58,7 @@ export function answerAliPay(shop: Shop, rawUrl: string): JsonObject {
     }
     if (q.get('gateway') !== 'Z') return refuse(204, '不支持的支付方式');
     const now = shop.now();
-    const orderNo = `XL${buyTime(now).replace(/\D/g, '')}${crypto.randomInt(100000, 1000000)}`;
-    shop
-      .sql(
-        "INSERT INTO topups (order_no, user_id, amount_fen, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-      )
-      .run(orderNo, userId, fen, now);
+    const orderNo = addTopup(shop, userId, fen, now, nextOrderNo);
     return { code: int(200), msg: '下单成功', body: orderString(shop, orderNo, fen, now) };
   } catch (e) {
     shop.log.error(`top-up order failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 import { Code } from './answer';
+import { hasControl, trimInvisible } from './text';
 import { Refusal, type Shop, type User, USER_COLUMNS, badRequest, sameText, sha256 } from './shop';
 
 /** How far a request's timestamp may be off; also how long an executed address is kept. */
@@ -71,10 +72,15 @@ export class Query {
     return v;
   }
 
-  /** A text that must hold something besides spaces. */
-  filled(key: string, msg: string): string {
-    const v = this.text(key);
-    if (v.trim() === '') throw new Refusal(Code.badRequest, msg);
+  /**
+   * A text that must hold something visible, trimmed of spaces and invisible signs; refused
+   * with `msg` when nothing is left or when it holds a control character (line breaks are
+   * allowed where `lines` is set).
+   */
+  filled(key: string, msg: string, lines = false): string {
+    const raw = this.text(key);
+    const v = trimInvisible(raw);
+    if (v === '' || hasControl(raw, lines)) throw new Refusal(Code.badRequest, msg);
     return v;
   }
 

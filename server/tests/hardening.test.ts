@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS, openDb } from '../src/db';
-import { type Login, type Pair, type Shop, nowTs, query, startShop } from './helpers';
+import { type Login, type Pair, type Shop, addressPairs, nowTs, query, startShop } from './helpers';
 
 const BUY: Pair[] = [
   ['heziid', 1],
@@ -111,17 +111,6 @@ describe('text limits', () => {
   });
   afterAll(() => shop.close());
 
-  const fields = (change: Record<string, string>): Pair[] =>
-    Object.entries({
-      AddressName: '张三',
-      AddressPhoneNO: '13600001101',
-      AddressCity1: '浙江省',
-      AddressCity2: '杭州市',
-      AddressCity3: '西湖区',
-      Address: '文三路 8 号',
-      ...change,
-    }).concat([['boolMoren', '0']]);
-
   it.each([
     ['a 15,000-character street', { Address: 'a'.repeat(15000) }, 101],
     ['a 201-character street', { Address: '路'.repeat(201) }, 101],
@@ -132,7 +121,7 @@ describe('text limits', () => {
   ])('refuses %s and stores nothing', async (_what, change, code) => {
     const stored = async () => (await shop.as(who, 'getAddressList')).data.addressinfo.length;
     const before = await stored();
-    const r = await shop.as(who, 'addaddress', fields(change));
+    const r = await shop.as(who, 'addaddress', addressPairs(change));
     expect(r.code).toBe(code);
     expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
     expect(await stored()).toBe(before);
@@ -140,7 +129,7 @@ describe('text limits', () => {
 
   it('takes texts right at their limits (counted in characters)', async () => {
     const change = { Address: '😀'.repeat(200), AddressName: '张'.repeat(20) };
-    expect((await shop.as(who, 'addaddress', fields(change))).code).toBe(100);
+    expect((await shop.as(who, 'addaddress', addressPairs(change))).code).toBe(100);
     const list = (await shop.as(who, 'getAddressList')).data.addressinfo;
     expect(list.map((a: any) => a.Address)).toContain(change.Address);
   });
@@ -153,7 +142,7 @@ describe('text limits', () => {
       ]);
     expect((await search('耳'.repeat(30))).code).toBe(100);
     expect((await search('耳'.repeat(31))).code).toBe(101);
-    const [, ...exchange] = fields({ Address: 'x'.repeat(300) }).slice(0, 6);
+    const [, ...exchange] = addressPairs({ Address: 'x'.repeat(300) }).slice(0, 6);
     const r = await shop.as(who, 'accountswupinduihuan', [
       ['wupinorderid', 1],
       ['AddressName', '张三'],

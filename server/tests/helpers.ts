@@ -41,6 +41,19 @@ function freshTs(address: string, now: number): number {
   throw new Error(`more than 240 copies of ${address} in the window`);
 }
 
+/** The fields of an address to add, in the order the app sends them, with `change` made. */
+export function addressPairs(change: Record<string, string> = {}): Pair[] {
+  return Object.entries({
+    AddressName: '张三',
+    AddressPhoneNO: '13600001101',
+    AddressCity1: '浙江省',
+    AddressCity2: '杭州市',
+    AddressCity3: '西湖区',
+    Address: '文三路 8 号',
+    ...change,
+  }).concat([['boolMoren', '0']]);
+}
+
 /** The query text the app writes: keys in order, values percent-encoded, sign last. */
 export function query(
   action: string,

@@ -4,6 +4,7 @@ import { request } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
+import { isFilledText } from '../../../utils/visible_text';
 import type { RegionChoice } from '../model/region_data';
 
 const FAILED = '网络出错，请稍后再试';
@@ -81,14 +82,15 @@ export class AddAddressViewModel extends BaseViewModel {
   }
 
   async addAddressAction(onSuccess: () => void): Promise<void> {
-    const checks: [string, string][] = [
-      [this.nameText, '请填写收件人姓名'],
-      [this.phoneText, '请填写收件人手机号'],
-      [this.regionText, '请选择收件人所在地区'],
-      [this.detailText, '请填写收件人详细地址'],
+    // Only the detail field runs over lines.
+    const checks: [string, string, boolean][] = [
+      [this.nameText, '请填写收件人姓名', false],
+      [this.phoneText, '请填写收件人手机号', false],
+      [this.regionText, '请选择收件人所在地区', false],
+      [this.detailText, '请填写收件人详细地址', true],
     ];
-    for (const [text, toast] of checks) {
-      if (text === '') {
+    for (const [text, toast, lines] of checks) {
+      if (!isFilledText(text, lines)) {
         showToast(toast);
         return;
       }

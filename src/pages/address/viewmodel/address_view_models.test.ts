@@ -44,6 +44,55 @@ test.each([
   expect(server.urls).toEqual([]);
 });
 
+// What looks empty or holds a control character stops at that field's message.
+test.each([
+  ['a NUL name', ['\u0000', '139', '路'], '请填写收件人姓名'],
+  [
+    'a name of zero-width signs',
+    ['\u200B\u200C\u200D\u2060\uFEFF', '139', '路'],
+    '请填写收件人姓名',
+  ],
+  [
+    'a name of direction marks',
+    ['\u200E\u200F\u202E\u2066\u2069', '139', '路'],
+    '请填写收件人姓名',
+  ],
+  ['a name with a NUL inside', ['张\u0000三', '139', '路'], '请填写收件人姓名'],
+  ['a name over two lines', ['张\n三', '139', '路'], '请填写收件人姓名'],
+  ['a phone of a zero-width space', ['张', '\u200B', '路'], '请填写收件人手机号'],
+  ['a phone with a tab', ['张', '139\t', '路'], '请填写收件人手机号'],
+  ['a street of a byte-order mark', ['张', '139', '\uFEFF'], '请填写收件人详细地址'],
+  ['a street with an escape', ['张', '139', '路\u001B'], '请填写收件人详细地址'],
+])(
+  'adding %s stops at its message and sends nothing',
+  async (_what, [name, phone, detail], text) => {
+    server = serve(() => lost);
+    const vm = new AddAddressViewModel();
+    vm.initData(0, name, phone, '', '', '', detail, 0);
+    vm.setAddressText({ province: '北京市', city: '北京市', area: '东城区' });
+    await vm.addAddressAction(jest.fn());
+    expect(toast).toHaveBeenLastCalledWith(text);
+    expect(server.urls).toEqual([]);
+  },
+);
+
+test.each([
+  ['a name between invisible signs', ['\u200B张三\u200F', '139', '路']],
+  ['a family emoji (joiners inside)', ['👨‍👩‍👧', '139', '路']],
+  ['a street over two lines', ['张', '139', '文三路 8 号\r\n2 单元']],
+])('adding %s is sent', async (_what, [name, phone, detail]) => {
+  server = serve(() => '{"code":100,"msg":"添加成功"}');
+  const vm = new AddAddressViewModel();
+  vm.initData(0, name, phone, '', '', '', detail, 0);
+  vm.setAddressText({ province: '北京市', city: '北京市', area: '东城区' });
+  await vm.addAddressAction(jest.fn());
+  expect(server.urls).toHaveLength(1);
+  expect([param(server.urls[0], 'AddressName'), param(server.urls[0], 'Address')]).toEqual([
+    name,
+    detail,
+  ]);
+});
+
 test('fields of spaces pass the checks; the picked names and the switch are sent', async () => {
   server = serve(() => '{"code":100,"msg":"添加成功"}');
   const vm = new AddAddressViewModel();
