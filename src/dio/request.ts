@@ -1,5 +1,6 @@
 import { compute } from './compute';
 import { DioManager, type FetchFailure } from './dio_manager';
+import { oncePerSecond } from './once_per_second';
 
 /**
  * Why a request has no record: the four ways of getting no JSON value, and an
@@ -18,8 +19,8 @@ export type Result<T> = { ok: true; value: T } | Failure;
 
 /**
  * The one request step of every view model: send `url` without the response
- * cache, decode the answer away from its callback, and say how it failed.
- * Never rejects.
+ * cache (a state-changing address never twice: see `OncePerSecond`), decode
+ * the answer away from its callback, and say how it failed. Never rejects.
  */
 export async function request<T>(
   url: string,
@@ -28,7 +29,9 @@ export async function request<T>(
 ): Promise<Result<T>> {
   let fetched;
   try {
-    fetched = await manager.fetch(url, false);
+    // Sent in this turn unless it has to wait for the next second.
+    const target = oncePerSecond.claim(url);
+    fetched = await manager.fetch(typeof target === 'string' ? target : await target, false);
   } catch {
     return { ok: false, kind: 'noAnswer', toasted: false };
   }

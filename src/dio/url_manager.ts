@@ -114,6 +114,26 @@ export class UrlManager {
     return EncryptUtil.encodeMd5(input).toUpperCase();
   }
 
+  /**
+   * A signed address again with the timestamp `ts`: the same values, the phone it carries
+   * signed anew. Other addresses come back unchanged.
+   */
+  static resign(url: string, ts: number): string {
+    const phone = /[?&]phoneno=([^&#]*)/.exec(url)?.[1];
+    if (phone === undefined || !/[?&]timestamp=\d+&sign=[0-9A-F]{32}$/.test(url)) return url;
+    let typed: string;
+    try {
+      typed = decodeURIComponent(phone);
+    } catch {
+      return url;
+    }
+    // An absent phone went out as null and was signed as null.
+    return url.replace(
+      /([?&]timestamp=)\d+&sign=[0-9A-F]{32}$/,
+      `$1${ts}&sign=${UrlManager.sign(ts, typed)}`,
+    );
+  }
+
   /** The box list. */
   static setAllHeZiInfoUrl(): string {
     return action('getallheziinfo');

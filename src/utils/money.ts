@@ -70,3 +70,20 @@ export function real(x: number): string {
 export function cutToFen(x: Amount): Big {
   return exact(x).round(2, Big.roundDown);
 }
+
+/** A price at a rate, as the one order shows it everywhere. */
+export type RatedPrice = {
+  full: Big;
+  /** What is charged: full x rate less the coupon, cut to whole fen once, as the server charges. */
+  charged: Big;
+  /** The rest of the full price after the coupon, so the saving and the charge add up. */
+  saving: Big;
+};
+
+/** The one rule for an order's charge and its saving (the draw choice and the order screen). */
+export function ratedPrice(full: Amount, rate: Amount, coupon: Amount = 0): RatedPrice {
+  const whole = exact(full);
+  const off = exact(coupon);
+  const charged = cutToFen(whole.times(exact(rate)).minus(off));
+  return { full: whole, charged, saving: whole.minus(off).minus(charged) };
+}

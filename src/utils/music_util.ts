@@ -49,6 +49,8 @@ export class MusicUtil {
   static isPlaying = true;
   /** The home screen is the visible page. */
   static isHome = true;
+  /** The sound the player holds: the last one started. */
+  static sound: SoundName | undefined;
 
   private static unsubscribe: (() => void) | undefined;
 
@@ -56,6 +58,7 @@ export class MusicUtil {
     MusicUtil.unsubscribe?.();
     MusicUtil.audioPlayer = player;
     MusicUtil.playerState = undefined;
+    MusicUtil.sound = undefined;
     try {
       MusicUtil.unsubscribe = player.onStateChange((state) => {
         MusicUtil.playerState = state;
@@ -89,9 +92,19 @@ export class MusicUtil {
     if (player) void safe(() => player.resume());
   }
 
+  /**
+   * The background music again: continued where it was paused, or from its beginning
+   * when the opening sound has taken the player since.
+   */
+  static resumeLoop(): void {
+    if (MusicUtil.sound === BACKGROUND) MusicUtil.resume();
+    else MusicUtil.loop();
+  }
+
   private static start(sound: SoundName, loop: boolean): void {
     const player = MusicUtil.audioPlayer;
     if (!player) return;
+    MusicUtil.sound = sound;
     void MusicUtil.audioCache?.load(sound);
     void safe(() => player.play(sound, loop));
   }

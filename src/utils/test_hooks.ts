@@ -7,6 +7,7 @@ import { realArg } from '../routes/route_args';
 import { Navigator } from '../routes/navigator';
 import { UrlManager } from '../dio/url_manager';
 import { EasyLoadingUtil } from './easy_loading_util';
+import { MusicUtil } from './music_util';
 import { showToast } from './toast_util';
 
 /** What a browser test gives to open the order screen. */
@@ -45,6 +46,16 @@ async function openHeZiPay(a: OrderArgs): Promise<void> {
   }
 }
 
+/** What the one player does: the music toggle, the sound it holds and its last state. */
+function music() {
+  return {
+    on: MusicUtil.isPlaying,
+    home: MusicUtil.isHome,
+    sound: MusicUtil.sound,
+    state: MusicUtil.playerState,
+  };
+}
+
 /**
  * Browser tests drive the shell's services directly. Only builds made with
  * the E2E_HOOKS setting carry this handle; shipped builds do not.
@@ -57,6 +68,7 @@ export function installTestHooks(): void {
     showToast,
     openHeZiPay,
     orderResults,
+    music,
     // Signed reads with the stored login, to check the server's side of a flow.
     UrlManager,
   };

@@ -113,14 +113,14 @@ function barButton(label: string, testID: string, onPress: () => void) {
   );
 }
 
-/** The background loop comes back only when the home screen is what shows. */
-export function restartLoopIfHome(): void {
-  if (MusicUtil.isPlaying && MusicUtil.isHome) MusicUtil.loop();
+/** A result closed: the background loop starts again if the user has the music on. */
+export function restartLoop(): void {
+  if (MusicUtil.isPlaying) MusicUtil.loop();
 }
 
 /**
  * Opens the warehouse on its first tab. With `restartMusic` the loop comes
- * back when the warehouse closes, if the home screen is then showing.
+ * back when the warehouse closes, if the music is on.
  */
 export async function openWarehouse(restartMusic: boolean): Promise<void> {
   const wasHome = MusicUtil.isHome;
@@ -128,7 +128,7 @@ export async function openWarehouse(restartMusic: boolean): Promise<void> {
   MusicUtil.isHome = false;
   await Navigator.pushNamed('warehouse', { index: 0 });
   MusicUtil.isHome = wasHome;
-  if (restartMusic) restartLoopIfHome();
+  if (restartMusic) restartLoop();
 }
 
 /** Runs the first tap of a dialog's buttons only; the dialog is closing after it. */
@@ -201,7 +201,7 @@ export function openRevealResult(opts: {
           }),
         onBack: () =>
           once(() => {
-            restartLoopIfHome();
+            restartLoop();
             dialog.close();
           }),
       }),

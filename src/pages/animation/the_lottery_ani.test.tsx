@@ -64,7 +64,7 @@ test('the opening sound, 3 s of shaking the back key cannot stop, then one card 
 
 test.each([
   ['返回 on home restarts the loop', 'reveal.back', true, ['play', 'loop']],
-  ['返回 away from home leaves it silent', 'reveal.back', false, ['play']],
+  ['返回 away from home restarts it too', 'reveal.back', false, ['play', 'loop']],
 ])('%s', (_name, button, home, music) => {
   MusicUtil.isHome = home;
   act(
@@ -102,12 +102,13 @@ test('the back key closes the result without the music', () => {
   expect(calls).toEqual(['play']);
 });
 
-test('an absent list reveals nothing; a cancelled draw leaves no dialog and no timer', () => {
+test('an absent list reveals nothing but brings the music back; a cancelled draw leaves no dialog and no timer', () => {
   act(
     () => void playBoxDraw({ boxImageUrl: undefined, items: undefined, barrierDismissible: false }),
   );
   expect(openDialogCount()).toBe(0);
-  expect(calls).toEqual([]);
+  expect(calls).toEqual(['loop']);
+  calls.length = 0;
   let draw: ReturnType<typeof playBoxDraw> | undefined;
   act(() => {
     draw = playBoxDraw({ boxImageUrl: undefined, items: items(3), barrierDismissible: false });

@@ -16,6 +16,7 @@ import {
   ShakingPicture,
   TurningLight,
   openRevealResult,
+  restartLoop,
   shakeThenResult,
   type Reveal,
 } from './reveal_parts';
@@ -133,12 +134,15 @@ export type BoxDraw = Reveal;
 
 /**
  * The reveal after a box purchase: the opening sound, the shaking box for 3 s,
- * then the result. An absent list reveals nothing. `cancel` ends whatever
- * stage is showing (the host screen went away).
+ * then the result. An absent list reveals nothing and brings the music back, as a
+ * closed result does. `cancel` ends whatever stage is showing (the host screen went away).
  */
 export function playBoxDraw(opts: BoxDrawOptions): BoxDraw {
   const items = opts.items;
-  if (!items) return { cancel: () => undefined, finished: Promise.resolve() };
+  if (!items) {
+    restartLoop();
+    return { cancel: () => undefined, finished: Promise.resolve() };
+  }
   MusicUtil.play();
   const shake = new ShakeController();
   const box = showLotteryAnimation(opts.boxImageUrl, {

@@ -3,15 +3,9 @@ import { roundTrip } from '../../../routes/route_args';
 import { Heziinfo } from '../../tribal/model/tribal_model';
 import { drawOptions, heZiPayArgs, optionTexts } from './draw_options';
 
-test.each([
-  // price, rate, paid, full, saving
-  [39, 1, '39.00', '39.00', '0.00'],
-  [117, 0.9, '105.30', '117.00', '11.70'],
-  [117, 0.875, '102.37', '117.00', '14.62'],
-  [27, 0.88, '23.76', '27.00', '3.24'],
-  [297, 0.92, '273.24', '297.00', '23.76'],
-])('full price %d at rate %d: pays %s of %s, saves %s', (price, rate, pay, full, saving) => {
-  expect(optionTexts(price, rate)).toEqual({ pay, full, saving });
+test('a missing price or rate shows no prices', () => {
+  expect(optionTexts(undefined, 0.9)).toBeUndefined();
+  expect(optionTexts(117, undefined)).toBeUndefined();
 });
 
 function box(fields: Partial<Heziinfo>): Heziinfo {

@@ -1,6 +1,6 @@
 import { realArg } from '../../../routes/route_args';
 import { ColorUtils } from '../../../utils/color_util';
-import { formatMoney, moneyMinus, moneyTimes } from '../../../utils/money';
+import { formatMoney, moneyTimes, ratedPrice } from '../../../utils/money';
 import type { Heziinfo } from '../../tribal/model/tribal_model';
 
 export type DrawOption = {
@@ -49,12 +49,12 @@ export function optionTexts(
   rate: number | undefined,
 ): { pay: string; full: string; saving: string } | undefined {
   if (price === undefined || rate === undefined) return undefined;
-  const pay = moneyTimes(price, rate);
-  return {
-    pay: formatMoney(pay),
-    full: formatMoney(price),
-    saving: formatMoney(moneyMinus(price, pay)),
-  };
+  try {
+    const { full, charged, saving } = ratedPrice(price, rate);
+    return { pay: formatMoney(charged), full: formatMoney(full), saving: formatMoney(saving) };
+  } catch {
+    return undefined;
+  }
 }
 
 /** The order map of "heZiPay"; absent when the option cannot be bought. */

@@ -96,6 +96,9 @@ describe('music on the draw path from home', () => {
   beforeEach(() => {
     MusicUtil.isPlaying = true;
     MusicUtil.isHome = true;
+    // The home screen's loop holds the player.
+    MusicUtil.init();
+    MusicUtil.loop();
     pause = jest.spyOn(MusicUtil, 'pause');
     resume = jest.spyOn(MusicUtil, 'resume');
     play = jest.spyOn(MusicUtil, 'play');

@@ -82,11 +82,12 @@ test('taps on both claim buttons while a claim is in flight send one claim', asy
   answer({ ok: true, value: parseJson('{"code":110,"msg":"您已经领取过新人奖励了"}') });
   await settle();
   expect(toasts()).toEqual(['您已经领取过新人奖励了']);
-  // Released by the answer: the next tap claims again.
+  // Released by the answer: the next tap claims again (in a later second, as a new address).
   get.mockResolvedValueOnce({ ok: false, kind: 'noAnswer', toasted: true });
   fireEvent.press(view.getByTestId('share.panel.moments'));
-  await settle();
+  for (let i = 0; i < 30 && get.mock.calls.length < 2; i++) await settle();
   expect(get).toHaveBeenCalledTimes(2);
+  expect(get.mock.calls[1][0]).not.toBe(get.mock.calls[0][0]);
 });
 
 test('a claim answered with prizes reveals the first one; leaving the page ends the reveal', async () => {

@@ -126,6 +126,8 @@ test('a short balance: four lines, the recharge of the difference, then the seco
   expect(screen.queryByText('充值成功，请确认购买')).toBeNull();
   await wait(550);
   fireEvent.press(screen.getByText('确定'));
+  // The same purchase again goes out in a later second than the first.
+  for (let i = 0; i < 30 && get.mock.calls.length < 2; i++) await settle();
   await settle();
   expect(get).toHaveBeenCalledTimes(2);
   // Still short on the second attempt: only the message, no second offer.

@@ -40,6 +40,11 @@ export class ShopsListLoader {
       showToast(LIST_FAILED);
       return;
     }
+    // A refused search (too long) says why and leaves the grid as it was.
+    if (result.value.code !== 100) {
+      showToast(result.value.msg || LIST_FAILED);
+      return;
+    }
     this.shopsModel = result.value;
     this.owner.notifyListeners();
   }

@@ -4,7 +4,7 @@ import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
 import { ShopsSearchViewModel } from './shops_search_viewmodel';
 import { ShopsViewModel } from './shops_viewmodel';
-import { settle } from '../../../dio/test_support/answers';
+import { param, settle } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
@@ -119,6 +119,22 @@ test.each([
   await vm.getShopDataList(3);
   expect([EasyLoadingUtil.isShow, names(vm)]).toEqual([false, ['kept']]);
   expect(toast.mock.calls).toEqual([['网络出错，请稍后再试！']]);
+});
+
+test.each([
+  ['with its message', '{"code":101,"msg":"搜索内容不能超过30个字"}', '搜索内容不能超过30个字'],
+  ['without one', '{"code":101,"msg":""}', '网络出错，请稍后再试！'],
+])('a search the server refuses, %s, is told and leaves the grid', async (_, refusal, told) => {
+  get.mockResolvedValueOnce(ok(list('kept'))).mockResolvedValueOnce(ok(refusal));
+  const vm = new ShopsSearchViewModel();
+  await vm.getShopDataList('耳机');
+  await vm.getShopDataList('耳'.repeat(31));
+  expect(param(String(get.mock.calls[1][0]), 'searchinfo')).toBe('耳'.repeat(31));
+  expect([EasyLoadingUtil.isShow, names(vm), toast.mock.calls]).toEqual([
+    false,
+    ['kept'],
+    [[told]],
+  ]);
 });
 
 test('a page closed while its list loads takes its overlay down and ignores the answer', async () => {

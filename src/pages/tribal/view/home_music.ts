@@ -6,10 +6,13 @@ export function leaveHome(): void {
   MusicUtil.isHome = false;
 }
 
-/** Back on the home screen: the music goes on if the user has it on. */
+/**
+ * Back on the home screen: the music goes on if the user has it on, from its beginning
+ * when a draw on the page away played the opening sound instead.
+ */
 export function backHome(): void {
   MusicUtil.isHome = true;
-  if (MusicUtil.isPlaying) MusicUtil.resume();
+  if (MusicUtil.isPlaying) MusicUtil.resumeLoop();
 }
 
 /** Opens a page away from home and comes back when it closes. */

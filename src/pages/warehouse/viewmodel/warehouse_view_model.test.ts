@@ -114,13 +114,17 @@ test('shipment: done with a record hands that record on; done without one toasts
   await vm.wuPinLogistics(1, open);
   expect(open).toHaveBeenCalledTimes(1);
   expect(toast).toHaveBeenLastCalledWith('网络出错，请稍后再试');
+});
 
-  toast.mockClear();
-  server.restore();
-  server = serve(() => '{"code":108,"msg":"该物品暂无物流信息"}');
-  await vm.wuPinLogistics(1, open);
-  expect(open).toHaveBeenCalledTimes(1);
-  expect(toast).not.toHaveBeenCalled();
+test.each([
+  ['{"code":108,"msg":"该物品暂无物流信息"}', '该物品暂无物流信息'],
+  ['{"code":101,"msg":"物品不存在"}', '物品不存在'],
+  ['{"code":101}', '网络出错，请稍后再试'],
+])('a shipment query refused with %s opens nothing and tells %j', async (refusal, told) => {
+  server = serve(() => refusal);
+  const open = jest.fn();
+  await new WareHouseViewModel().wuPinLogistics(1, open);
+  expect([open.mock.calls, toast.mock.calls]).toEqual([[], [[told]]]);
 });
 
 test('a page closed while its list is loading ignores the late answer', async () => {

@@ -155,6 +155,8 @@ export class WareHouseViewModel extends BaseViewModel {
       // Done but without a record: an empty page would tell the user nothing.
       if (shipment) onSuccess(shipment);
       else showToast(ITEMS_FAILED);
+    } else {
+      showToast(result.value.msg || ITEMS_FAILED);
     }
     this.notifyListeners();
   }

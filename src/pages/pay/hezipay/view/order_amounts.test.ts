@@ -3,12 +3,9 @@ import { orderAmounts } from './order_amounts';
 
 test.each([
   // price, count, coupon, rate -> saving, to pay
-  [39, 3, 0, 0.9, '11.70', '105.30'],
-  [9, 3, 0, 0.88, '3.24', '23.76'],
-  [39, 1, 0, 1, '0.00', '39.00'],
+  // The coupon comes off the charge, not off the saving (the rates alone: order_saving.test).
   [39, 3, 5, 0.9, '11.70', '100.30'],
-  // A third decimal in the rate: charged cut to whole fen, as the server charges; the lines add up.
-  [39, 3, 0, 0.875, '14.63', '102.37'],
+  [39, 3, 5, 0.875, '14.63', '97.37'],
 ])(
   '%p x %p, coupon %p, rate %p: saving %s, to pay %s',
   (price, count, coupon, rate, saving, pay) => {

@@ -1,6 +1,6 @@
 import { Big } from 'big.js';
 
-import { cutToFen } from '../../../../utils/money';
+import { ratedPrice } from '../../../../utils/money';
 
 export type OrderAmounts = {
   /** Full price: price x count. */
@@ -27,9 +27,8 @@ export function orderAmounts(
   }
   try {
     const full = new Big(String(goodsPrice)).times(String(goodsCount));
-    const coupon = new Big(String(goodsDiscounts ?? 0));
-    const payAmount = cutToFen(full.times(String(goodsDiscounts2)).minus(coupon));
-    return { full, moreDiscount: full.minus(coupon).minus(payAmount), payAmount };
+    const { charged, saving } = ratedPrice(full, goodsDiscounts2, goodsDiscounts ?? 0);
+    return { full, moreDiscount: saving, payAmount: charged };
   } catch {
     return undefined;
   }

@@ -94,6 +94,28 @@ test.each([
   },
 );
 
+test.each([
+  ['its message', '{"code":100,"msg":"购买成功","data":{"NowYgScore":82}}', '购买成功'],
+  ['no message', '{"code":100,"data":{}}', '网络出错，请稍后再试'],
+])(
+  'bought without won items and %s: told, the balance reloaded, nothing to reveal',
+  async (_n, body, told) => {
+    fetch.mockResolvedValueOnce(bought);
+    const vm = appModel(PayViewModel);
+    await buy(vm).run;
+    toast.mockClear();
+    refresh.mockClear();
+    fetch.mockResolvedValueOnce(answer(body));
+    const { run, success } = buy(vm);
+    await run;
+    expect(toast.mock.calls).toEqual([[told]]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // The order closes as bought; the items of the purchase before are not shown again.
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(vm.wonItems).toBeUndefined();
+  },
+);
+
 test('without a stored token nothing is sent', async () => {
   fakeProtected.data.clear();
   await SharedPreferenceUtil.init();

@@ -56,12 +56,14 @@ export class PayViewModel extends BaseViewModel {
     const answer = result.value;
     log('box purchase answer: code ', answer.code ?? '', ' ', answer.msg ?? '');
     this.payModel = answer;
+    const won = answer.code === 100 ? answer.data?.wupininfo : undefined;
+    // Bought with nothing to reveal: the message is all the shopper gets, so there is one.
     if (answer.msg) showToast(answer.msg);
+    else if (answer.code === 100 && !won) showToast(NETWORK_FAILED);
     this.notifyListeners();
     if (answer.code === 7) {
       fail?.(answer.data?.NowYgScore ?? 0);
     } else if (answer.code === 100) {
-      const won = answer.data?.wupininfo;
       this.wonItems = won ? Object.freeze([...won]) : undefined;
       void login.loginActionWithDysPass();
       success();

@@ -1,4 +1,5 @@
 import { DioManager, type Fetched } from '../../../../dio/dio_manager';
+import { param, serve, storeLogin } from '../../../../dio/test_support/answers';
 import { fakeAlipay } from '../../../../platform/fakes/alipay';
 import { appModel, resetAppModels } from '../../../../provider/provider_manager';
 import { EasyLoadingUtil } from '../../../../utils/easy_loading_util';
@@ -74,7 +75,13 @@ describe('aliPayAction', () => {
       0,
     ],
     ['200 without body', answer('{"code":200,"msg":"下单成功"}'), ['网络出错，请稍后再试'], 0],
-    ['another code', answer('{"code":203,"msg":"充值金额需在0.01至50000元之间"}'), [], 0],
+    [
+      'a refusal',
+      answer('{"code":203,"msg":"充值金额需在0.01至50000元之间"}'),
+      ['充值金额需在0.01至50000元之间'],
+      0,
+    ],
+    ['a refusal without a message', answer('{"code":500}'), ['网络出错，请稍后再试'], 0],
     ['an order', answer('{"code":200,"msg":"下单成功","body":"out_trade_no=XL1"}'), [], 1],
   ])(
     '%s: the overlay comes down, toasts %j, %i order(s) handed on',
@@ -105,5 +112,39 @@ describe('aliPayAction', () => {
       new OnlinePayViewModel().payOrder('order', appModel(LoginViewModel)),
     ).resolves.toBe(true);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a typed amount the payment server refuses', () => {
+  const RANGE = '充值金额需在0.01至50000元之间';
+  let server: ReturnType<typeof serve>;
+  beforeEach(async () => {
+    toast.mockClear();
+    await storeLogin('13800000000', 'tok');
+    // The payment server's range check.
+    server = serve((url) => {
+      const amount = Number(param(url, 'amount'));
+      return amount >= 0.01 && amount <= 50000
+        ? '{"code":200,"msg":"下单成功","body":"out_trade_no=XL1"}'
+        : `{"code":203,"msg":"${RANGE}"}`;
+    });
+  });
+  afterEach(() => server.restore());
+
+  test.each([
+    ['0', '0.0'],
+    ['0.001', '0.0'],
+    ['99999999999', '99999999999.0'],
+  ])('%j goes as %s and the refusal is shown', async (typed, sent) => {
+    const amount = readTypedAmount(typed);
+    if (typeof amount !== 'number') throw new Error('not an amount');
+    const onOrder = jest.fn();
+    await new OnlinePayViewModel().aliPayAction(amount, onOrder);
+    expect(param(server.urls[0], 'amount')).toBe(sent);
+    expect([toast.mock.calls, onOrder.mock.calls, EasyLoadingUtil.isShow]).toEqual([
+      [[RANGE]],
+      [],
+      false,
+    ]);
   });
 });

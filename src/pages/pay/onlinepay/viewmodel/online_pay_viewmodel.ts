@@ -79,6 +79,8 @@ export class OnlinePayViewModel extends BaseViewModel {
     this.notifyListeners();
     const body = result.value.body;
     if (result.value.code === 200 && body !== undefined) await onOrder(body);
+    // A refused order (an amount out of range) says why.
+    else showToast(result.value.msg || NETWORK_FAILED);
   }
 
   /**
