@@ -12,7 +12,7 @@ import {
 
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
-import { h, r, sp, w } from '../../../utils/screen_util';
+import { h, r, screenHeight, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { FairReport } from '../viewmodel/fair_check';
@@ -47,10 +47,16 @@ function FairContent({ vm }: { vm: FairViewModel }) {
   const info = vm.info;
   const ready = info?.ServerSeedHash !== undefined;
 
-  const onReveal = () => void guard.run(() => vm.revealSeedAction(typed));
+  const onReveal = () =>
+    void guard.run(async () => {
+      // The typed seed now belongs to the current pair.
+      if (await vm.revealSeedAction(typed)) setTyped('');
+    });
 
   return (
-    <View style={styles.page} testID="fair.page">
+    // Held to the window: on web the stack's card grows with its content, and the
+    // scroll view inside scrolls only within a bounded page.
+    <View style={[styles.page, { maxHeight: screenHeight() }]} testID="fair.page">
       <TopWidgetUtil title="公平性验证" />
       <ScrollView
         testID="fair.scroll"
@@ -150,7 +156,7 @@ function ReportCard({ vm, report }: { vm: FairViewModel; report: FairReport }) {
         <View key={i} style={{ marginTop: h(20) }} testID={`fair.problem${i}`}>
           <Text style={[styles.bad, styles.bold, { fontSize: sp(38) }]}>{p.title}</Text>
           {p.lines.map((line, j) => (
-            <Text key={j} style={[styles.bad, styles.mono, { fontSize: sp(34) }]}>
+            <Text key={j} style={[styles.bad, { fontSize: sp(34) }]}>
               {line}
             </Text>
           ))}
@@ -172,7 +178,6 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700', color: Colors.black },
   label: { color: ReadableText.grey },
   value: { color: Colors.black, fontFamily: 'monospace' },
-  mono: { fontFamily: 'monospace' },
   body: { color: Colors.black },
   hint: { color: ReadableText.hint },
   input: {

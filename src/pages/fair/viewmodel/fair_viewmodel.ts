@@ -54,15 +54,16 @@ export class FairViewModel extends BaseViewModel {
   /**
    * Reveals the committed pair and checks every draw of it here, against the hash shown
    * before; `nextClientSeed` (empty: a random one) goes into the pair that follows.
+   * Answers whether the pair was revealed.
    */
-  async revealSeedAction(nextClientSeed: string): Promise<void> {
+  async revealSeedAction(nextClientSeed: string): Promise<boolean> {
     const refused = clientSeedError(nextClientSeed);
     if (refused) {
       showToast(refused);
-      return;
+      return false;
     }
     const shown = this.info?.ServerSeedHash;
-    if (!shown) return;
+    if (!shown) return false;
     EasyLoadingUtil.show('验证中。。。');
     const url =
       UrlManager.baseUrl +
@@ -73,14 +74,14 @@ export class FairViewModel extends BaseViewModel {
       if (!result.toasted) showToast(NETWORK_FAILED);
       // The pair may have been revealed all the same: show what is committed now.
       if (result.kind !== 'noAnswer' && !this.disposed) void this.getFairInfo();
-      return;
+      return false;
     }
     const answer = result.value;
     const data = answer.data;
     if (answer.code !== 100 || !data) {
       EasyLoadingUtil.dismiss();
       if (answer.msg) showToast(answer.msg);
-      return;
+      return false;
     }
     // Its own task, so the overlay is drawn while a long history is checked.
     const report = await compute((d) => checkReveal(d, shown), data).catch((): FairReport => ({
@@ -88,7 +89,7 @@ export class FairViewModel extends BaseViewModel {
       problems: [{ title: '无法完成验证', lines: ['公开的数据无法核对'] }],
     }));
     EasyLoadingUtil.dismiss();
-    if (this.disposed) return;
+    if (this.disposed) return true;
     this.revealModel = answer;
     this.shownHash = shown;
     this.report = report;
@@ -98,5 +99,6 @@ export class FairViewModel extends BaseViewModel {
     next.Nonce = 0;
     this.fairInfoModel = Object.assign(new FairInfoModel(), { code: 100, data: next });
     this.notifyListeners();
+    return true;
   }
 }
