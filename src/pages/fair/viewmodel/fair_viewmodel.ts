@@ -73,7 +73,7 @@ export class FairViewModel extends BaseViewModel {
       EasyLoadingUtil.dismiss();
       if (!result.toasted) showToast(NETWORK_FAILED);
       // The pair may have been revealed all the same: show what is committed now.
-      if (result.kind !== 'noAnswer' && !this.disposed) void this.getFairInfo();
+      if (!this.disposed) void this.getFairInfo();
       return false;
     }
     const answer = result.value;
