@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { CONSOLE_MIGRATION } from './console/schema';
 
 export type Db = Database.Database;
 
@@ -148,6 +149,7 @@ export const MIGRATIONS: string[] = [
     )
     .join('\n')}
   `,
+  CONSOLE_MIGRATION,
 ];
 
 export function openDb(file: string): Db {
