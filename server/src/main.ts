@@ -25,7 +25,9 @@ async function main() {
     log.info('development mode: SMS codes are printed here and answered by');
     log.info(`  ${config.publicUrl}/dev/sms?phone=<mobile number>`);
     if (config.devAdminPassword) {
-      log.info(`console ${config.publicUrl}/admin, password for this run: ${config.devAdminPassword}`);
+      log.info(
+        `console ${config.publicUrl}/admin, password for this run: ${config.devAdminPassword}`,
+      );
     }
   } else {
     if (config.signKey === DEV_SIGN_KEY || config.payKey === DEV_PAY_KEY) {

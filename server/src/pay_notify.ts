@@ -134,7 +134,8 @@ export function registerPayNotify(app: FastifyInstance, shop: Shop, settings: No
         req.log.warn({ reason: outcome.reason, order }, 'payment notification refused');
         return reply.send('failure');
       }
-      if (outcome.credited) req.log.info({ order: parseForm(body)?.get('out_trade_no') }, 'top-up credited');
+      if (outcome.credited)
+        req.log.info({ order: parseForm(body)?.get('out_trade_no') }, 'top-up credited');
       return reply.send('success');
     });
   });

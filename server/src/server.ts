@@ -10,7 +10,13 @@ import Fastify, {
 import { actionOf, answerApi } from './api';
 import { Code, type JsonObject, envelope, toText } from './answer';
 import { parse } from 'lossless-json';
-import { DEFAULT_APK, DEFAULT_PAY_APP_ID, DEV_PAY_KEY, REPO_ROOT, type ServerOptions } from './config';
+import {
+  DEFAULT_APK,
+  DEFAULT_PAY_APP_ID,
+  DEV_PAY_KEY,
+  REPO_ROOT,
+  type ServerOptions,
+} from './config';
 import { openDb } from './db';
 import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';

@@ -138,7 +138,9 @@ export function updateBox(shop: Shop, operator: string, id: number, b: Body): vo
     .transaction(() => {
       const before = boxById(shop, id);
       shop
-        .sql('UPDATE boxes SET name = ?, price_yuan = ?, rate3 = ?, rate5 = ?, rate10 = ? WHERE id = ?')
+        .sql(
+          'UPDATE boxes SET name = ?, price_yuan = ?, rate3 = ?, rate5 = ?, rate10 = ? WHERE id = ?',
+        )
         .run(f.name, f.price_yuan, f.rate3, f.rate5, f.rate10, id);
       if (picture) storePicture(shop, `hezi/${id}.png`, picture);
       const after = { ...boxAudit(boxById(shop, id)), ...(picture ? { picture: '新图片' } : {}) };
@@ -208,8 +210,7 @@ function refreshSamples(shop: Shop, boxId: number): void {
     const row =
       best[k] &&
       (shop.sql('SELECT png, etag FROM pictures WHERE path = ?').get(`item/${best[k].id}.png`) as
-        | { png: Buffer; etag: string }
-        | undefined);
+        { png: Buffer; etag: string } | undefined);
     if (row) storePicture(shop, path, row);
     else deletePicture(shop, path);
   }
@@ -244,7 +245,14 @@ export function createItem(shop: Shop, operator: string, b: Body, boxId: number 
       storePicture(shop, `item/${id}.png`, picture ?? renderPng(itemSvg(id, f.level)));
       if (boxId !== null) refreshSamples(shop, boxId);
       const where = mall ? `商品 ${id}` : `盲盒 ${boxId} 奖品 ${id}`;
-      audit(shop, operator, mall ? '新建商品' : '新建奖品', where, null, itemAudit(itemById(shop, id, mall)));
+      audit(
+        shop,
+        operator,
+        mall ? '新建商品' : '新建奖品',
+        where,
+        null,
+        itemAudit(itemById(shop, id, mall)),
+      );
       return id;
     })
     .immediate();
@@ -266,7 +274,10 @@ export function updateItem(shop: Shop, operator: string, id: number, b: Body, ma
         keepOffered(shop, before.box_id);
         refreshSamples(shop, before.box_id);
       }
-      const after = { ...itemAudit(itemById(shop, id, mall)), ...(picture ? { picture: '新图片' } : {}) };
+      const after = {
+        ...itemAudit(itemById(shop, id, mall)),
+        ...(picture ? { picture: '新图片' } : {}),
+      };
       const where = mall ? `商品 ${id}` : `盲盒 ${before.box_id} 奖品 ${id}`;
       audit(shop, operator, mall ? '修改商品' : '修改奖品', where, itemAudit(before), after);
     })

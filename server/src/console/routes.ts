@@ -81,7 +81,8 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
     const file = /^[\w-]+\.(js|css|svg)$/.test(name) ? name : 'index.html';
     const full = webRoot ? path.join(webRoot, file) : '';
     if (!full || !fs.existsSync(full)) {
-      if (file !== 'index.html') return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      if (file !== 'index.html')
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       return reply
         .code(503)
         .type('text/plain; charset=utf-8')
@@ -105,7 +106,8 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       req.adminSession = session;
     });
     api.setErrorHandler((error, req, reply) => {
-      if (error instanceof ConsoleError) return reply.code(error.status).send({ error: error.message });
+      if (error instanceof ConsoleError)
+        return reply.code(error.status).send({ error: error.message });
       const status = (error as { statusCode?: number }).statusCode;
       if (status && status >= 400 && status < 500) {
         const msg = status === 413 ? '内容太大（图片不能超过 1 MB）' : '请求内容无效';
@@ -142,7 +144,10 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       req.log.info({ operator }, 'console login');
       return { operator, csrf: r.session.csrf };
     });
-    api.get('/admin/api/session', async (req) => ({ operator: who(req), csrf: req.adminSession!.csrf }));
+    api.get('/admin/api/session', async (req) => ({
+      operator: who(req),
+      csrf: req.adminSession!.csrf,
+    }));
     api.post('/admin/api/logout', async (req, reply) => {
       endSession(shop, req.adminSession!);
       reply.header('set-cookie', `${COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`);

@@ -99,7 +99,14 @@ export function deliver(shop: Shop, operator: string, order: number): void {
       shop
         .sql('UPDATE shipments SET status = 3, delivered_at = ? WHERE entry_id = ? AND status = 2')
         .run(shop.now(), order);
-      audit(shop, operator, '标记签收', `发货单 ${order}`, brief(before), brief(shipment(shop, order)));
+      audit(
+        shop,
+        operator,
+        '标记签收',
+        `发货单 ${order}`,
+        brief(before),
+        brief(shipment(shop, order)),
+      );
     })
     .immediate();
 }

@@ -8,6 +8,9 @@ import type { Shop } from '../shop';
 const OFFSET = 8 * 3600;
 const DAY = 86400;
 export const DAYS = 30;
+// Written into the query, not bound: a bound number is a real to SQLite, and the division
+// must be an integer one.
+const DAY_OF = (column: string) => `(${column} + ${OFFSET}) / ${DAY}`;
 
 type Figures = {
   sales: number;
@@ -36,7 +39,7 @@ export function dayStats(shop: Shop) {
   const days = new Map<number, Figures>();
   for (let d = first; d <= today; d++) days.set(d, empty());
   const add = (sql: string, apply: (f: Figures, a: number, b: number) => void) => {
-    const rows = shop.sql(sql).all(OFFSET, DAY, from) as { day: number; a: number; b: number }[];
+    const rows = shop.sql(sql).all(from) as { day: number; a: number; b: number }[];
     for (const r of rows) {
       const f = days.get(r.day);
       if (f) apply(f, r.a ?? 0, r.b ?? 0);
@@ -44,7 +47,7 @@ export function dayStats(shop: Shop) {
   };
   // Box orders at what they cost; mall goods at their price.
   add(
-    `SELECT (created_at + ?) / ? AS day, SUM(cost_fen) AS a, SUM(draws) AS b FROM box_orders
+    `SELECT ${DAY_OF('created_at')} AS day, SUM(cost_fen) AS a, SUM(draws) AS b FROM box_orders
      WHERE created_at >= ? GROUP BY day`,
     (f, a, b) => {
       f.sales += a;
@@ -52,14 +55,14 @@ export function dayStats(shop: Shop) {
     },
   );
   add(
-    `SELECT (e.created_at + ?) / ? AS day, SUM(i.price_yuan) * 100 AS a, 0 AS b FROM entries e
+    `SELECT ${DAY_OF('e.created_at')} AS day, SUM(i.price_yuan) * 100 AS a, 0 AS b FROM entries e
      JOIN items i ON i.id = e.item_id WHERE e.source = 'mall' AND e.created_at >= ? GROUP BY day`,
     (f, a) => {
       f.sales += a;
     },
   );
   add(
-    `SELECT (paid_at + ?) / ? AS day, SUM(amount_fen) AS a, COUNT(*) AS b FROM topups
+    `SELECT ${DAY_OF('paid_at')} AS day, SUM(amount_fen) AS a, COUNT(*) AS b FROM topups
      WHERE status = 'paid' AND paid_at >= ? GROUP BY day`,
     (f, a, b) => {
       f.topups += a;
@@ -68,7 +71,7 @@ export function dayStats(shop: Shop) {
   );
   // What a recycle credits: 80 % of the item's recycle price.
   add(
-    `SELECT (e.left_at + ?) / ? AS day, COUNT(*) AS a, SUM(i.recycle_yuan) * 80 AS b FROM entries e
+    `SELECT ${DAY_OF('e.left_at')} AS day, COUNT(*) AS a, SUM(i.recycle_yuan) * 80 AS b FROM entries e
      JOIN items i ON i.id = e.item_id WHERE e.status = 2 AND e.left_at >= ? GROUP BY day`,
     (f, a, b) => {
       f.recycles += a;
@@ -76,7 +79,7 @@ export function dayStats(shop: Shop) {
     },
   );
   add(
-    `SELECT (created_at + ?) / ? AS day, COUNT(*) AS a, 0 AS b FROM shipments
+    `SELECT ${DAY_OF('created_at')} AS day, COUNT(*) AS a, 0 AS b FROM shipments
      WHERE created_at >= ? GROUP BY day`,
     (f, a) => {
       f.exchanges += a;
