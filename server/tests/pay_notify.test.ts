@@ -12,7 +12,9 @@ function notification(
   key: crypto.KeyObject = gateway.privateKey,
 ): string {
   const params = new Map(Object.entries({ ...fields }));
-  const sign = crypto.sign('sha256', Buffer.from(signedText(params), 'utf8'), key).toString('base64');
+  const sign = crypto
+    .sign('sha256', Buffer.from(signedText(params), 'utf8'), key)
+    .toString('base64');
   params.set('sign', sign);
   params.set('sign_type', 'RSA2');
   return new URLSearchParams([...params]).toString();
@@ -87,7 +89,11 @@ describe('the payment notification', () => {
       'bad signature',
     ],
     ['a wrong amount', (o) => notification(paid(o, { total_amount: '85.31' })), 'amount differs'],
-    ['an amount finer than a fen', (o) => notification(paid(o, { total_amount: '85.301' })), 'amount'],
+    [
+      'an amount finer than a fen',
+      (o) => notification(paid(o, { total_amount: '85.301' })),
+      'amount',
+    ],
     ['an unknown order', () => notification(paid('XL20261220000000999999')), 'unknown order'],
     ['a wrong app_id', (o) => notification(paid(o, { app_id: 'someone-else' })), 'wrong app_id'],
     ['no signature', (o) => new URLSearchParams(paid(o)).toString(), 'sign_type'],
