@@ -102,25 +102,32 @@ export function PicturePicker(props: {
       ) : (
         <div className="thumb empty">无图</div>
       )}
-      <input
-        type="file"
-        accept="image/png,image/jpeg"
-        data-testid={props.testId}
-        aria-label="选择图片"
-        onChange={(e) => {
-          const file = e.target.files?.[0];
-          if (!file) return;
-          if (file.size > 1024 * 1024) {
-            props.onError('图片不能超过 1 MB');
+      <label className="button secondary">
+        {props.value ? '换一张' : '选择图片'}
+        <input
+          type="file"
+          className="hidden-file"
+          accept="image/png,image/jpeg"
+          data-testid={props.testId}
+          aria-label="选择图片"
+          onChange={(e) => {
+            const file = e.target.files?.[0];
+            if (!file) return;
+            if (file.size > 1024 * 1024) {
+              props.onError('图片不能超过 1 MB');
+              e.target.value = '';
+              return;
+            }
+            const reader = new FileReader();
+            reader.onload = () => props.onChange(String(reader.result));
+            reader.onerror = () => props.onError('图片读取失败');
+            reader.readAsDataURL(file);
+            // The same file may be chosen again after the form was cleared.
             e.target.value = '';
-            return;
-          }
-          const reader = new FileReader();
-          reader.onload = () => props.onChange(String(reader.result));
-          reader.onerror = () => props.onError('图片读取失败');
-          reader.readAsDataURL(file);
-        }}
-      />
+          }}
+        />
+      </label>
+      <span className="muted">PNG 或 JPG，不超过 1 MB</span>
     </div>
   );
 }

@@ -12,11 +12,42 @@ type Entry = {
   after: unknown;
 };
 
+const LABELS: Record<string, string> = {
+  status: '状态',
+  carrier: '快递公司',
+  tracking: '快递单号',
+  name: '名称',
+  price: '价格',
+  recycle: '回收价',
+  level: '等级',
+  type: '分类',
+  rate3: '三连折扣',
+  rate5: '五连折扣',
+  rate10: '十连折扣',
+  onSale: '在售',
+  balance: '余额',
+  reason: '原因',
+  title: '联系方式',
+  note: '公告',
+  workTime: '服务时间',
+  picture: '图片',
+};
+
 function show(value: unknown): string {
   if (value === null || value === undefined) return '—';
   if (typeof value !== 'object') return String(value);
   return Object.entries(value as Record<string, unknown>)
-    .map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+    .map(([k, v]) => {
+      const text =
+        typeof v === 'boolean'
+          ? v
+            ? '是'
+            : '否'
+          : typeof v === 'object'
+            ? JSON.stringify(v)
+            : String(v);
+      return `${LABELS[k] ?? k}：${text}`;
+    })
     .join('，');
 }
 

@@ -13,7 +13,7 @@ type Day = {
   exchanges: number;
 };
 
-const W = 600;
+const W = 420;
 const H = 160;
 const PAD = 24;
 
@@ -56,7 +56,7 @@ function Chart({ days }: { days: Day[] }) {
               height={H - PAD - y(Number(d.topups))}
               className="bar-topups"
             />
-            {i % 7 === 0 || i === days.length - 1 ? (
+            {(days.length - 1 - i) % 7 === 0 ? (
               <text x={x} y={H - 8} className="chart-label">
                 {d.date.slice(5)}
               </text>
