@@ -1,5 +1,7 @@
-import { hashPassword } from '../src/console/password';
+import { configFromEnv } from '../src/config';
+import { checkPassword, hashPassword } from '../src/console/password';
 import { renderPng, itemSvg } from '../src/pictures';
+import { sha256 } from '../src/shop';
 import { type Shop, nowTs, startShop } from './helpers';
 
 const PASSWORD = 'correct horse 42';
@@ -350,6 +352,63 @@ describe('the console switched off', () => {
       expect(r.status).toBe(503);
     } finally {
       await off.close();
+    }
+  });
+});
+
+describe('the console password from the environment', () => {
+  it.each<[Record<string, string>, boolean, boolean]>([
+    [{ SHOP_DEV: '0', ADMIN_PASSWORD: 'pw-from-env' }, true, false],
+    [{ SHOP_DEV: '0' }, false, false],
+    [{}, true, true],
+  ])('%j: console on %s, a password made for the run %s', async (vars, on, made) => {
+    const env = { ...vars, SHOP_DB: ':memory:' } as unknown as NodeJS.ProcessEnv;
+    const config = configFromEnv(env);
+    expect(config.admin !== undefined).toBe(on);
+    expect(config.devAdminPassword !== undefined).toBe(made);
+    // Kept only as the hash: gone from the environment a child process would inherit.
+    expect(env.ADMIN_PASSWORD).toBeUndefined();
+    expect(JSON.stringify(config)).not.toContain('pw-from-env');
+    if (vars.ADMIN_PASSWORD) {
+      await expect(checkPassword(config.admin!, 'pw-from-env')).resolves.toBe(true);
+      await expect(checkPassword(config.admin!, 'pw-from-enV')).resolves.toBe(false);
+    }
+  });
+});
+
+describe('outside development mode', () => {
+  it('an exchange waits without a made-up tracking number until the shop ships it', async () => {
+    const live = await startShop({ dev: false, admin: hashPassword(PASSWORD) });
+    try {
+      // No SMS gateway here: the shopper and the token are written as a login would.
+      const now = nowTs();
+      const user = Number(
+        live.app.shop
+          .sql('INSERT INTO users (phone, balance_fen, created_at) VALUES (?, ?, ?)')
+          .run('13800007701', 100000, now).lastInsertRowid,
+      );
+      live.app.shop
+        .sql('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)')
+        .run(sha256('t'.repeat(43)), user, now, now);
+      const who = { phone: '13800007701', token: 't'.repeat(43), userId: user };
+      expect((await live.as(who, 'buyshangchenginfo', [['wupinid', 41]])).code).toBe(100);
+      const entry = (await live.as(who, 'accountswupinlist', [['status', 1]])).data
+        .accountswupininfo[0].WupinOrderID;
+      const r = await live.as(who, 'accountswupinduihuan', [
+        ['wupinorderid', entry],
+        ['AddressName', '张三'],
+        ['AddressPhoneNO', '13600000000'],
+        ['AddressCity1', '浙江省'],
+        ['AddressCity2', '杭州市'],
+        ['AddressCity3', '西湖区'],
+        ['Address', '文三路 8 号'],
+      ]);
+      expect(r.code).toBe(100);
+      const wuliu = (await live.as(who, 'accountswupinwuliu', [['wupinorderid', entry]])).data
+        .wupinwuliu;
+      expect([wuliu.KuaidiStatus, wuliu.KuaidiName, wuliu.KuaidiHao]).toEqual([1, '', '']);
+    } finally {
+      await live.close();
     }
   });
 });
