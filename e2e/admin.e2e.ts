@@ -41,6 +41,13 @@ async function consolePage(size: 'desktop' | 'phone' = 'desktop'): Promise<Page>
   desk = await browser.newContext(size === 'desktop' ? DESKTOP : phoneContext);
   const page = await desk.newPage();
   page.on('pageerror', (e) => errors.push(String(e)));
+  // A refused request is logged by the browser as a failed load; anything else (a blocked
+  // script or style, a React warning) is a fault of the console.
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+      errors.push(m.text());
+    }
+  });
   await page.goto(`${shop.base}/admin/`);
   return page;
 }
@@ -252,9 +259,24 @@ test('the console at a phone’s width: shoppers, a balance correction and the d
   await byId(page, 'today.chart').waitFor();
   await screenshot(page, 'console-today-phone');
   await expectAccessible(page, 'console today');
+  // An exchange waiting at the phone's width.
+  expect((await api(shop.base, who, 'buyshangchenginfo', [['wupinid', 42]])).code).toBe(100);
+  const list = await api(shop.base, who, 'accountswupinlist', [['status', 1]]);
+  const order = list.data.accountswupininfo[0].WupinOrderID as number;
+  const exchanged = await api(shop.base, who, 'accountswupinduihuan', [
+    ['wupinorderid', order],
+    ['AddressName', '王五'],
+    ['AddressPhoneNO', '13700000000'],
+    ['AddressCity1', '四川省'],
+    ['AddressCity2', '成都市'],
+    ['AddressCity3', '武侯区'],
+    ['Address', '天府大道北段 1700 号环球中心 E1 区 12 楼 1203 室'],
+  ]);
+  expect(exchanged.code).toBe(100);
   await byId(page, 'nav.ship').click();
-  await byId(page, 'ship.tab.1').waitFor();
+  await byId(page, `ship.${order}`).waitFor();
   await screenshot(page, 'console-ship-phone');
+  await expectAccessible(page, 'console orders to ship at a phone width');
 });
 
 // Last: the lock holds the login of this server for a minute.
