@@ -22,7 +22,12 @@ export function gatewayKey(text: string | undefined): crypto.KeyObject | undefin
   const pem = t.includes('-----BEGIN')
     ? t.replace(/\\n/g, '\n')
     : `-----BEGIN PUBLIC KEY-----\n${t.replace(/\s+/g, '').replace(/(.{64})/g, '$1\n')}\n-----END PUBLIC KEY-----\n`;
-  return crypto.createPublicKey(pem);
+  try {
+    return crypto.createPublicKey(pem);
+  } catch (e) {
+    // Refusing to start beats taking orders that could never be credited.
+    throw new Error(`PAY_GATEWAY_PUBLIC_KEY is not a public key (${(e as Error).message})`);
+  }
 }
 
 /** The text the gateway signs: every parameter but sign and sign_type, sorted, name=value&... */

@@ -62,8 +62,9 @@ export function listBoxes(shop: Shop) {
   const items = shop
     .sql('SELECT * FROM items WHERE box_id IS NOT NULL ORDER BY level DESC, id')
     .all() as ItemRow[];
+  const odds = levelOdds();
   return {
-    levels: LEVEL_NAMES.map((name, i) => ({ level: i + 1, name, odds: levelOdds()[i] })),
+    levels: LEVEL_NAMES.map((name, i) => ({ level: i + 1, name, odds: odds[i] })),
     boxes: boxes.map((b) => {
       const prizes = items.filter((i) => i.box_id === b.id);
       const have = new Set(prizes.map((p) => p.level));
