@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { signedText } from '../src/pay_notify';
+import { gatewayKey, signedText } from '../src/pay_notify';
 import { type Login, type Shop, startShop } from './helpers';
 
 // The gateway's key pair is made here; the server knows only the public half.
@@ -130,5 +130,17 @@ describe('without the gateway key', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('the gateway key setting', () => {
+  it('takes a PEM, one with escaped line breaks, or the bare base64 key', () => {
+    const bare = PUBLIC_PEM.replace(/-----[A-Z ]+-----/g, '').replace(/\s+/g, '');
+    const escaped = PUBLIC_PEM.replace(/\n/g, '\\n');
+    for (const text of [PUBLIC_PEM, escaped, bare]) {
+      expect(gatewayKey(text)!.equals(gateway.publicKey)).toBe(true);
+    }
+    expect(gatewayKey('  ')).toBeUndefined();
+    expect(() => gatewayKey('not a key')).toThrow(/PAY_GATEWAY_PUBLIC_KEY is not a public key/);
   });
 });
