@@ -5,7 +5,16 @@ const prettier = require('eslint-plugin-prettier/recommended');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'server/build/*', 'e2e/screenshots/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/data/*',
+      'server/build/*',
+      'e2e/screenshots/*',
+      'admin/dist/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

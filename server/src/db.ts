@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { CONSOLE_MIGRATION } from './console/schema';
 
 export type Db = Database.Database;
 
@@ -175,6 +176,7 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (pair_id, nonce)
   ) WITHOUT ROWID;
   `,
+  CONSOLE_MIGRATION,
 ];
 
 export function openDb(file: string): Db {
