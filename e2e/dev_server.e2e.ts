@@ -77,7 +77,7 @@ test("npm run dev: the page of the dev server shows the shop server's boxes", as
       () =>
         document.querySelector('[data-testid="tribal.strip.name0"]')?.textContent === '星岚初见盒',
       undefined,
-      { timeout: 240000 },
+      { timeout: 150000 },
     );
     await screenshot(page, 'dev_server_home');
     const names = await page
