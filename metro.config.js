@@ -1,7 +1,14 @@
 // Expo's default Metro setup, plus plain-text files as bundled assets (the agreement).
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
+// A cache folder of its own (the dev server's, one per set of build settings): the shared
+// default keeps whatever app config another build saw.
+if (process.env.METRO_CACHE_DIR) {
+  config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
+}
 
 module.exports = config;

@@ -23,6 +23,7 @@ import { WareHouseView } from '../pages/warehouse/view/warehouse_view';
 import type { RouteKind } from './route_anim';
 import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
 import type { PageRoute, RouteSettings } from './route_types';
+import { onStateReset } from '../utils/module_state';
 
 /** The order map of "heZiPay". */
 export type HeZiPayArgs = {
@@ -126,3 +127,7 @@ export class Routes {
     return { name: row.name, kind: row.kind, page: row.build(Routes.json) };
   }
 }
+
+onStateReset(() => {
+  Routes.json = undefined;
+});
