@@ -81,13 +81,39 @@ function collectAndHideText(styleId: string): ShownText[] {
     h.style.pointerEvents = before;
     return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
   };
-  const overPicture = (el: Element, px: number, py: number): boolean =>
-    document.elementsFromPoint(px, py).some((e) => {
-      if (e === el || el.contains(e)) return false;
-      if (e.tagName === 'IMG' || e.tagName === 'CANVAS' || e.tagName === 'svg') return true;
-      return getComputedStyle(e).backgroundImage.includes('url(');
+  const filled = (e: Element): boolean => {
+    const m = /rgba?\(([^)]+)\)/.exec(getComputedStyle(e).backgroundColor);
+    const alpha = m ? Number(m[1].split(',')[3] ?? '1') : 0;
+    return alpha > 0.05 && opacityOf(e) > 0.05;
+  };
+  const fills = Array.from(document.body.querySelectorAll('*')).filter(filled);
+  /**
+   * Whether a fill drawn later lies over the point: a dimming mask or a barrier. What it sets back
+   * is set back on purpose (the page behind a busy mask or a dialog), so only its content is judged.
+   * Hit-testing misses such layers when they let touches through.
+   */
+  const underLayer = (el: Element, px: number, py: number): boolean =>
+    fills.some((e) => {
+      if (e === el || el.contains(e) || e.contains(el)) return false;
+      if (!(el.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING)) return false;
+      const b = e.getBoundingClientRect();
+      return px >= b.left && px <= b.right && py >= b.top && py <= b.bottom;
     });
-
+  const pictures = Array.from(document.querySelectorAll('img, canvas, svg, *')).filter(
+    (e) =>
+      e.tagName === 'IMG' ||
+      e.tagName === 'CANVAS' ||
+      e.tagName === 'svg' ||
+      getComputedStyle(e).backgroundImage.includes('url('),
+  );
+  // By geometry: a picture may let touches through, so hit-testing would not find it.
+  const overPicture = (el: Element, px: number, py: number): boolean =>
+    pictures.some((e) => {
+      if (e === el || el.contains(e) || e.contains(el)) return false;
+      const b = e.getBoundingClientRect();
+      return px >= b.left && px <= b.right && py >= b.top && py <= b.bottom;
+    });
+  const kept: Element[] = [];
   const consider = (el: Element, text: string, color: string) => {
     const style = getComputedStyle(el);
     if (style.visibility !== 'visible') return;
@@ -101,7 +127,8 @@ function collectAndHideText(styleId: string): ShownText[] {
     if (opacity < 0.05) return;
     const cx = x + width / 2;
     const cy = y + height / 2;
-    if (!onTop(el, cx, cy)) return;
+    if (!onTop(el, cx, cy) || underLayer(el, cx, cy)) return;
+    kept.push(el);
     shown.push({
       text: text.slice(0, 40),
       testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
@@ -130,7 +157,8 @@ function collectAndHideText(styleId: string): ShownText[] {
       .map((n) => n.textContent ?? '')
       .join('')
       .trim();
-    if (own) consider(el, own, getComputedStyle(el).color);
+    // Icon-font glyphs (private use area) are pictures drawn with a font, not text.
+    if (own && !/^[\uE000-\uF8FF\s]+$/.test(own)) consider(el, own, getComputedStyle(el).color);
   }
 
   const hide = document.createElement('style');
@@ -139,11 +167,20 @@ function collectAndHideText(styleId: string): ShownText[] {
     '*, *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important;' +
     ' caret-color: transparent !important; text-decoration-color: transparent !important; }';
   document.head.appendChild(hide);
+  (window as unknown as Record<string, Element[]>)[styleId] = kept;
   return shown;
 }
 
-function restoreText(styleId: string): void {
+/** Shows the text again; answers where each listed text's box is now, to find what moved. */
+function restoreText(styleId: string): { x: number; y: number }[] {
   document.getElementById(styleId)?.remove();
+  const store = window as unknown as Record<string, Element[] | undefined>;
+  const kept = store[styleId] ?? [];
+  delete store[styleId];
+  return kept.map((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: Math.max(0, r.left), y: Math.max(0, r.top) };
+  });
 }
 
 /** Per box: the colour that covers most of it in the screenshot, and its share. */
@@ -158,24 +195,29 @@ async function readBackgrounds(
   if (!ctx) throw new Error('no 2d canvas');
   ctx.drawImage(bitmap, 0, 0);
   const hex = (v: number) => v.toString(16).padStart(2, '0').toUpperCase();
-  return boxes.map((b) => {
-    const x = Math.floor(b.x);
-    const y = Math.floor(b.y);
-    const w = Math.max(1, Math.min(bitmap.width - x, Math.ceil(b.width)));
-    const h = Math.max(1, Math.min(bitmap.height - y, Math.ceil(b.height)));
+  return boxes.map((box) => {
+    const x = Math.floor(box.x);
+    const y = Math.floor(box.y);
+    const w = Math.max(1, Math.min(bitmap.width - x, Math.ceil(box.width)));
+    const h = Math.max(1, Math.min(bitmap.height - y, Math.ceil(box.height)));
     const data = ctx.getImageData(x, y, w, h).data;
-    const counts = new Map<number, number>();
+    // Near colours count as one (a soft gradient, a picture's grain); the background is the
+    // mean of the most common group.
+    const groups = new Map<number, [n: number, r: number, g: number, b: number]>();
     for (let i = 0; i < data.length; i += 4) {
-      const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
-      counts.set(key, (counts.get(key) ?? 0) + 1);
+      const key = ((data[i] >> 3) << 10) | ((data[i + 1] >> 3) << 5) | (data[i + 2] >> 3);
+      const g = groups.get(key) ?? [0, 0, 0, 0];
+      g[0] += 1;
+      g[1] += data[i];
+      g[2] += data[i + 1];
+      g[3] += data[i + 2];
+      groups.set(key, g);
     }
-    let best = 0;
-    let bestCount = 0;
-    for (const [key, n] of counts) {
-      if (n > bestCount) [best, bestCount] = [key, n];
-    }
-    const dominant = `#${hex((best >> 16) & 255)}${hex((best >> 8) & 255)}${hex(best & 255)}`;
-    return { dominant, share: bestCount / (w * h) };
+    let best: [number, number, number, number] = [0, 0, 0, 0];
+    for (const g of groups.values()) if (g[0] > best[0]) best = g;
+    const [n, r, g, b] = best;
+    const dominant = `#${hex(Math.round(r / n))}${hex(Math.round(g / n))}${hex(Math.round(b / n))}`;
+    return { dominant, share: n / (w * h) };
   });
 }
 
@@ -201,17 +243,22 @@ function judge(t: ShownText, bg: DrawnBackground): ContrastFinding | undefined {
 export async function contrastFindings(page: Page): Promise<ContrastFinding[]> {
   const shown = await page.evaluate(collectAndHideText, HIDE_TEXT_STYLE_ID);
   let png: Buffer;
+  let after: { x: number; y: number }[];
   try {
     png = await page.screenshot({ scale: 'css' });
   } finally {
-    await page.evaluate(restoreText, HIDE_TEXT_STYLE_ID);
+    after = await page.evaluate(restoreText, HIDE_TEXT_STYLE_ID);
   }
-  if (shown.length === 0) return [];
+  // A text that moved meanwhile (a toast sliding, a page turning) was not where it was measured.
+  const still = shown.filter(
+    (t, i) => Math.abs(after[i].x - t.x) < 1 && Math.abs(after[i].y - t.y) < 1,
+  );
+  if (still.length === 0) return [];
   const backgrounds = await page.evaluate(readBackgrounds, [
     png.toString('base64'),
-    shown.map(({ x, y, width, height }) => ({ x, y, width, height })),
+    still.map(({ x, y, width, height }) => ({ x, y, width, height })),
   ] as [string, { x: number; y: number; width: number; height: number }[]]);
-  return shown.flatMap((t, i) => judge(t, backgrounds[i]) ?? []);
+  return still.flatMap((t, i) => judge(t, backgrounds[i]) ?? []);
 }
 
 export function describeFinding(f: ContrastFinding): string {

@@ -128,6 +128,19 @@ export const ReadableText = {
   grey: '#757575',
   /** the toolkit's blue as a link. */
   blue: '#1976D2',
-  /** a hint drawn as text rather than as a field's placeholder. */
+  /** a hint drawn as text rather than as a field's placeholder, and `hitTextRGB` placeholders on white. */
   hint: '#767676',
+  /** light grey text on the grey page fills (`backRGB`, `shopTextFieldRGB`): empty lists, hints. */
+  greyOnFill: '#666666',
+  /** the toolkit's blue accent as a link (its A700 shade). */
+  blueAccent: '#2962FF',
+  /** the toolkit's yellow as text on a light fill. */
+  yellow: '#8A6500',
+  /** the recharge screen's amber currency sign. */
+  amber: '#916600',
+  /**
+   * Text on the bright button fills (draw options, the tips dialog's buttons, the share label):
+   * white reads on none of them at 4.5:1, black on all.
+   */
+  onBrightFill: '#000000',
 } as const;

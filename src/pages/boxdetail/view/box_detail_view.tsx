@@ -6,7 +6,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
 import { useScreenActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
-import { ColorUtils, Colors } from '../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { log } from '../../../utils/log';
 import { formatMoney } from '../../../utils/money';
 import { NetworkImage } from '../../../utils/network_image';
@@ -253,5 +253,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  red: { color: Colors.red },
+  red: { color: ReadableText.red },
 });
