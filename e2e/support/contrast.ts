@@ -8,6 +8,9 @@ import { contrastRatio, minimumContrast, over } from '../../src/utils/color_util
  * and leaves each text undecided. Here the background is read from the screen itself: every
  * text is made transparent for one screenshot, and the colour that fills most of a text's box
  * there is what its glyphs sit on.
+ *
+ * Left out: text that is covered, clipped or moving while measured, text set back under a dimming
+ * layer, icon-font glyphs, and text over a picture where no one colour fills half its box.
  */
 
 /** A text that a sighted shopper sees now, as measured in the page. */
@@ -99,7 +102,7 @@ function collectAndHideText(styleId: string): ShownText[] {
       const b = e.getBoundingClientRect();
       return px >= b.left && px <= b.right && py >= b.top && py <= b.bottom;
     });
-  const pictures = Array.from(document.querySelectorAll('img, canvas, svg, *')).filter(
+  const pictures = Array.from(document.body.querySelectorAll('*')).filter(
     (e) =>
       e.tagName === 'IMG' ||
       e.tagName === 'CANVAS' ||
