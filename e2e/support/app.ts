@@ -27,10 +27,17 @@ export type AppSession = {
   pageErrors: string[];
 };
 
+/** Set up on the page before it loads (request routes, for one). */
+export type Prepare = (page: Page) => Promise<void>;
+
 /** A fresh phone-sized touch browser context on the app; `initScript` runs before the app. */
-export async function openApp(path = '/', initScript?: string): Promise<AppSession> {
+export async function openApp(
+  path = '/',
+  initScript?: string,
+  prepare?: Prepare,
+): Promise<AppSession> {
   const { wsEndpoint } = readState();
-  return openAppIn(await chromium.connect(wsEndpoint), path, initScript);
+  return openAppIn(await chromium.connect(wsEndpoint), path, initScript, prepare);
 }
 
 /** The same, in a browser of the caller's own (closed with the session). */
@@ -38,6 +45,7 @@ export async function openAppIn(
   browser: Browser,
   path = '/',
   initScript?: string,
+  prepare?: Prepare,
 ): Promise<AppSession> {
   const { baseUrl } = readState();
   const context = await browser.newContext({
@@ -48,6 +56,7 @@ export async function openAppIn(
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   if (initScript) await page.addInitScript(initScript);
+  await prepare?.(page);
   await page.goto(baseUrl + path);
   return { browser, context, page, baseUrl, pageErrors };
 }
