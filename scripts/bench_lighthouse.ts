@@ -3,7 +3,7 @@
 // figures a phone on a mobile network feels beside their goals. A measurement, not a test:
 // it fails only when it cannot run.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,6 +11,8 @@ import { findChromium } from '../e2e/support/chromium';
 import { buildWeb } from './build_web';
 
 const RUNS = 3;
+// LIGHTHOUSE_REPORT=file keeps the median run's full report (JSON) for a closer look.
+const reportFile = process.env.LIGHTHOUSE_REPORT;
 const port = process.env.PORT ?? '8096';
 const baseUrl = `http://127.0.0.1:${port}`;
 
@@ -107,7 +109,7 @@ async function runOnce(lighthouse: LighthouseModule, launcher: LauncherModule): 
   try {
     const result = await lighthouse.default(baseUrl + '/', {
       port: chrome.port,
-      onlyCategories: ['performance'],
+      onlyCategories: reportFile ? ['performance', 'best-practices'] : ['performance'],
       output: 'json',
       logLevel: 'error',
     });
@@ -138,6 +140,12 @@ async function main(): Promise<void> {
       runs.push(await runOnce(lighthouse, launcher));
       const row = figures.map((f) => f.format(f.read(runs[i]))).join(', ');
       console.log(`run ${i + 1}: ${row}`);
+    }
+    if (reportFile) {
+      const byScore = [...runs].sort(
+        (a, b) => (a.categories.performance.score ?? 0) - (b.categories.performance.score ?? 0),
+      );
+      writeFileSync(reportFile, JSON.stringify(byScore[Math.floor(RUNS / 2)]));
     }
     console.log(`\nLighthouse mobile preset, median of ${RUNS} runs on ${baseUrl}/\n`);
     const width = Math.max(...figures.map((f) => f.name.length));
