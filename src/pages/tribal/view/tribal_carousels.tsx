@@ -7,6 +7,7 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { NetworkImage } from '../../../utils/network_image';
+import { useActiveScope } from '../../../routes/screen_active';
 import { pagerPage } from '../../../utils/pager_page';
 import { h, screenWidth, w } from '../../../utils/screen_util';
 import { LoopingView } from '../../animation/looping_view';
@@ -32,12 +33,11 @@ function pagesOf(model: TribalViewModel): Page[] {
 type PicturesProps = {
   model: TribalViewModel;
   badge: LoopSpec;
-  active: boolean;
   onOpenDetail: (index: number) => void;
 };
 
 /** The box pictures: one page in view, wrapping round, with arrows either side. */
-export function PictureCarousel({ model, badge, active, onOpenDetail }: PicturesProps) {
+export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
   const sw = screenWidth();
   const height = h(450);
   const attach = useCallback(
@@ -62,22 +62,7 @@ export function PictureCarousel({ model, badge, active, onOpenDetail }: Pictures
         progress
         style={[styles.picture, { left: (sw - height) / 2, width: height, height }]}
       />
-      <LoopingView
-        spec={badge}
-        running={active}
-        pointerEvents="none"
-        style={[
-          styles.badge,
-          { left: sw / 2 + w(100), top: h(250), height: h(150), width: h(360) },
-        ]}
-      >
-        <Image
-          source={require('../../../../assets/tribal/view_prize.png')}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          {...decorative}
-        />
-      </LoopingView>
+      <Badge spec={badge} sw={sw} />
     </Pressable>
   );
   return (
@@ -95,6 +80,25 @@ export function PictureCarousel({ model, badge, active, onOpenDetail }: Pictures
       <Arrow side="left" onPress={() => model.swiperControllerImg.step(-1)} />
       <Arrow side="right" onPress={() => model.swiperControllerImg.step(1)} />
     </View>
+  );
+}
+
+/** The prize badge on a page; it stands still while a page lies over home. */
+function Badge({ spec, sw }: { spec: LoopSpec; sw: number }) {
+  return (
+    <LoopingView
+      spec={spec}
+      running={useActiveScope()}
+      pointerEvents="none"
+      style={[styles.badge, { left: sw / 2 + w(100), top: h(250), height: h(150), width: h(360) }]}
+    >
+      <Image
+        source={require('../../../../assets/tribal/view_prize.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        {...decorative}
+      />
+    </LoopingView>
   );
 }
 
