@@ -3,6 +3,7 @@
 // beside its goal. A measurement, not a test: it prints figures and fails only when it cannot
 // run. `--only warehouse,reveal` picks moments; WEB_ROOT serves another finished build.
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -61,10 +62,20 @@ async function waitForHealth(ms: number): Promise<void> {
   throw new Error(`shop server did not answer at ${baseUrl}`);
 }
 
-/** Records frames, commits and long tasks while `act` runs, with the CPU slowed `rate` times. */
+let profiles = 0;
+
+/**
+ * Records frames, commits and long tasks while `act` runs, with the CPU slowed `rate` times.
+ * With BENCH_PROFILE set, also keeps a CPU profile of it in BENCH_PROFILE-<n>.cpuprofile.
+ */
 async function record(page: Page, rate: number, act: () => Promise<void>): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const profile = process.env.BENCH_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const started = Date.now();
   await page.evaluate(() => {
     const b = (window as unknown as { __bench: Bench }).__bench;
@@ -73,6 +84,10 @@ async function record(page: Page, rate: number, act: () => Promise<void>): Promi
   try {
     await act();
   } finally {
+    if (profile) {
+      const { profile: p } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profile}-${++profiles}.cpuprofile`, JSON.stringify(p));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
