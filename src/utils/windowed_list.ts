@@ -11,8 +11,8 @@ export function fixedRows(rowHeight: number, perRow = 1) {
       index,
     }),
     initialNumToRender: 6 * perRow,
-    maxToRenderPerBatch: 4 * perRow,
-    windowSize: 5,
+    maxToRenderPerBatch: 10 * perRow,
+    windowSize: 21,
     updateCellsBatchingPeriod: 50,
     removeClippedSubviews: true,
   } as const;
