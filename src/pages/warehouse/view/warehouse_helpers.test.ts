@@ -51,7 +51,6 @@ test('the division table: Beijing first in line, linked cities and districts', a
   expect(regions.areas(shenzhen.code).map((a) => a.name)).toContain('南山区');
   // Every city has districts, so a choice always carries three names.
   for (const p of provinces) {
-    for (const c of regions.cities(p.code))
-      expect(regions.areas(c.code).length).toBeGreaterThan(0);
+    for (const c of regions.cities(p.code)) expect(regions.areas(c.code).length).toBeGreaterThan(0);
   }
 });
