@@ -1,7 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { realArg } from './route_args';
-import { readAddAddressArgs, readHeZiPayArgs, Routes, routeTable } from './routes_manager';
+import { readAddAddressArgs, readHeZiPayArgs, realArg } from './route_args';
+import { Routes, routeTable } from './routes_manager';
 
 test('the route table keeps its names, order and transitions', () => {
   expect(routeTable.map((r) => `${r.name}:${r.kind}`)).toEqual([

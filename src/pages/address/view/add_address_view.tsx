@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { ProviderWidget } from '../../../provider/provider_widget';
-import type { AddAddressArgs } from '../../../routes/routes_manager';
 import { usePageHandle } from '../../../routes/navigator';
+import type { AddAddressArgs } from '../../../routes/route_args';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';

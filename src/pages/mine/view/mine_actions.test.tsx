@@ -35,7 +35,8 @@ test.each([
   ['kefu', false, undefined, true, ['kefu', undefined]],
 ])('%s (needs login %s, args %j), logged in %s, opens %j', (route, needs, args, on, opened) => {
   logIn(on);
-  openEntry(route, needs, args);
+  // The table mixes routes with and without a map.
+  (openEntry as (r: string, n: boolean, a?: object) => void)(route, needs, args);
   expect(pushNamed.mock.calls).toEqual([opened]);
 });
 

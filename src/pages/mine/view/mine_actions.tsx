@@ -1,5 +1,6 @@
 import { appModel } from '../../../provider/provider_manager';
 import { Navigator } from '../../../routes/navigator';
+import type { RouteArgsOf, RouteName } from '../../../routes/route_args';
 import { onStateReset } from '../../../utils/module_state';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { openOnlinePay, PAY_SUCCESS } from '../../pay/onlinepay/view/online_pay_view';
@@ -24,10 +25,14 @@ function loggedIn(): boolean {
 }
 
 /** Opens `route`, or the login screen first when it needs a user and none is logged in. */
-export function openEntry(route: string, needsLogin: boolean, args?: object): void {
+export function openEntry<K extends RouteName>(
+  route: K,
+  needsLogin: boolean,
+  ...args: RouteArgsOf<K>
+): void {
   if (!firstTap()) return;
   if (needsLogin && !loggedIn()) void Navigator.pushNamed('login');
-  else void Navigator.pushNamed(route, args);
+  else void Navigator.pushNamed(route, ...args);
 }
 
 /** The balance card: the recharge, after which a paid top-up refreshes the counts. */

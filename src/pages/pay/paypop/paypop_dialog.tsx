@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { HeZiPayMap } from '../../../routes/route_args';
 import { decorative } from '../../../utils/a11y';
 import { ImageCheckBox } from '../../../utils/checkbox_img_util';
 import { Colors } from '../../../utils/color_util';
@@ -18,7 +19,7 @@ type Props = {
   boxIndex: number;
   tribalViewModel: TribalViewModel;
   /** Runs the chosen order (the dialog has closed already). */
-  onChoose: (args: object) => Promise<void>;
+  onChoose: (args: HeZiPayMap) => Promise<void>;
 };
 
 /** The choice of one, three, five or ten draws of a box. */

@@ -26,7 +26,7 @@ function model(): TribalViewModel {
 }
 
 let push: jest.SpyInstance;
-let orderResult: (r: unknown) => void;
+let orderResult: (r: 'success' | undefined) => void;
 
 beforeEach(() => {
   push = jest
@@ -105,7 +105,7 @@ describe('music on the draw path from home', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test.each([
+  test.each<[string, 'success' | undefined, { resumed: number; played: number }]>([
     ['the back key', undefined, { resumed: 1, played: 0 }],
     ['"success"', 'success', { resumed: 0, played: 1 }],
   ])('an order closed by %s: paused on the choice, then %o', async (_, result, expected) => {

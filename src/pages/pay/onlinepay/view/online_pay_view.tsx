@@ -32,8 +32,8 @@ import { decorative } from '../../../../utils/a11y';
 export const PAY_SUCCESS = 'paySuccess';
 
 /** Opens the recharge with the grow-from-centre transition; 0 lets the user type the amount. */
-export function openOnlinePay(amount: number): Promise<unknown> {
-  return Navigator.push(<OnlinePayView amount={amount} />);
+export function openOnlinePay(amount: number): Promise<typeof PAY_SUCCESS | undefined> {
+  return Navigator.push<typeof PAY_SUCCESS>(<OnlinePayView amount={amount} />);
 }
 
 /** Tops the balance up through the payment app; closes with "paySuccess" once it reports payment. */
@@ -46,7 +46,7 @@ export function OnlinePayView({ amount }: { amount: number }) {
 
 function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number }) {
   const [typed, setTyped] = useState('');
-  const page = usePageHandle();
+  const page = usePageHandle<typeof PAY_SUCCESS>();
   const paying = useSubmitGuard();
   const login = useAppModel(LoginViewModel, { listen: false });
 
