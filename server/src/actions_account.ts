@@ -137,12 +137,15 @@ export function sharegetprize({ shop, user }: UserCtx): JsonObject {
       const box = shop.sql('SELECT id FROM boxes ORDER BY sort, id LIMIT 1').get() as
         { id: number } | undefined;
       if (!box) throw new Refusal(Code.unavailable, '奖励暂时无法领取');
-      const item = drawItem(shop, box.id);
-      shop
-        .sql(
-          "INSERT INTO entries (user_id, item_id, source, status, created_at) VALUES (?, ?, 'share', 1, ?)",
-        )
-        .run(user.id, item.id, shop.now());
+      const item = drawItem(shop, user.id, box.id, (itemId) =>
+        Number(
+          shop
+            .sql(
+              "INSERT INTO entries (user_id, item_id, source, status, created_at) VALUES (?, ?, 'share', 1, ?)",
+            )
+            .run(user.id, itemId, shop.now()).lastInsertRowid,
+        ),
+      );
       addCounts(shop, user.id, 1);
       return envelope(Code.ok, '领取成功', purchaseData(shop, user.id, box.id, [item]));
     })

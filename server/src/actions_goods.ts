@@ -89,18 +89,21 @@ function debit(shop: Shop, userId: number, fen: number): boolean {
   return r.changes === 1;
 }
 
-function addEntry(
+/** Puts an item into the user's warehouse; answers the entry's id. */
+export function addEntry(
   shop: Shop,
   userId: number,
   itemId: number,
   source: string,
   order: number | null,
-) {
-  shop
-    .sql(
-      'INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at) VALUES (?, ?, ?, ?, 1, ?)',
-    )
-    .run(userId, itemId, source, order, shop.now());
+): number {
+  return Number(
+    shop
+      .sql(
+        'INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+      )
+      .run(userId, itemId, source, order, shop.now()).lastInsertRowid,
+  );
 }
 
 export function accountbuyhezi({ shop, q, user }: UserCtx): JsonObject {
@@ -125,9 +128,11 @@ export function accountbuyhezi({ shop, q, user }: UserCtx): JsonObject {
       );
       const won: ItemRow[] = [];
       for (let i = 0; i < draws; i++) {
-        const item = drawItem(shop, box.id);
-        addEntry(shop, user.id, item.id, 'box', order);
-        won.push(item);
+        won.push(
+          drawItem(shop, user.id, box.id, (itemId) =>
+            addEntry(shop, user.id, itemId, 'box', order),
+          ),
+        );
       }
       addCounts(shop, user.id, draws, 1);
       return envelope(Code.ok, '购买成功', purchaseData(shop, user.id, box.id, won));

@@ -1,4 +1,5 @@
 import * as account from './actions_account';
+import * as fair from './actions_fair';
 import type { Ctx, UserCtx } from './actions_account';
 import * as goods from './actions_goods';
 import { Code, type JsonObject, envelope, toText } from './answer';
@@ -48,6 +49,8 @@ const ACTIONS: Record<string, Action> = {
   logonbydypass: user(account.logonbydypass),
   sharegetprize: change(account.sharegetprize, []),
   getkefuinfo: open(goods.getkefuinfo, []),
+  getfairinfo: user(fair.getfairinfo),
+  revealseed: change(fair.revealseed, ['ClientSeed']),
 };
 
 /** At most this many cached catalogue answers (search texts vary). */

@@ -148,6 +148,33 @@ export const MIGRATIONS: string[] = [
     )
     .join('\n')}
   `,
+  // Seed pairs of the checkable draws (one active per user; a revealed one is kept, never
+  // used again) and what each draw of a pair gave, so the pair's reveal can hand it back.
+  `
+  CREATE TABLE seed_pairs (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    server_seed TEXT NOT NULL UNIQUE,
+    server_seed_hash TEXT NOT NULL,
+    client_seed TEXT NOT NULL,
+    next_nonce INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    revealed_at INTEGER
+  );
+  CREATE UNIQUE INDEX seed_pairs_active ON seed_pairs(user_id) WHERE revealed_at IS NULL;
+  -- candidates: the ordered item ids of the drawn level at the time of the draw, as JSON.
+  CREATE TABLE fair_draws (
+    pair_id INTEGER NOT NULL REFERENCES seed_pairs(id),
+    nonce INTEGER NOT NULL,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    roll INTEGER NOT NULL,
+    level INTEGER NOT NULL,
+    candidates TEXT NOT NULL,
+    item_id INTEGER NOT NULL REFERENCES items(id),
+    entry_id INTEGER NOT NULL REFERENCES entries(id),
+    PRIMARY KEY (pair_id, nonce)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function openDb(file: string): Db {

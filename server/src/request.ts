@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 import { Code } from './answer';
+import { CLIENT_SEED_MSG } from './fair';
 import { hasControl, trimInvisible } from './text';
 import { Refusal, type Shop, type User, USER_COLUMNS, badRequest, sameText, sha256 } from './shop';
 
@@ -21,6 +22,7 @@ const MAX_CHARS: Record<string, [number, string, number?]> = {
   AddressCity3: [20, '省市区名称不能超过20个字'],
   Address: [200, '详细地址不能超过200个字'],
   searchinfo: [30, '搜索内容不能超过30个字'],
+  ClientSeed: [64, CLIENT_SEED_MSG],
   // Tokens are 43 characters; a longer one is no token of ours.
   DysPass: [64, '登录已失效，请重新登录', Code.notLoggedIn],
 };

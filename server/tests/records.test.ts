@@ -2,6 +2,7 @@ import { isLosslessNumber, parse } from 'lossless-json';
 import { BaseModel } from '../../src/base/base_model';
 import { AddressModel } from '../../src/pages/address/model/address_model';
 import { BoxDetailModel } from '../../src/pages/boxdetail/model/box_detail_model';
+import { FairInfoModel, RevealSeedModel } from '../../src/pages/fair/model/fair_model';
 import { KefuModel } from '../../src/pages/kefu/model/kefu_model';
 import { LoginModel } from '../../src/pages/login/model/login_model';
 import { PayModel } from '../../src/pages/pay/hezipay/model/pay_model';
@@ -39,6 +40,9 @@ const DECODERS: Record<string, { fromJson(json: unknown): { code?: number } }> =
   RefusedShareModel: ShareModel,
   KefuModel,
   AliPayModel,
+  FairInfoModel,
+  RevealSeedModel,
+  RefusedRevealModel: RevealSeedModel,
 };
 
 type Form = 'int' | 'real' | 'text' | Form[] | { [key: string]: Form };
@@ -118,6 +122,26 @@ const RECORDS: Record<string, Form> = {
     kefuinfo: [{ KefuUrl: T, KefuTitle: T, KefuNote: T, KefuWorkTimeConetent: T }],
   }),
   AliPayModel: { code: I, msg: T, body: T },
+  FairInfoModel: env({ ServerSeedHash: T, ClientSeed: T, Nonce: I }),
+  RevealSeedModel: env({
+    ServerSeed: T,
+    ServerSeedHash: T,
+    ClientSeed: T,
+    Draws: [
+      {
+        Nonce: I,
+        HeziID: I,
+        Roll: I,
+        LevelID: I,
+        Candidates: [I],
+        WupinID: I,
+        WupinOrderID: I,
+      },
+    ],
+    NextServerSeedHash: T,
+    NextClientSeed: T,
+  }),
+  RefusedRevealModel: env(),
 };
 
 function formErrors(value: unknown, form: Form, at: string): string[] {
@@ -273,6 +297,14 @@ const CASES: [string, string, () => string, number][] = [
     'AliPayModel',
     () => `/Pay/AliPay.aspx?userid=${who.userId}&amount=0.5&gateway=Z`,
     200,
+  ],
+  ['getfairinfo', 'FairInfoModel', () => signed('getfairinfo'), 100],
+  ['revealseed', 'RevealSeedModel', () => signed('revealseed', [['ClientSeed', 'seed_1']]), 100],
+  [
+    'revealseed refused',
+    'RefusedRevealModel',
+    () => signed('revealseed', [['ClientSeed', 'no spaces']]),
+    101,
   ],
   ['unknown action', 'BaseModel', () => '/api/OpteGameInfo.ashx?action=none', 404],
 ];

@@ -148,3 +148,28 @@ it('compares at most five guesses of a code sent to both servers at once', async
   expect(right.code).toBe(105);
   expect((await call(bases[1], 'sendPhoneMessage', [['phoneno', phone]])).code).toBe(106);
 });
+
+it('gives 200 concurrent purchases on both servers distinct, gap-free nonces', async () => {
+  const u = await login('13800001720');
+  const order = await (
+    await fetch(`${bases[0]}/Pay/AliPay.aspx?userid=${u.userId}&amount=7600.0&gateway=Z`)
+  ).json();
+  await fetch(
+    `${bases[1]}/dev/cashier?order=${new URLSearchParams(order.body).get('out_trade_no')}&result=success`,
+  );
+  const who: [string, string][] = [
+    ['phoneno', u.phone],
+    ['DysPass', u.token],
+  ];
+  const ts = nowTs();
+  const answers = await Promise.all(
+    Array.from({ length: 200 }, (_, i) =>
+      call(bases[i % 2], 'accountbuyhezi', [['heziid', 1], ['hezitime', 1], ...who], ts - i),
+    ),
+  );
+  expect(answers.filter((a) => a.code !== 100)).toEqual([]);
+  const reveal = await call(bases[0], 'revealseed', who);
+  const draws: { Nonce: number; WupinOrderID: number }[] = reveal.data.Draws;
+  expect(draws.map((d) => d.Nonce)).toEqual(Array.from({ length: 200 }, (_, i) => i));
+  expect(new Set(draws.map((d) => d.WupinOrderID)).size).toBe(200);
+}, 60000);

@@ -101,6 +101,9 @@ describe('UrlManager', () => {
     [UrlManager.setLoginWithDysPassUrl, [], `logonbydypass${login_}`],
     [UrlManager.setShareSuccessUrl, [], `sharegetprize${login_}`],
     [UrlManager.setKeFuUrl, [], 'getkefuinfo'],
+    [UrlManager.setFairInfoUrl, [], `getfairinfo${login_}`],
+    [UrlManager.setRevealSeedUrl, [], `revealseed${login_}`],
+    [UrlManager.setRevealSeedUrl, ['my_seed-1'], `revealseed&ClientSeed=my_seed-1${login_}`],
   ] as [(...a: never[]) => string, unknown[], string][])(
     'builds %p %p',
     (build, args, expected) => {
@@ -131,6 +134,8 @@ describe('UrlManager', () => {
     expect(changesServer(UrlManager.baseUrl + UrlManager.setHeZiPayUrl(1, 1))).toBe(true);
     expect(changesServer(UrlManager.baseUrl + UrlManager.setLoginUrl('1', '1'))).toBe(true);
     expect(changesServer(UrlManager.baseUrl + UrlManager.setLoginWithDysPassUrl())).toBe(false);
+    expect(changesServer(UrlManager.baseUrl + UrlManager.setRevealSeedUrl())).toBe(true);
+    expect(changesServer(UrlManager.baseUrl + UrlManager.setFairInfoUrl())).toBe(false);
     expect(changesServer(UrlManager.payUrl + UrlManager.setAliPayUrl(1))).toBe(false);
   });
 });

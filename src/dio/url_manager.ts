@@ -19,6 +19,7 @@ export const CHANGING_ACTIONS: ReadonlySet<string> = new Set([
   'updateaddress',
   'deladdress',
   'sharegetprize',
+  'revealseed',
   'sendPhoneMessage',
   'logonbycode',
 ]);
@@ -276,6 +277,16 @@ export class UrlManager {
 
   static setShareSuccessUrl(): string {
     return withLogin('sharegetprize');
+  }
+
+  /** The user's committed seed pair: its hash, client seed and next nonce. */
+  static setFairInfoUrl(): string {
+    return withLogin('getfairinfo');
+  }
+
+  /** Reveals the seed pair; `clientSeed` (else a random one) goes into the next pair. */
+  static setRevealSeedUrl(clientSeed?: string): string {
+    return withLogin('revealseed', clientSeed === undefined ? [] : [['ClientSeed', clientSeed]]);
   }
 
   /** Customer-service details. */

@@ -24,6 +24,7 @@ test('the route table keeps its names, order and transitions', () => {
     'kefu:size',
     'playInstruction:size',
     'share:size',
+    'fair:size',
   ]);
   expect(Routes.generateRoutes({ name: 'nowhere' })).toBeUndefined();
 });

@@ -4,6 +4,7 @@ import { AddAddressView } from '../pages/address/view/add_address_view';
 import { AddressView } from '../pages/address/view/address_view';
 import { CollectionView } from '../pages/collection/view/collection_view';
 import { CouponsView } from '../pages/coupons/view/coupons_view';
+import { FairView } from '../pages/fair/view/fair_view';
 import { KeFuView } from '../pages/kefu/view/kefu_view';
 import { ReplacementListView } from '../pages/list_replacement/view/replacement_list_view';
 import { LoginView } from '../pages/login/view/login_view';
@@ -64,6 +65,7 @@ export const routeTable: TableRow[] = [
   { name: 'kefu', kind: 'size', build: () => <KeFuView /> },
   { name: 'playInstruction', kind: 'size', build: () => <PlayInstructionsView /> },
   { name: 'share', kind: 'size', build: () => <ShareView /> },
+  { name: 'fair', kind: 'size', build: () => <FairView /> },
 ];
 
 export class Routes {

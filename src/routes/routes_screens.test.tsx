@@ -16,6 +16,7 @@ test.each([
   ['warehouseExchange', undefined, '物品兑换'],
   ['address', undefined, '地址管理'],
   ['addAddress', { addressID: 0 }, '新增地址'],
+  ['fair', undefined, '公平性验证'],
 ])('the route %s opens its screen even when nothing answers', async (name, args, title) => {
   server = serve(() => lost);
   const route = Routes.generateRoutes({ name, arguments: args });

@@ -1,6 +1,6 @@
 import { isLosslessNumber, LosslessNumber, parse as losslessParse } from 'lossless-json';
 
-import { JsonSyntaxError, parseJson, readInt, readReal, type JsonValue } from './json';
+import { JsonSyntaxError, parseJson, readInt, readIntList, readReal, type JsonValue } from './json';
 
 /** The tree with numbers turned into plain ones, to compare with the platform parser. */
 function plain(v: JsonValue): unknown {
@@ -94,4 +94,19 @@ describe('the typed reader', () => {
   ])('fails on %s', (_name, text, read) => {
     expect(() => read(parseJson(text) as never, 'n')).toThrow();
   });
+
+  it.each([
+    ['[3,1,2]', [3, 1, 2]],
+    ['[]', []],
+    ['null', undefined],
+  ])('reads the integer list %s', (list, expected) => {
+    expect(readIntList(parseJson(`{"n":${list}}`) as never, 'n')).toEqual(expected);
+  });
+
+  it.each([['[1,2.0]'], ['[1,"2"]'], ['[1,null]'], ['{"a":1}'], ['7']])(
+    'fails on the integer list %s',
+    (list) => {
+      expect(() => readIntList(parseJson(`{"n":${list}}`) as never, 'n')).toThrow();
+    },
+  );
 });

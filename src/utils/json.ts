@@ -330,3 +330,15 @@ export function readList<T>(
   for (let i = 0; i < v.length; i++) out[i] = fromJson(asObject(v[i], key));
   return out;
 }
+
+/** A list of integers: absent when missing or null; any other element fails the decoding. */
+export function readIntList(json: JsonObject, key: string): number[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list');
+  return v.map((element, i) => {
+    const n = readInt({ [key]: element }, key);
+    if (n === undefined) throw new JsonTypeError(`${key}[${i}]`, 'an integer');
+    return n;
+  });
+}

@@ -6,7 +6,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
 import { useScreenActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
-import { ColorUtils, Colors } from '../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { log } from '../../../utils/log';
 import { formatMoney } from '../../../utils/money';
 import { NetworkImage } from '../../../utils/network_image';
@@ -119,6 +119,7 @@ function BoxDetailContent({
         <View style={[styles.centred, { top: h(390) }]}>
           <Text style={[styles.bold, { fontSize: sp(35) }]}>开箱必出以下宝贝之一</Text>
         </View>
+        <FairLine />
         <LoopingView
           spec={specs.arrow}
           running={active}
@@ -181,6 +182,28 @@ function LevelStrip() {
         </View>
       ))}
     </View>
+  );
+}
+
+/** Beside the odds: the way to check every draw made for the shopper. */
+function FairLine() {
+  const onPress = () => void Navigator.pushNamed(loggedIn() ? 'fair' : 'login');
+  return (
+    <Pressable
+      testID="boxdetail.fair.link"
+      accessibilityRole="link"
+      accessibilityLabel="公平性验证，查看并核对每次抽取"
+      hitSlop={10}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.abs,
+        styles.fairLine,
+        { top: h(440), right: w(40), paddingHorizontal: r(18), paddingVertical: r(6) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.fairText, { fontSize: sp(32) }]}>公平性验证 ›</Text>
+    </Pressable>
   );
 }
 
@@ -254,4 +277,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   red: { color: Colors.red },
+  fairLine: { backgroundColor: Colors.white, borderRadius: 999 },
+  fairText: { color: ReadableText.blue, fontWeight: '700' },
 });
