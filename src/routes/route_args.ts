@@ -140,6 +140,7 @@ export type RouteArgsMap = {
   kefu: undefined;
   playInstruction: undefined;
   share: undefined;
+  fair: undefined;
 };
 
 export type RouteName = keyof RouteArgsMap;
