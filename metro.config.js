@@ -1,7 +1,24 @@
-// Expo's default Metro setup, plus plain-text files as bundled assets (the agreement).
+// Expo's default Metro setup, plus plain-text files as bundled assets (the agreement), and the
+// browser tests' hooks only in a bundle built for them.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
+const hooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks');
+const noHooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks_off.ts');
+
+if (process.env.E2E_HOOKS !== '1') {
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      moduleName.endsWith('test_hooks') &&
+      path.resolve(path.dirname(context.originModulePath), moduleName) === hooks
+    ) {
+      return { type: 'sourceFile', filePath: noHooks };
+    }
+    return context.resolveRequest(context, moduleName, platform);
+  };
+}
 
 module.exports = config;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { OrderArgs } from '../src/utils/test_hooks';
+import type { OrderArgs } from '../src/e2e_hooks/test_hooks';
 
 import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';

@@ -1,7 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import React, { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
+import React, { useEffect, useMemo, type ReactElement } from 'react';
 
 import { onStateReset } from '../utils/module_state';
+import { PageHandleContext, type PageHandle } from '../utils/page_handle';
 import { PageFrame } from './page_frame';
 import type { RouteKind } from './route_anim';
 import type { RouteArgsOf, RouteName, RouteResult } from './route_args';
@@ -30,6 +31,9 @@ onStateReset(() => {
   pages.clear();
   nextPageId = 1;
 });
+
+// Pages import the handle from here, beside the rest of the navigator.
+export { usePageHandle, type PageHandle } from '../utils/page_handle';
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
@@ -98,15 +102,6 @@ export const Navigator = {
   },
 };
 
-/**
- * How a page closes itself: exactly this page, once, whatever is on top of it.
- * `R` is the result its opener awaits (none by default).
- */
-export type PageHandle<R = never> = {
-  close(result?: R): void;
-  readonly closed: boolean;
-};
-
 function pageHandle(id: number | undefined, routeKey: string): PageHandle<unknown> {
   let closed = false;
   return {
@@ -124,14 +119,6 @@ function pageHandle(id: number | undefined, routeKey: string): PageHandle<unknow
       navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
     },
   };
-}
-
-const noPage: PageHandle<unknown> = { close: () => undefined, closed: true };
-const PageHandleContext = createContext<PageHandle<unknown>>(noPage);
-
-/** The handle of the page this component is drawn in; `R` is the result the page closes with. */
-export function usePageHandle<R = never>(): PageHandle<R> {
-  return useContext(PageHandleContext);
 }
 
 /** Renders a page and hands its result back when it leaves the stack. */
