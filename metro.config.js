@@ -1,7 +1,7 @@
 // Expo's default Metro setup, plus plain-text files as bundled assets (the agreement), and the
 // browser tests' hooks only in a bundle built for them.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];

@@ -2,7 +2,6 @@
 // modules together. Each platform is resolved as its bundler does (`x.web.ts` before `x.ts`
 // on web), so a cycle through a twin is found as well.
 import { join, relative } from 'node:path';
-
 import ts from 'typescript';
 
 const root = join(__dirname, '..');

@@ -2,7 +2,6 @@
 // module that a web twin shadows is left out, as the web bundle leaves it out.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-
 import ts from 'typescript';
 
 const root = join(__dirname, '..');

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../../scripts/build_web';
+
 import { chromiumArgs, findChromium } from './chromium';
 import { writeState } from './state';
 

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { Code, type JsonObject, envelope, int } from './answer';
 import { drawItem } from './draw';
 import { maskPhone } from './log';

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
-import { Code, type JsonObject, envelope, int, real } from './answer';
+
 import type { Ctx, UserCtx } from './actions_account';
 import { addressFields } from './actions_account';
+import { Code, type JsonObject, envelope, int, real } from './answer';
 import { drawItem } from './draw';
 import { drawCostFen, fenToYuanText, realText } from './money';
-import { hasControl, trimInvisible } from './text';
 import {
   type ItemRow,
   Refusal,
@@ -16,6 +16,7 @@ import {
   shortData,
   userById,
 } from './shop';
+import { hasControl, trimInvisible } from './text';
 
 type BoxRow = {
   id: number;

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -7,9 +5,12 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { actionOf, answerApi } from './api';
-import { Code, type JsonObject, envelope, toText } from './answer';
 import { parse } from 'lossless-json';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Code, type JsonObject, envelope, toText } from './answer';
+import { actionOf, answerApi } from './api';
 import { DEFAULT_APK, DEV_PAY_KEY, REPO_ROOT, type ServerOptions } from './config';
 import { openDb } from './db';
 import { registerDownload } from './download';

@@ -1,5 +1,6 @@
-import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+
 import { Code, type JsonObject, int } from './answer';
 import type { Db } from './db';
 import type { Logger } from './log';

@@ -1,4 +1,5 @@
 import { isLosslessNumber, parse } from 'lossless-json';
+
 import { BaseModel } from '../../src/base/base_model';
 import { AddressModel } from '../../src/pages/address/model/address_model';
 import { BoxDetailModel } from '../../src/pages/boxdetail/model/box_detail_model';
@@ -15,6 +16,7 @@ import { WarehouseHeziModel } from '../../src/pages/warehouse/model/warehouse_he
 import { WarehouseLogisticsModel } from '../../src/pages/warehouse/model/warehouse_logistics_model';
 import { WarehouseModel } from '../../src/pages/warehouse/model/warehouse_model';
 import { parseJson } from '../../src/utils/json';
+
 import { type Login, type Shop, query, startShop } from './helpers';
 
 // Every answer against the record it is read into: decoded by the app's own strict records,

@@ -2,6 +2,7 @@ import { APICache } from '../utils/api_cache';
 import { parseJson, type JsonValue } from '../utils/json';
 import { log } from '../utils/log';
 import { showToast } from '../utils/toast_util';
+
 import { clientHeaders } from './client_headers';
 import { HttpClient, HttpError, type HttpClientOptions } from './http_client';
 import { DioLog, ErrorInterceptor } from './interceptors';

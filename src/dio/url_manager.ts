@@ -1,7 +1,7 @@
-import { SharedPreferenceUtil } from '../utils/shared_preference_util';
 import { BuildSettings } from '../utils/build_settings';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { real } from '../utils/money';
+import { SharedPreferenceUtil } from '../utils/shared_preference_util';
 import { TimeUtil } from '../utils/time_util';
 
 type Value = string | number | null | undefined;

@@ -1,9 +1,9 @@
+import { UrlManager } from '../dio/url_manager';
 import { playBoxDraw } from '../pages/animation/the_lottery_ani';
 import { PayViewModel } from '../pages/pay/hezipay/viewmodel/pay_viewmodel';
 import { appModel } from '../provider/provider_manager';
-import { ORDER_SUCCESS, realArg } from '../routes/route_args';
 import { Navigator } from '../routes/navigator';
-import { UrlManager } from '../dio/url_manager';
+import { ORDER_SUCCESS, realArg } from '../routes/route_args';
 import { EasyLoadingUtil } from '../utils/easy_loading_util';
 import { MusicUtil } from '../utils/music_util';
 import { showToast } from '../utils/toast_util';

@@ -1,4 +1,5 @@
 import { BuildSettings } from '../utils/build_settings';
+
 import { orderFields } from './alipay_order';
 import type { AlipayResult, AlipaySdk } from './types';
 

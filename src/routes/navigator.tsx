@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, type ReactElement } from 'react';
 
 import { onStateReset } from '../utils/module_state';
 import { PageHandleContext, type PageHandle } from '../utils/page_handle';
+
 import { PageFrame } from './page_frame';
 import type { RouteKind } from './route_anim';
 import type { RouteArgsOf, RouteName, RouteResult } from './route_args';

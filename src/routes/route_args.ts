@@ -119,6 +119,9 @@ export function readWarehouseIndex(json: RouteArgs | undefined): number | undefi
 /** The result "heZiPay" closes with after a purchase. */
 export const ORDER_SUCCESS = 'success';
 
+/** The result the online recharge (opened directly) closes with once the payment app reported payment. */
+export const PAY_SUCCESS = 'paySuccess';
+
 /** Every named route and the map it is opened with (`undefined`: none). */
 export type RouteArgsMap = {
   splash: undefined;

@@ -20,6 +20,7 @@ import { TabView } from '../pages/tab/view/tab_view';
 import { TribalView } from '../pages/tribal/view/tribal_view';
 import { WareHouseExchangeView } from '../pages/warehouse/view/warehouse_exchange_view';
 import { WareHouseView } from '../pages/warehouse/view/warehouse_view';
+
 import type { RouteKind } from './route_anim';
 import {
   readAddAddressArgs,

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { orderFields } from '../platform/alipay_order';
 import { setCashierSheet, type CashierDecide as Decide } from '../platform/alipay.web';
+import { orderFields } from '../platform/alipay_order';
 import type { AlipayResult } from '../platform/types';
+
 import { openDialog } from './dialog_host';
 
 /**

@@ -3,9 +3,9 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { decorative } from './a11y';
+import type { NetworkImageProps } from './network_image_props';
 import { PictureFrame } from './picture_frame';
 import { ProgressRing } from './progress_ring';
-import type { NetworkImageProps } from './network_image_props';
 
 type Load = { state: 'loading'; fraction?: number } | { state: 'done' } | { state: 'failed' };
 

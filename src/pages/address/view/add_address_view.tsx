@@ -19,6 +19,7 @@ import { h, r, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import { AddAddressViewModel } from '../viewmodel/add_address_view_model';
+
 import { showRegionPicker } from './region_picker';
 
 /** The address form: adds a new address, or edits or deletes the one it was opened with. */

@@ -5,6 +5,7 @@ import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
 import { FairInfoData, FairInfoModel, RevealSeedModel } from '../model/fair_model';
+
 import { CLIENT_SEED, CLIENT_SEED_MSG, checkReveal, type FairReport } from './fair_check';
 
 export const NETWORK_FAILED = '网络出错，请稍后再试';

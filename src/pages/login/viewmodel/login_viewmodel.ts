@@ -5,6 +5,7 @@ import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
 import { LoginModel } from '../model/login_model';
+
 import { CountDownTimer } from './count_down_timer';
 
 const MOBILE =

@@ -3,6 +3,7 @@ import { Navigator } from '../../../routes/navigator';
 import { SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { LoginModel } from '../../login/model/login_model';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+
 import { openEntry, openRecharge } from './mine_actions';
 
 jest.mock('../../../routes/navigator', () => ({

@@ -1,9 +1,9 @@
 import { appModel } from '../../../provider/provider_manager';
 import { Navigator } from '../../../routes/navigator';
-import type { RouteArgsOf, RouteName } from '../../../routes/route_args';
+import { PAY_SUCCESS, type RouteArgsOf, type RouteName } from '../../../routes/route_args';
 import { onStateReset } from '../../../utils/module_state';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import { openOnlinePay, PAY_SUCCESS } from '../../pay/onlinepay/view/online_pay_view';
+import { openOnlinePay } from '../../shared/open_pages';
 
 const TAP_GAP_MS = 600;
 let lastOpen = 0;

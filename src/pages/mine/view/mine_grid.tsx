@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import type { PlainRoute } from '../../../routes/route_args';
 import { decorative } from '../../../utils/a11y';
-import { Colors } from '../../../utils/color_util';
 import { raisedCard } from '../../../utils/card_style';
+import { Colors } from '../../../utils/color_util';
 import { h, sp, w } from '../../../utils/screen_util';
+
 import { openEntry } from './mine_actions';
 
 type Entry = {

@@ -1,5 +1,6 @@
 import { readHeZiPayArgs, roundTrip } from '../../../routes/route_args';
 import { Heziinfo } from '../../tribal/model/tribal_model';
+
 import { drawOptions, heZiPayArgs, optionTexts } from './draw_options';
 
 test('a missing price or rate shows no prices', () => {

@@ -11,6 +11,7 @@ import { log } from '../../../utils/log';
 import { h, r, screenHeight, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
+
 import { drawOptions, heZiPayArgs, type DrawOption } from './draw_options';
 import { PayBtnWidget } from './pay_btn_util';
 

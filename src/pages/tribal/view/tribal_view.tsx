@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppModel } from '../../../provider/provider_manager';
+import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
 import { useScreenActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
@@ -11,12 +11,13 @@ import { log } from '../../../utils/log';
 import { MusicUtil } from '../../../utils/music_util';
 import { h, screenHeight } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
-import { BoxDetailView } from '../../boxdetail/view/box_detail_view';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import { DrawReveal } from '../../pay/paypop/draw_reveal';
+import { loggedIn, openAway, openWarehouse, showCustomDialog } from '../../shared/box_actions';
+import { DrawReveal } from '../../shared/draw_reveal';
+import { openBoxDetail } from '../../shared/open_pages';
 import { TribalViewModel } from '../viewmodel/tribal_viewmodel';
+
 import { awayFromHome } from './home_music';
-import { loggedIn, openAway, openWarehouse, showCustomDialog } from './tribal_actions';
 import { useTribalAnimations } from './tribal_anim';
 import { NameStrip, PictureCarousel } from './tribal_carousels';
 import {
@@ -94,13 +95,7 @@ function TribalContent({ model }: { model: TribalViewModel }) {
   const onOpenDetail = (index: number) => {
     const box = model.box(index);
     if (!box) return;
-    void detailGuard.run(() =>
-      awayFromHome(() =>
-        Navigator.push(
-          <BoxDetailView boxId={box.HeziID ?? 0} boxIndex={index} tribalViewModel={model} />,
-        ),
-      ),
-    );
+    void detailGuard.run(() => awayFromHome(() => openBoxDetail(box.HeziID ?? 0, index, model)));
   };
 
   return (

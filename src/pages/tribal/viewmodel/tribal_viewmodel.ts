@@ -3,6 +3,7 @@ import { request } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { showToast } from '../../../utils/toast_util';
 import { TribalModel, type Heziinfo } from '../model/tribal_model';
+
 import { SwiperControl } from './swiper_control';
 
 export const MUSIC_ON = 'assets/tribal/music_on.png';

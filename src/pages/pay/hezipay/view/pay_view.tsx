@@ -5,16 +5,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppModel } from '../../../../provider/provider_manager';
 import { usePageHandle } from '../../../../routes/navigator';
 import { ORDER_SUCCESS, type HeZiPayArgs, type RouteResult } from '../../../../routes/route_args';
+import { decorative } from '../../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../../utils/color_util';
 import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
 import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
-import { useBalanceShort } from '../../balance_short';
+import { useBalanceShort } from '../../../shared/balance_short';
 import { PayViewModel } from '../viewmodel/pay_viewmodel';
+
 import { orderAmounts } from './order_amounts';
-import { decorative } from '../../../../utils/a11y';
 
 const GREY_100 = '#F5F5F5';
 

@@ -13,7 +13,9 @@ import {
 
 import { useAppModel } from '../../../../provider/provider_manager';
 import { ProviderWidget } from '../../../../provider/provider_widget';
-import { Navigator, usePageHandle } from '../../../../routes/navigator';
+import { usePageHandle } from '../../../../routes/navigator';
+import { PAY_SUCCESS } from '../../../../routes/route_args';
+import { decorative } from '../../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../../utils/color_util';
 import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
@@ -27,14 +29,6 @@ import {
   filterAmountInput,
   readTypedAmount,
 } from '../viewmodel/online_pay_viewmodel';
-import { decorative } from '../../../../utils/a11y';
-
-export const PAY_SUCCESS = 'paySuccess';
-
-/** Opens the recharge with the grow-from-centre transition; 0 lets the user type the amount. */
-export function openOnlinePay(amount: number): Promise<typeof PAY_SUCCESS | undefined> {
-  return Navigator.push<typeof PAY_SUCCESS>(<OnlinePayView amount={amount} />);
-}
 
 /** Tops the balance up through the payment app; closes with "paySuccess" once it reports payment. */
 export function OnlinePayView({ amount }: { amount: number }) {

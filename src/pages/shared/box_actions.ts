@@ -1,11 +1,12 @@
-import { appModel } from '../../../provider/provider_manager';
-import { Navigator } from '../../../routes/navigator';
-import { MusicUtil } from '../../../utils/music_util';
-import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import type { DrawReveal } from '../../pay/paypop/draw_reveal';
-import { showPayPop } from '../../pay/paypop/show_pay_pop';
-import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
-import { awayFromHome, backHome, leaveHome } from './home_music';
+import { appModel } from '../../provider/provider_manager';
+import { Navigator } from '../../routes/navigator';
+import { MusicUtil } from '../../utils/music_util';
+import { LoginViewModel } from '../login/viewmodel/login_viewmodel';
+import { awayFromHome, backHome, leaveHome } from '../tribal/view/home_music';
+import type { TribalViewModel } from '../tribal/viewmodel/tribal_viewmodel';
+
+import type { DrawReveal } from './draw_reveal';
+import { showPayPop } from './show_pay_pop';
 
 // The login state is read at the tap itself, not at the last rebuild.
 export function loggedIn(): boolean {

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { Navigator } from '../../../routes/navigator';
-import { ORDER_SUCCESS, type HeZiPayMap } from '../../../routes/route_args';
-import { showDialog } from '../../../utils/dialog_host';
-import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
-import { PayPopDialog } from './paypop_dialog';
+import { Navigator } from '../../routes/navigator';
+import { ORDER_SUCCESS, type HeZiPayMap } from '../../routes/route_args';
+import { showDialog } from '../../utils/dialog_host';
+import { PayPopDialog } from '../pay/paypop/paypop_dialog';
+import type { TribalViewModel } from '../tribal/viewmodel/tribal_viewmodel';
 
 export type PayPopCallbacks = {
   /** An option was chosen; the order screen opens next. */
