@@ -44,7 +44,16 @@ const featureZones = features.map((feature) => ({
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'server/build/*', 'e2e/screenshots/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/data/*',
+      'server/build/*',
+      'e2e/screenshots/*',
+      'admin/dist/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -19,6 +19,10 @@ module.exports = {
       transform: { '^.+\\.txt$': 'jest-expo/src/preset/assetFileTransformer.js' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
       transformIgnorePatterns: [
+        // Prebuilt plain CommonJS, hundreds of kB each: babel spent seconds on them inside a
+        // file's first test (the renderer loads when an animation first goes native).
+        'node_modules/react-native/Libraries/Renderer/implementations/',
+        'node_modules/expo/virtual/streams\\.js$',
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-reanimated-carousel|react-native-qrcode-svg|@quidone/.*|lossless-json|@vant/.*))',
       ],
     },

@@ -29,5 +29,13 @@ jest.doMock('expo-constants', () => {
   return { __esModule: true, ...actual, default: withConfig };
 });
 
+// React Native loads its parts on first use (the components, the animation driver, the
+// renderer an animation asks for once it goes native): a file's first render then transformed
+// and loaded well over a hundred modules inside that test's time limit, seconds on a cold cache
+// and a busy machine. Loaded here, before any test, that time counts against no test.
+const rn = jest.requireActual<typeof import('react-native')>('react-native');
+void [rn.View, rn.Text, rn.Image, rn.Pressable, rn.ScrollView, rn.FlatList, rn.Animated];
+jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+
 // Module-level state (hosts, registries, debounces) starts afresh for every test.
 beforeEach(() => resetModuleState());

@@ -1,10 +1,18 @@
 // Expo's default Metro setup, plus plain-text files as bundled assets (the agreement), and the
 // browser tests' hooks only in a bundle built for them.
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
+// A cache folder of its own (the dev server's, one per set of build settings): the shared
+// default keeps whatever app config another build saw.
+if (process.env.METRO_CACHE_DIR) {
+  config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
+}
 
 const hooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks');
 const noHooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks_off.ts');

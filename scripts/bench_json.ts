@@ -19,20 +19,29 @@ function answer(count: number): string {
   return JSON.stringify({ code: 100, msg: '获取成功', data: { accountswupininfo: items } });
 }
 
-/** Medians of the two runs, taken in turns so that a busy machine slows both alike. */
-function medians(a: () => unknown, b: () => unknown, rounds: number): [number, number] {
+type Figures = { base: number; ours: number; ratio: number };
+
+/**
+ * Medians of the two runs and of their ratio, taken in turns so that a busy machine slows
+ * both alike: each ratio compares two runs made one right after the other.
+ */
+function measure(a: () => unknown, b: () => unknown, rounds: number): Figures {
   const ta: number[] = [];
   const tb: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < rounds; i++) {
     let start = performance.now();
     a();
-    ta.push(performance.now() - start);
+    const da = performance.now() - start;
     start = performance.now();
     b();
-    tb.push(performance.now() - start);
+    const db = performance.now() - start;
+    ta.push(da);
+    tb.push(db);
+    ratios.push(db / da);
   }
   const mid = (t: number[]) => t.sort((x, y) => x - y)[Math.floor(rounds / 2)];
-  return [mid(ta), mid(tb)];
+  return { base: mid(ta), ours: mid(tb), ratio: mid(ratios) };
 }
 
 const text = answer(1000);
@@ -60,15 +69,20 @@ const baseline = () => {
 const decode = () => WarehouseModel.fromJson(parseJson(text));
 
 // Warm both paths up before measuring.
-medians(baseline, decode, 50);
-const [base, ours] = medians(baseline, decode, 501);
+measure(baseline, decode, 200);
+const { base, ours, ratio } = measure(baseline, decode, 1001);
 const line = (name: string, ms: number) => `${name.padEnd(34)} ${ms.toFixed(3)} ms`;
+const LIMIT = 2.5;
 process.stdout.write(
   [
     `accountswupinlist answer: 1000 entries, ${text.length} characters`,
     line('JSON.parse + plain field copy', base),
     line('parseJson + WarehouseModel.fromJson', ours),
-    `ratio ${(ours / base).toFixed(2)} (limit 3.00)`,
+    `ratio ${ratio.toFixed(2)} (limit ${LIMIT.toFixed(2)})`,
     '',
   ].join('\n'),
 );
+if (ratio > LIMIT) {
+  process.stderr.write(`decoding is ${ratio.toFixed(2)}x JSON.parse, above the limit\n`);
+  process.exitCode = 1;
+}

@@ -12,8 +12,12 @@ const sources = ['server/src', 'server/tsconfig.build.json', 'package-lock.json'
 
 export function buildServer(force = false): void {
   const built = existsSync(SERVER_MAIN) ? statSync(SERVER_MAIN).mtimeMs : 0;
-  if (!force && built > Math.max(...sources.map((s) => newest(join(root, s))))) return;
-  console.log('Building the shop server…');
+  if (!force && built > Math.max(...sources.map((s) => newest(join(root, s))))) {
+    console.log('shop server: up to date in server/build/');
+    return;
+  }
+  const started = Date.now();
+  console.log('building the shop server …');
   // From scratch, so that a removed source leaves nothing behind.
   rmSync(out, { recursive: true, force: true });
   const tsc = require.resolve('typescript/bin/tsc');
@@ -26,6 +30,7 @@ export function buildServer(force = false): void {
     },
   );
   if (res.status !== 0) throw new Error('shop server build failed');
+  console.log(`shop server: built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 if (require.main === module) buildServer(process.argv.includes('--force'));

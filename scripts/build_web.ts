@@ -32,8 +32,12 @@ export function buildWeb(force = false): void {
   const built = existsSync(output) ? statSync(output).mtimeMs : 0;
   const changed = Math.max(...sources.map((s) => newest(join(root, s))));
   const sameSettings = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp();
-  if (!force && built > changed && sameSettings) return;
-  console.log('Building the web app…');
+  if (!force && built > changed && sameSettings) {
+    console.log('web app: up to date in dist/');
+    return;
+  }
+  const started = Date.now();
+  console.log('building the web app (a minute or so the first time) …');
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
   // Metro's transform cache is machine-wide and keeps the app config it saw:
   // a build for other settings starts from a clear cache.
@@ -45,6 +49,7 @@ export function buildWeb(force = false): void {
   });
   if (res.status !== 0) throw new Error('web build failed');
   writeFileSync(stampFile, stamp());
+  console.log(`web app: built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 if (require.main === module) buildWeb(process.argv.includes('--force'));

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { buildAdmin } from '../../scripts/build_admin';
 import { buildWeb } from '../../scripts/build_web';
 
 import { chromiumArgs, findChromium } from './chromium';
@@ -28,6 +29,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.PORT = port;
   process.env.E2E_HOOKS = '1';
   buildWeb();
+  buildAdmin();
   const baseUrl = `http://127.0.0.1:${port}`;
   // A server left running on the port would answer instead of this run's fresh one.
   const stray = await fetch(`${baseUrl}/health`).then(

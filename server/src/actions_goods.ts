@@ -35,7 +35,9 @@ const DRAW_RATES: Record<number, (b: BoxRow) => string> = {
 };
 
 export function getallheziinfo({ shop }: Ctx): JsonObject {
-  const boxes = shop.sql('SELECT * FROM boxes ORDER BY sort, id').all() as BoxRow[];
+  const boxes = shop
+    .sql('SELECT * FROM boxes WHERE on_sale = 1 ORDER BY sort, id')
+    .all() as BoxRow[];
   return envelope(Code.ok, '获取成功', {
     heziinfo: boxes.map((b) => ({
       HeziID: int(b.id),
@@ -110,7 +112,8 @@ export function addEntry(
 export function accountbuyhezi({ shop, q, user }: UserCtx): JsonObject {
   const boxId = q.int('heziid');
   const draws = q.int('hezitime');
-  const box = shop.sql('SELECT * FROM boxes WHERE id = ?').get(boxId) as BoxRow | undefined;
+  const box = shop.sql('SELECT * FROM boxes WHERE id = ? AND on_sale = 1').get(boxId) as
+    BoxRow | undefined;
   if (!box) throw new Refusal(Code.notFound, '该盲盒不存在');
   const rate = DRAW_RATES[draws];
   if (!rate) throw new Refusal(Code.badRequest, '抽取次数不正确');
@@ -253,7 +256,9 @@ function ownEntry(shop: Shop, user: User, id: number): EntryRow {
 }
 
 function leaveWarehouse(shop: Shop, e: EntryRow, status: number, verb: string): void {
-  const r = shop.sql('UPDATE entries SET status = ? WHERE id = ? AND status = 1').run(status, e.id);
+  const r = shop
+    .sql('UPDATE entries SET status = ?, left_at = ? WHERE id = ? AND status = 1')
+    .run(status, shop.now(), e.id);
   if (r.changes !== 1) throw new Refusal(Code.badState, `该物品已回收或已兑换，不能${verb}`);
   addCounts(shop, e.user_id, -1);
 }
@@ -278,13 +283,18 @@ export function accountswupinduihuan({ shop, q, user }: UserCtx): JsonObject {
     .transaction(() => {
       const e = ownEntry(shop, user, id);
       leaveWarehouse(shop, e, 3, '兑换');
-      const tracking = `SF${crypto.randomInt(10 ** 6, 10 ** 7)}${crypto.randomInt(10 ** 5, 10 ** 6)}`;
+      // A real shop's carrier and number come from the operator when it ships; development
+      // mode makes up a number so that the logistics page has one to show.
+      const carrier = shop.dev ? '顺丰速运' : '';
+      const tracking = shop.dev
+        ? `SF${crypto.randomInt(10 ** 6, 10 ** 7)}${crypto.randomInt(10 ** 5, 10 ** 6)}`
+        : '';
       shop
         .sql(
           `INSERT INTO shipments (entry_id, name, phone, city1, city2, city3, address, carrier,
-         tracking, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, '顺丰速运', ?, 1, ?)`,
+         tracking, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
         )
-        .run(e.id, ...fields, tracking, shop.now());
+        .run(e.id, ...fields, carrier, tracking, shop.now());
       return envelope(Code.ok, '兑换成功，等待商家发货');
     })
     .immediate();

@@ -1,6 +1,9 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { pino } from 'pino';
+
+import { type AdminSecret, hashPassword } from './console/password';
 
 export type ServerOptions = {
   /** SQLite file, or ":memory:". */
@@ -15,6 +18,8 @@ export type ServerOptions = {
   publicUrl: string;
   /** Folder of the built web app served at "/". */
   webRoot?: string;
+  /** Folder of the built operator console served at "/admin". */
+  adminRoot?: string;
   /** Log lines go here; tests pass a quiet sink. */
   log?: (line: string) => void;
   /** Or the logger itself (the entry point keeps it to flush it on exit). */
@@ -23,15 +28,28 @@ export type ServerOptions = {
   apkFile?: string;
   /** Seconds since 1970; tests move it. */
   clock?: () => number;
+  /** The payment gateway's public key (PEM) for its notifications; none: all are refused. */
+  payGatewayKey?: string;
+  /** The shop's app id at the payment gateway, written into orders and checked in notifications. */
+  payAppId?: string;
+  /** The console's password as a scrypt hash; none: the console is off. */
+  admin?: AdminSecret;
 };
 
 export const DEV_SIGN_KEY = 'xinglan-dev-sign-key';
 export const DEV_PAY_KEY = 'xinglan-dev-pay-key';
+export const DEFAULT_PAY_APP_ID = 'xinglan-shop';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_APK = 'server/data/xinglan.apk';
+export const ADMIN_DIST = 'admin/dist';
 
-export type MainConfig = ServerOptions & { port: number; host: string };
+export type MainConfig = ServerOptions & {
+  port: number;
+  host: string;
+  /** Development mode without ADMIN_PASSWORD: a password made for this run, printed once. */
+  devAdminPassword?: string;
+};
 
 export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
   const port = Number.parseInt(env.PORT ?? '', 10);
@@ -42,15 +60,30 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     db = path.resolve(REPO_ROOT, db);
     fs.mkdirSync(path.dirname(db), { recursive: true });
   }
+  // The console's password is kept only as its hash, and not handed on to child processes.
+  const password = env.ADMIN_PASSWORD || undefined;
+  delete env.ADMIN_PASSWORD;
+  const dev = env.SHOP_DEV !== '0';
+  const devAdminPassword = !password && dev ? randomPassword() : undefined;
+  const secret = password ?? devAdminPassword;
   return {
     port: usePort,
     host,
     db,
-    dev: env.SHOP_DEV !== '0',
+    dev,
     signKey: env.SIGN_KEY || DEV_SIGN_KEY,
     payKey: env.PAY_KEY || DEV_PAY_KEY,
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${usePort}`).replace(/\/+$/, ''),
     webRoot: path.resolve(REPO_ROOT, env.WEB_ROOT || 'dist'),
+    adminRoot: path.resolve(REPO_ROOT, ADMIN_DIST),
     apkFile: path.resolve(REPO_ROOT, env.APK_FILE || DEFAULT_APK),
+    payGatewayKey: env.PAY_GATEWAY_PUBLIC_KEY || undefined,
+    payAppId: env.PAY_APP_ID || DEFAULT_PAY_APP_ID,
+    admin: secret ? hashPassword(secret) : undefined,
+    devAdminPassword,
   };
+}
+
+function randomPassword(): string {
+  return crypto.randomBytes(9).toString('base64url');
 }

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { CONSOLE_MIGRATION } from './console/schema';
+
 export type Db = Database.Database;
 
 export const MIGRATIONS: string[] = [
@@ -175,6 +177,7 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (pair_id, nonce)
   ) WITHOUT ROWID;
   `,
+  CONSOLE_MIGRATION,
 ];
 
 export function openDb(file: string): Db {

@@ -24,8 +24,19 @@ async function main() {
   if (config.dev) {
     log.info('development mode: SMS codes are printed here and answered by');
     log.info(`  ${config.publicUrl}/dev/sms?phone=<mobile number>`);
-  } else if (config.signKey === DEV_SIGN_KEY || config.payKey === DEV_PAY_KEY) {
-    log.warn('SIGN_KEY or PAY_KEY still has its development value');
+    if (config.devAdminPassword) {
+      log.info(
+        `console ${config.publicUrl}/admin, password for this run: ${config.devAdminPassword}`,
+      );
+    }
+  } else {
+    if (config.signKey === DEV_SIGN_KEY || config.payKey === DEV_PAY_KEY) {
+      log.warn('SIGN_KEY or PAY_KEY still has its development value');
+    }
+    if (!config.admin) log.warn('ADMIN_PASSWORD is not set: the console at /admin is off');
+    if (!config.payGatewayKey) {
+      log.warn('PAY_GATEWAY_PUBLIC_KEY is not set: no top-up can be credited');
+    }
   }
   let stopping = false;
   const stop = () => {

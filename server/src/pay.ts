@@ -69,7 +69,7 @@ export function answerAliPay(
 
 function orderString(shop: Shop, orderNo: string, fen: number, now: number): string {
   const pairs: [string, string][] = [
-    ['app_id', 'xinglan-shop'],
+    ['app_id', shop.payAppId],
     ['method', 'alipay.trade.app.pay'],
     ['charset', 'utf-8'],
     ['sign_type', 'HMAC-SHA256'],

@@ -11,13 +11,21 @@ import path from 'node:path';
 
 import { Code, type JsonObject, envelope, toText } from './answer';
 import { actionOf, answerApi } from './api';
-import { DEFAULT_APK, DEV_PAY_KEY, REPO_ROOT, type ServerOptions } from './config';
+import {
+  DEFAULT_APK,
+  DEFAULT_PAY_APP_ID,
+  DEV_PAY_KEY,
+  REPO_ROOT,
+  type ServerOptions,
+} from './config';
+import { registerConsole } from './console/routes';
 import { openDb } from './db';
 import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
 import { makeLogger } from './log';
 import { fenToYuanText } from './money';
 import { cashier, answerAliPay } from './pay';
+import { registerPayNotify } from './pay_notify';
 import { parseQuery } from './request';
 import { seedIfEmpty } from './seed';
 import { type Shop, makeShop } from './shop';
@@ -30,7 +38,7 @@ declare module 'fastify' {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-const SHOP_PATHS = ['/api/', '/Pay/', '/img/', '/dev/', '/download/'];
+const SHOP_PATHS = ['/api/', '/Pay/', '/img/', '/dev/', '/download/', '/admin'];
 /** No route takes a body; a little room for clients that send one anyway. */
 const BODY_LIMIT = 16 * 1024;
 
@@ -58,6 +66,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     dev: options.dev,
     signKey: options.signKey,
     payKey: options.payKey ?? DEV_PAY_KEY,
+    payAppId: options.payAppId ?? DEFAULT_PAY_APP_ID,
     publicUrl: options.publicUrl.replace(/\/+$/, ''),
     log,
     clock: options.clock,
@@ -157,6 +166,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.type('image/png').send(row.png);
   });
 
+  registerPayNotify(app, shop, { publicKey: options.payGatewayKey, appId: shop.payAppId });
+  registerConsole(app, shop, { secret: options.admin, webRoot: options.adminRoot });
   registerDownload(app, options.apkFile ?? path.resolve(REPO_ROOT, DEFAULT_APK));
   if (options.dev) registerDev(app, shop);
 

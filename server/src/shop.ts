@@ -23,6 +23,8 @@ export type Shop = {
   dev: boolean;
   signKey: string;
   payKey: string;
+  /** The shop's app id at the payment gateway. */
+  payAppId: string;
   publicUrl: string;
   log: Logger;
   /** Development only: the last code sent to each phone, for /dev/sms. */

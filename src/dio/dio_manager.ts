@@ -1,6 +1,7 @@
 import { APICache } from '../utils/api_cache';
 import { parseJson, type JsonValue } from '../utils/json';
 import { log } from '../utils/log';
+import { onStateReset } from '../utils/module_state';
 import { showToast } from '../utils/toast_util';
 
 import { clientHeaders } from './client_headers';
@@ -56,6 +57,14 @@ export class DioManager {
       interceptors: [new DioLog(), new ErrorInterceptor()],
       createXhr: options.createXhr,
     });
+  }
+
+  /** The shared manager forgets its last address and its resend count. */
+  static resetShared(): void {
+    const shared = DioManager.shared;
+    if (!shared) return;
+    shared.url = undefined;
+    shared.retryCount = 0;
   }
 
   static get instance(): DioManager {
@@ -133,3 +142,5 @@ export class DioManager {
     this.get(url).catch(() => undefined);
   }
 }
+
+onStateReset(() => DioManager.resetShared());

@@ -1,5 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
+import { resetModuleState } from '../utils/module_state';
+
 import { readAddAddressArgs, readHeZiPayArgs, realArg } from './route_args';
 import { Routes, routeTable } from './routes_manager';
 
@@ -91,4 +93,10 @@ test('a value of the wrong type reaches the screen as absent', () => {
     goodsCount: undefined,
     goodsDiscounts: undefined,
   });
+});
+
+test("a state reset clears the last route's arguments", () => {
+  Routes.generateRoutes({ name: 'address', arguments: { id: 1 } });
+  resetModuleState();
+  expect(Routes.json).toBeUndefined();
 });

@@ -20,6 +20,7 @@ import { TabView } from '../pages/tab/view/tab_view';
 import { TribalView } from '../pages/tribal/view/tribal_view';
 import { WareHouseExchangeView } from '../pages/warehouse/view/warehouse_exchange_view';
 import { WareHouseView } from '../pages/warehouse/view/warehouse_view';
+import { onStateReset } from '../utils/module_state';
 
 import type { RouteKind } from './route_anim';
 import {
@@ -82,3 +83,7 @@ export class Routes {
     return { name: row.name, kind: row.kind, page: row.build(Routes.json) };
   }
 }
+
+onStateReset(() => {
+  Routes.json = undefined;
+});

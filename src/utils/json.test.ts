@@ -91,6 +91,16 @@ describe('the typed reader', () => {
   it.each([
     ['an integer beyond exact range', '{"n":9007199254740993}', readInt],
     ['an infinite real', '{"n":1e400}', readReal],
+    [
+      'an object dressed as a number',
+      '{"n":{"value":"1","isLosslessNumber":true,"integral":true}}',
+      readInt,
+    ],
+    [
+      'an object dressed as a real',
+      '{"n":{"value":"1.5","isLosslessNumber":true,"integral":false}}',
+      readReal,
+    ],
   ])('fails on %s', (_name, text, read) => {
     expect(() => read(parseJson(text) as never, 'n')).toThrow();
   });

@@ -8,6 +8,28 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/**
+ * A number node made by the scanner: lossless-json's number all the same (its own fields
+ * only), but built without the constructor's second check of the grammar that the scan has
+ * just checked, and with what the scan saw, written with or without fraction or exponent,
+ * kept on its prototype.
+ */
+interface ScannedNumber extends LosslessNumber {
+  readonly integral: boolean;
+}
+
+const integralProto = Object.create(LosslessNumber.prototype, { integral: { value: true } });
+const realProto = Object.create(LosslessNumber.prototype, { integral: { value: false } });
+
+function scannedNumber(value: string, integral: boolean): ScannedNumber {
+  const n = Object.create(integral ? integralProto : realProto) as {
+    -readonly [K in keyof ScannedNumber]: ScannedNumber[K];
+  };
+  n.value = value;
+  n.isLosslessNumber = true;
+  return n;
+}
+
 /** Thrown for text that is not JSON; the message never quotes the text. */
 export class JsonSyntaxError extends Error {
   constructor(position: number) {
@@ -42,7 +64,7 @@ const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 /** What a string needs a closer look for: escapes and raw control characters. */
 const SPECIAL = /[\\\u0000-\u001f]/;
-/** Most answers hold no control characters at all, which spares the check per text. */
+/** A raw control character, which a JSON text must escape. */
 const CONTROL = /[\u0000-\u001f]/;
 
 /**
@@ -62,7 +84,6 @@ export function parseJson(text: string): JsonValue {
     return i < 0 ? len : i;
   };
   let nextBackslash = -1;
-  const noControls = !CONTROL.test(text);
 
   const skipSpace = () => {
     while (pos < len) {
@@ -91,9 +112,12 @@ export function parseJson(text: string): JsonValue {
     }
     // Most texts hold neither escapes nor control characters: take them as they stand.
     if (nextBackslash < start) nextBackslash = indexOrEnd('\\', start);
-    if (nextBackslash > end && (noControls || !SPECIAL.test(text.slice(start, end)))) {
-      pos = end + 1;
-      return text.slice(start, end);
+    if (nextBackslash > end) {
+      const plain = text.slice(start, end);
+      if (!CONTROL.test(plain)) {
+        pos = end + 1;
+        return plain;
+      }
     }
     return readEscaped(start);
   };
@@ -121,6 +145,7 @@ export function parseJson(text: string): JsonValue {
 
   const readNumber = (): LosslessNumber => {
     const start = pos;
+    let integral = true;
     if (text.charCodeAt(pos) === MINUS) pos++;
     const first = text.charCodeAt(pos);
     if (first === ZERO) pos++;
@@ -128,16 +153,18 @@ export function parseJson(text: string): JsonValue {
     else fail();
     if (text.charCodeAt(pos) === DOT) {
       pos++;
+      integral = false;
       if (digits() === 0) fail();
     }
     const e = text.charCodeAt(pos);
     if (e === LOWER_E || e === UPPER_E) {
       pos++;
+      integral = false;
       const sign = text.charCodeAt(pos);
       if (sign === PLUS || sign === MINUS) pos++;
       if (digits() === 0) fail();
     }
-    return new LosslessNumber(text.slice(start, pos));
+    return scannedNumber(text.slice(start, pos), integral);
   };
 
   const literal = (word: string, value: JsonValue): JsonValue => {
@@ -264,20 +291,22 @@ export function asObject(value: unknown, what = 'answer'): JsonObject {
   return value as JsonObject;
 }
 
-/** Written text and kind of a number node. */
-function numberText(value: unknown): { text: string; integral: boolean } | undefined {
+/** Written without fraction or exponent; undefined when the value is no number node. */
+function integralNumber(value: unknown): boolean | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const integral = (value as Partial<ScannedNumber>).integral;
+  if (typeof integral === 'boolean' && value instanceof LosslessNumber) return integral;
+  // A number node from elsewhere (lossless-json's own parser).
   if (!isLosslessNumber(value)) return undefined;
-  const text = value.value;
-  return { text, integral: !/[.eE]/.test(text) };
+  return !/[.eE]/.test(value.value);
 }
 
 /** An integer field: only a number written without fraction or exponent. */
 export function readInt(json: JsonObject, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  const n = numberText(v);
-  if (!n || !n.integral) throw new JsonTypeError(key, 'an integer');
-  const value = Number(n.text);
+  if (integralNumber(v) !== true) throw new JsonTypeError(key, 'an integer');
+  const value = Number((v as LosslessNumber).value);
   // An id beyond exact range would silently point at another entry.
   if (!Number.isSafeInteger(value)) throw new JsonTypeError(key, 'an integer in range');
   return value;
@@ -287,9 +316,8 @@ export function readInt(json: JsonObject, key: string): number | undefined {
 export function readReal(json: JsonObject, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  const n = numberText(v);
-  if (!n || n.integral) throw new JsonTypeError(key, 'a real number');
-  const value = Number(n.text);
+  if (integralNumber(v) !== false) throw new JsonTypeError(key, 'a real number');
+  const value = Number((v as LosslessNumber).value);
   if (!Number.isFinite(value)) throw new JsonTypeError(key, 'a finite real number');
   return value;
 }

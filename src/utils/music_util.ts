@@ -1,6 +1,8 @@
 import { audioPlayer as platformPlayer } from '../platform/audio';
 import type { AudioPlayer, PlayerState, SoundName } from '../platform/types';
 
+import { onStateReset } from './module_state';
+
 const BACKGROUND: SoundName = 'musicbg.mp3';
 const OPENING: SoundName = 'musicOpen.mp3';
 
@@ -53,6 +55,17 @@ export class MusicUtil {
   static sound: SoundName | undefined;
 
   private static unsubscribe: (() => void) | undefined;
+
+  /** Back to before `init`: no player, music wanted, home shown. */
+  static reset(): void {
+    MusicUtil.unsubscribe?.();
+    MusicUtil.unsubscribe = undefined;
+    MusicUtil.audioPlayer = undefined;
+    MusicUtil.audioCache = undefined;
+    MusicUtil.playerState = undefined;
+    MusicUtil.isPlaying = true;
+    MusicUtil.isHome = true;
+  }
 
   static init(player: AudioPlayer = platformPlayer): void {
     MusicUtil.unsubscribe?.();
@@ -125,3 +138,7 @@ export class MusicUtil {
     MusicUtil.resume();
   }
 }
+
+onStateReset(() => {
+  MusicUtil.reset();
+});

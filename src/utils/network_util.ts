@@ -2,6 +2,7 @@ import { connectivity } from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/types';
 
 import { log } from './log';
+import { onStateReset } from './module_state';
 import { showToast } from './toast_util';
 
 /** Follows the device's connectivity and warns when there is none. */
@@ -15,6 +16,13 @@ export class NetworkUtil {
   static get instance(): NetworkUtil {
     NetworkUtil.shared ??= new NetworkUtil();
     return NetworkUtil.shared;
+  }
+
+  /** Back to before the first report: no listener, no state. */
+  static reset(): void {
+    NetworkUtil.shared?.dispose();
+    NetworkUtil.shared = undefined;
+    NetworkUtil.networkState = undefined;
   }
 
   initNetworkListener(): void {
@@ -32,3 +40,7 @@ export class NetworkUtil {
     this.unsubscribe = undefined;
   }
 }
+
+onStateReset(() => {
+  NetworkUtil.reset();
+});

@@ -13,6 +13,7 @@ import {
   ButtonBar,
   HeaderPicture,
   NoticeLine,
+  itemNameStyle,
   RevealStage,
   ShakingPicture,
   TurningLight,
@@ -190,5 +191,5 @@ const styles = StyleSheet.create({
     rowGap: 5,
     columnGap: 5,
   },
-  name: { color: '#FFFFFF', textAlign: 'center' },
+  name: itemNameStyle,
 });

@@ -16,7 +16,7 @@ import { ProviderWidget } from '../../../../provider/provider_widget';
 import { usePageHandle } from '../../../../routes/navigator';
 import { PAY_SUCCESS } from '../../../../routes/route_args';
 import { decorative } from '../../../../utils/a11y';
-import { ColorUtils, Colors } from '../../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../../utils/color_util';
 import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
@@ -91,7 +91,7 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
               value={typed}
               onChangeText={(t) => setTyped(filterAmountInput(t))}
               placeholder="请输入充值金额"
-              placeholderTextColor={Colors.grey}
+              placeholderTextColor={ReadableText.greyOnFill}
               keyboardType="decimal-pad"
               inputMode="decimal"
               autoComplete="off"
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorUtils.shopTextFieldRGB,
   },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  iconText: { color: '#E5A100', fontWeight: '700' },
+  iconText: { color: ReadableText.amber, fontWeight: '700' },
   input: { flex: 1, textAlign: 'center', color: Colors.black, paddingVertical: 0 },
   amount: { textAlign: 'center', fontWeight: '700', color: Colors.black },
   card: {

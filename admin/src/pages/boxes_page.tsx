@@ -1,0 +1,326 @@
+import { useState } from 'react';
+
+import { get, post } from '../api';
+import {
+  Field,
+  LEVEL_NAMES,
+  type Notice,
+  NoticeLine,
+  PicturePicker,
+  useAction,
+  useLoad,
+} from '../parts';
+
+import { type Item, ItemForm, itemBody } from './item_form';
+
+type Box = {
+  id: number;
+  name: string;
+  price: number;
+  rate3: string;
+  rate5: string;
+  rate10: string;
+  onSale: boolean;
+  picture: string | null;
+  missing: number[];
+  prizes: Item[];
+};
+type Boxes = { levels: { level: number; name: string; odds: string }[]; boxes: Box[] };
+type BoxFields = {
+  name: string;
+  price: string;
+  rate3: string;
+  rate5: string;
+  rate10: string;
+  picture: string;
+};
+
+function BoxForm(props: {
+  box?: Box;
+  busy: boolean;
+  testId: string;
+  submitLabel: string;
+  onSubmit: (f: BoxFields) => Promise<boolean>;
+  onCancel: () => void;
+  onError: (t: string) => void;
+}) {
+  const b = props.box;
+  const [f, setF] = useState<BoxFields>({
+    name: b?.name ?? '',
+    price: b ? String(b.price) : '',
+    rate3: b?.rate3 ?? '0.9',
+    rate5: b?.rate5 ?? '0.88',
+    rate10: b?.rate10 ?? '0.85',
+    picture: '',
+  });
+  const set = (k: keyof BoxFields) => (v: string) => setF((old) => ({ ...old, [k]: v }));
+  const id = props.testId;
+  const input = (k: keyof BoxFields, label: string, mode?: 'numeric' | 'decimal') => (
+    <Field label={label}>
+      <input
+        value={f[k]}
+        onChange={(e) => set(k)(e.target.value)}
+        inputMode={mode}
+        data-testid={`${id}.${k}`}
+      />
+    </Field>
+  );
+  return (
+    <form
+      className="edit-form"
+      data-testid={id}
+      onSubmit={(e) => {
+        e.preventDefault();
+        void props.onSubmit(f);
+      }}
+    >
+      {input('name', '盲盒名称')}
+      {input('price', '单价（元）', 'numeric')}
+      {input('rate3', '三连折扣', 'decimal')}
+      {input('rate5', '五连折扣', 'decimal')}
+      {input('rate10', '十连折扣', 'decimal')}
+      <Field label="图片" wide>
+        <PicturePicker
+          current={b?.picture ?? null}
+          value={f.picture}
+          onChange={set('picture')}
+          onError={props.onError}
+          testId={`${id}.picture`}
+        />
+      </Field>
+      <div className="actions">
+        <button type="submit" disabled={props.busy} data-testid={`${id}.submit`}>
+          {props.submitLabel}
+        </button>
+        <button type="button" className="secondary" onClick={props.onCancel}>
+          取消
+        </button>
+      </div>
+    </form>
+  );
+}
+
+const boxBody = (f: BoxFields) => ({
+  name: f.name,
+  price: f.price,
+  rate3: f.rate3,
+  rate5: f.rate5,
+  rate10: f.rate10,
+  ...(f.picture ? { picture: f.picture } : {}),
+});
+
+function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) => void }) {
+  const { box, reload, setNotice } = props;
+  const { busy, run } = useAction(setNotice);
+  const [editing, setEditing] = useState(false);
+  const [editPrize, setEditPrize] = useState<number | null>(null);
+  const [adding, setAdding] = useState(false);
+  const id = `box.${box.id}`;
+  const onError = (text: string) => setNotice({ kind: 'error', text });
+  return (
+    <article className="card" data-testid={id}>
+      <div className="box-head">
+        {box.picture ? <img className="thumb" src={box.picture} alt={box.name} /> : null}
+        <div className="grow">
+          <div className="card-head">
+            <strong>{box.name}</strong>
+            <span className={box.onSale ? 'badge on' : 'badge off'} data-testid={`${id}.state`}>
+              {box.onSale ? '在售' : '未上架'}
+            </span>
+          </div>
+          <div className="muted">
+            编号 {box.id} · ￥{box.price}/个 · 三连 {box.rate3} · 五连 {box.rate5} · 十连{' '}
+            {box.rate10}
+          </div>
+          {box.missing.length > 0 ? (
+            <div className="warn">
+              缺少等级：{box.missing.map((l) => LEVEL_NAMES[l - 1]).join('、')}（补齐后才能上架）
+            </div>
+          ) : null}
+        </div>
+      </div>
+      <div className="actions">
+        <button
+          className="secondary"
+          onClick={() => setEditing((v) => !v)}
+          data-testid={`${id}.edit`}
+        >
+          编辑
+        </button>
+        <button
+          disabled={busy}
+          data-testid={`${id}.sale`}
+          onClick={() =>
+            void run(
+              async () => {
+                await post(`boxes/${box.id}/sale`, { onSale: !box.onSale });
+                reload();
+              },
+              box.onSale ? `「${box.name}」已下架` : `「${box.name}」已上架`,
+            )
+          }
+        >
+          {box.onSale ? '下架' : '上架'}
+        </button>
+        <button
+          className="secondary"
+          onClick={() => setAdding((v) => !v)}
+          data-testid={`${id}.addPrize`}
+        >
+          添加奖品
+        </button>
+      </div>
+      {editing ? (
+        <BoxForm
+          box={box}
+          busy={busy}
+          testId={`${id}.form`}
+          submitLabel="保存"
+          onError={onError}
+          onCancel={() => setEditing(false)}
+          onSubmit={(f) =>
+            run(async () => {
+              await post(`boxes/${box.id}`, boxBody(f));
+              setEditing(false);
+              reload();
+            }, `「${f.name.trim()}」已保存`)
+          }
+        />
+      ) : null}
+      {adding ? (
+        <ItemForm
+          mall={false}
+          busy={busy}
+          testId={`${id}.prizeForm`}
+          submitLabel="添加"
+          onError={onError}
+          onCancel={() => setAdding(false)}
+          level={box.missing[0]}
+          onSubmit={(f) =>
+            run(async () => {
+              await post(`boxes/${box.id}/prizes`, itemBody(f));
+              reload();
+            }, `已添加奖品「${f.name.trim()}」`)
+          }
+        />
+      ) : null}
+      <div className="table-wrap">
+        <table>
+          <thead>
+            <tr>
+              <th>图片</th>
+              <th>等级</th>
+              <th>名称</th>
+              <th>价格</th>
+              <th>回收价</th>
+              <th />
+            </tr>
+          </thead>
+          <tbody>
+            {box.prizes.map((p) =>
+              editPrize === p.id ? (
+                <tr key={p.id}>
+                  <td colSpan={6}>
+                    <ItemForm
+                      item={p}
+                      mall={false}
+                      busy={busy}
+                      testId={`prize.${p.id}.form`}
+                      submitLabel="保存"
+                      onError={onError}
+                      onCancel={() => setEditPrize(null)}
+                      onSubmit={(f) =>
+                        run(async () => {
+                          await post(`prizes/${p.id}`, itemBody(f));
+                          setEditPrize(null);
+                          reload();
+                        }, `奖品「${f.name.trim()}」已保存`)
+                      }
+                    />
+                  </td>
+                </tr>
+              ) : (
+                <tr key={p.id} data-testid={`prize.${p.id}`}>
+                  <td>{p.picture ? <img className="mini" src={p.picture} alt="" /> : null}</td>
+                  <td>{LEVEL_NAMES[p.level - 1]}</td>
+                  <td>{p.name}</td>
+                  <td>￥{p.price}</td>
+                  <td>￥{p.recycle}</td>
+                  <td className="row-actions">
+                    <button className="link" onClick={() => setEditPrize(p.id)}>
+                      编辑
+                    </button>
+                    <button
+                      className="link danger"
+                      disabled={busy}
+                      onClick={() =>
+                        void run(async () => {
+                          await post(`prizes/${p.id}/delete`);
+                          reload();
+                        }, `奖品「${p.name}」已删除`)
+                      }
+                    >
+                      删除
+                    </button>
+                  </td>
+                </tr>
+              ),
+            )}
+          </tbody>
+        </table>
+      </div>
+    </article>
+  );
+}
+
+export function BoxesPage() {
+  const [notice, setNotice] = useState<Notice>(null);
+  const { data, reload } = useLoad(() => get<Boxes>('boxes'), setNotice);
+  const { busy, run } = useAction(setNotice);
+  const [creating, setCreating] = useState(false);
+  return (
+    <section>
+      <NoticeLine notice={notice} />
+      {data ? (
+        <div className="card odds" data-testid="boxes.odds">
+          <strong>抽取概率（固定）</strong>
+          {data.levels.map((l) => (
+            <span key={l.level}>
+              {l.name} {l.odds}%
+            </span>
+          ))}
+        </div>
+      ) : (
+        <p className="muted">加载中…</p>
+      )}
+      <div className="actions">
+        <button onClick={() => setCreating((v) => !v)} data-testid="boxes.new">
+          新建盲盒
+        </button>
+      </div>
+      {creating ? (
+        <div className="card">
+          <BoxForm
+            busy={busy}
+            testId="boxes.newForm"
+            submitLabel="创建"
+            onError={(text) => setNotice({ kind: 'error', text })}
+            onCancel={() => setCreating(false)}
+            onSubmit={(f) =>
+              run(async () => {
+                await post('boxes', boxBody(f));
+                setCreating(false);
+                reload();
+              }, `已创建「${f.name.trim()}」，添加每个等级的奖品后即可上架`)
+            }
+          />
+        </div>
+      ) : null}
+      <div className="cards">
+        {data?.boxes.map((b) => (
+          <BoxCard key={b.id} box={b} reload={reload} setNotice={setNotice} />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,143 @@
+import { useState } from 'react';
+
+import { Field, LEVEL_NAMES, MALL_TYPES, PicturePicker } from '../parts';
+
+export type Item = {
+  id: number;
+  level: number;
+  name: string;
+  price: number;
+  recycle: number;
+  type: number | null;
+  picture: string | null;
+};
+
+export type ItemFields = {
+  name: string;
+  level: string;
+  price: string;
+  recycle: string;
+  type?: string;
+  picture: string;
+};
+
+/** The form of a box prize or a mall item; the server checks every field again. */
+export function ItemForm(props: {
+  item?: Item;
+  mall: boolean;
+  busy: boolean;
+  submitLabel: string;
+  testId: string;
+  onSubmit: (fields: ItemFields) => Promise<boolean>;
+  onCancel?: () => void;
+  onError: (text: string) => void;
+  level?: number;
+}) {
+  const it = props.item;
+  const [f, setF] = useState<ItemFields>({
+    name: it?.name ?? '',
+    level: String(it?.level ?? props.level ?? 1),
+    price: it ? String(it.price) : '',
+    recycle: it ? String(it.recycle) : '',
+    type: props.mall ? String(it?.type ?? 1) : undefined,
+    picture: '',
+  });
+  const set = (k: keyof ItemFields) => (v: string) => setF((old) => ({ ...old, [k]: v }));
+  const id = props.testId;
+  return (
+    <form
+      className="edit-form"
+      data-testid={id}
+      onSubmit={(e) => {
+        e.preventDefault();
+        void props.onSubmit(f).then((ok) => {
+          if (ok && !it) setF((old) => ({ ...old, name: '', price: '', recycle: '', picture: '' }));
+        });
+      }}
+    >
+      <Field label="名称">
+        <input
+          value={f.name}
+          onChange={(e) => set('name')(e.target.value)}
+          maxLength={40}
+          data-testid={`${id}.name`}
+        />
+      </Field>
+      {props.mall ? (
+        <Field label="分类">
+          <select
+            value={f.type}
+            onChange={(e) => set('type')(e.target.value)}
+            data-testid={`${id}.type`}
+          >
+            {MALL_TYPES.map((t, i) => (
+              <option key={t} value={i + 1}>
+                {t}
+              </option>
+            ))}
+          </select>
+        </Field>
+      ) : null}
+      <Field label="等级">
+        <select
+          value={f.level}
+          onChange={(e) => set('level')(e.target.value)}
+          data-testid={`${id}.level`}
+        >
+          {LEVEL_NAMES.map((n, i) => (
+            <option key={n} value={i + 1}>
+              {n}
+            </option>
+          ))}
+        </select>
+      </Field>
+      <Field label="价格（元）">
+        <input
+          value={f.price}
+          onChange={(e) => set('price')(e.target.value)}
+          inputMode="numeric"
+          data-testid={`${id}.price`}
+        />
+      </Field>
+      <Field label="回收价（元）">
+        <input
+          value={f.recycle}
+          onChange={(e) => set('recycle')(e.target.value)}
+          inputMode="numeric"
+          data-testid={`${id}.recycle`}
+        />
+      </Field>
+      <Field label="图片" wide>
+        <PicturePicker
+          current={it?.picture ?? null}
+          value={f.picture}
+          onChange={set('picture')}
+          onError={props.onError}
+          testId={`${id}.picture`}
+        />
+      </Field>
+      <div className="actions">
+        <button type="submit" disabled={props.busy} data-testid={`${id}.submit`}>
+          {props.submitLabel}
+        </button>
+        {props.onCancel ? (
+          <button type="button" className="secondary" onClick={props.onCancel}>
+            取消
+          </button>
+        ) : null}
+      </div>
+    </form>
+  );
+}
+
+/** The body the server takes: numbers as typed (it checks them), no picture when none chosen. */
+export function itemBody(f: ItemFields) {
+  return {
+    name: f.name,
+    level: f.level,
+    price: f.price,
+    recycle: f.recycle,
+    ...(f.type !== undefined ? { type: f.type } : {}),
+    ...(f.picture ? { picture: f.picture } : {}),
+  };
+}

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+
+import { get, post } from '../api';
+import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
+
+type Kefu = { title: string; note: string; workTime: string; picture: string | null };
+
+function KefuForm({
+  kefu,
+  reload,
+  setNotice,
+}: {
+  kefu: Kefu;
+  reload: () => void;
+  setNotice: (n: Notice) => void;
+}) {
+  const [f, setF] = useState({
+    title: kefu.title,
+    note: kefu.note,
+    workTime: kefu.workTime,
+    picture: '',
+  });
+  const { busy, run } = useAction(setNotice);
+  return (
+    <form
+      className="card edit-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void run(async () => {
+          await post('kefu', {
+            title: f.title,
+            note: f.note,
+            workTime: f.workTime,
+            ...(f.picture ? { picture: f.picture } : {}),
+          });
+          reload();
+        }, '客服信息已保存，App 下次打开客服页即显示');
+      }}
+    >
+      <Field label="联系方式" wide>
+        <input
+          value={f.title}
+          maxLength={60}
+          onChange={(e) => setF({ ...f, title: e.target.value })}
+          data-testid="kefu.title"
+        />
+      </Field>
+      <Field label="公告" wide>
+        <textarea
+          value={f.note}
+          maxLength={500}
+          rows={4}
+          onChange={(e) => setF({ ...f, note: e.target.value })}
+          data-testid="kefu.note"
+        />
+      </Field>
+      <Field label="服务时间" wide>
+        <input
+          value={f.workTime}
+          maxLength={100}
+          onChange={(e) => setF({ ...f, workTime: e.target.value })}
+          data-testid="kefu.workTime"
+        />
+      </Field>
+      <Field label="图片" wide>
+        <PicturePicker
+          current={kefu.picture}
+          value={f.picture}
+          onChange={(picture) => setF({ ...f, picture })}
+          onError={(text) => setNotice({ kind: 'error', text })}
+          testId="kefu.picture"
+        />
+      </Field>
+      <div className="actions">
+        <button type="submit" disabled={busy} data-testid="kefu.submit">
+          保存
+        </button>
+      </div>
+    </form>
+  );
+}
+
+export function KefuPage() {
+  const [notice, setNotice] = useState<Notice>(null);
+  const { data, reload } = useLoad(() => get<Kefu>('kefu'), setNotice);
+  return (
+    <section>
+      <NoticeLine notice={notice} />
+      {data ? (
+        <KefuForm kefu={data} reload={reload} setNotice={setNotice} />
+      ) : (
+        <p className="muted">加载中…</p>
+      )}
+    </section>
+  );
+}

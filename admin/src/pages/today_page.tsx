@@ -1,0 +1,133 @@
+import { useState } from 'react';
+
+import { get } from '../api';
+import { type Notice, NoticeLine, useLoad } from '../parts';
+
+type Day = {
+  date: string;
+  sales: string;
+  draws: number;
+  topups: string;
+  topupCount: number;
+  recycles: number;
+  recycled: string;
+  exchanges: number;
+};
+
+const W = 420;
+const H = 160;
+const PAD = 24;
+
+/** Bars of the day's sales with the top-ups beside them, for the last 30 days. */
+function Chart({ days }: { days: Day[] }) {
+  const top = Math.max(1, ...days.flatMap((d) => [Number(d.sales), Number(d.topups)]));
+  const step = (W - PAD) / days.length;
+  const bar = Math.max(2, step / 2 - 1);
+  const y = (v: number) => H - PAD - ((H - 2 * PAD) * v) / top;
+  return (
+    <svg
+      viewBox={`0 0 ${W} ${H}`}
+      className="chart"
+      role="img"
+      aria-label="近30天销售额与充值"
+      data-testid="today.chart"
+    >
+      <line x1={PAD} y1={H - PAD} x2={W} y2={H - PAD} className="axis" />
+      <text x={PAD} y={12} className="chart-label">
+        最高 ￥{top.toFixed(2)}
+      </text>
+      {days.map((d, i) => {
+        const x = PAD + i * step;
+        return (
+          <g key={d.date}>
+            <title>
+              {d.date} 销售 ￥{d.sales} 充值 ￥{d.topups}
+            </title>
+            <rect
+              x={x}
+              y={y(Number(d.sales))}
+              width={bar}
+              height={H - PAD - y(Number(d.sales))}
+              className="bar-sales"
+            />
+            <rect
+              x={x + bar + 1}
+              y={y(Number(d.topups))}
+              width={bar}
+              height={H - PAD - y(Number(d.topups))}
+              className="bar-topups"
+            />
+            {(days.length - 1 - i) % 7 === 0 ? (
+              <text x={x} y={H - 8} className="chart-label">
+                {d.date.slice(5)}
+              </text>
+            ) : null}
+          </g>
+        );
+      })}
+    </svg>
+  );
+}
+
+export function TodayPage() {
+  const [notice, setNotice] = useState<Notice>(null);
+  const { data } = useLoad(() => get<{ today: Day; days: Day[] }>('today'), setNotice);
+  if (!data) return <NoticeLine notice={notice} />;
+  const t = data.today;
+  const figures: [string, string, string][] = [
+    ['销售额', `￥${t.sales}`, 'sales'],
+    ['抽取次数', String(t.draws), 'draws'],
+    ['充值', `￥${t.topups}（${t.topupCount} 笔）`, 'topups'],
+    ['回收', `${t.recycles} 件，返还 ￥${t.recycled}`, 'recycles'],
+    ['兑换', `${t.exchanges} 件`, 'exchanges'],
+  ];
+  return (
+    <section>
+      <NoticeLine notice={notice} />
+      <p className="muted">{t.date}（北京时间）</p>
+      <div className="figures">
+        {figures.map(([label, value, key]) => (
+          <div className="card figure" key={key} data-testid={`today.${key}`}>
+            <span className="muted">{label}</span>
+            <strong>{value}</strong>
+          </div>
+        ))}
+      </div>
+      <div className="card">
+        <div className="card-head">
+          <strong>近30天</strong>
+          <span className="legend">
+            <i className="bar-sales" /> 销售额 <i className="bar-topups" /> 充值
+          </span>
+        </div>
+        <Chart days={data.days} />
+        <div className="table-wrap">
+          <table>
+            <thead>
+              <tr>
+                <th>日期</th>
+                <th>销售额</th>
+                <th>抽取</th>
+                <th>充值</th>
+                <th>回收</th>
+                <th>兑换</th>
+              </tr>
+            </thead>
+            <tbody>
+              {[...data.days].reverse().map((d) => (
+                <tr key={d.date}>
+                  <td>{d.date}</td>
+                  <td>{d.sales}</td>
+                  <td>{d.draws}</td>
+                  <td>{d.topups}</td>
+                  <td>{d.recycles}</td>
+                  <td>{d.exchanges}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,64 @@
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+/** A port the system has free now, for a server of this test file alone. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function healthy(url: string): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${url}/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+/**
+ * A shop server of its own, with the console on: the console's flows add boxes and lock the
+ * login, which the other browser tests on the shared server must not meet.
+ */
+export async function startConsoleShop() {
+  const password = randomBytes(12).toString('base64url');
+  const port = String(await freePort());
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: port,
+        SHOP_DB: ':memory:',
+        SHOP_DEV: '1',
+        PUBLIC_URL: base,
+        ADMIN_PASSWORD: password,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  await healthy(base);
+  const close = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return { base, password, close };
+}

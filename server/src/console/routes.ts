@@ -1,0 +1,234 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Shop } from '../shop';
+
+import { auditPage } from './audit';
+import {
+  createBox,
+  createItem,
+  deleteItem,
+  getKefu,
+  listBoxes,
+  listMall,
+  setBoxOnSale,
+  updateBox,
+  updateItem,
+  updateKefu,
+} from './catalogue';
+import { ConsoleError, invalid } from './errors';
+import { bodyOf, idParam, text } from './input';
+import type { AdminSecret } from './password';
+import {
+  COOKIE,
+  IDLE_SECONDS,
+  type Session,
+  cookieValue,
+  csrfMatches,
+  endSession,
+  findSession,
+  login,
+} from './session';
+import { deliver, listShipments, ship } from './shipping';
+import { correctBalance, findShopper } from './shoppers';
+import { dayStats } from './stats';
+
+// The operator console: its built pages under /admin/ and its JSON API under /admin/api/.
+// Every change needs the session cookie (HttpOnly, SameSite=Strict) and the session's CSRF
+// token in the x-csrf-token header.
+
+export type ConsoleSettings = { secret?: AdminSecret; webRoot?: string };
+
+/** Pictures come in the body as data addresses. */
+const CHANGE_BODY_LIMIT = 2 * 1024 * 1024;
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+};
+const PAGE_HEADERS = {
+  'content-security-policy':
+    "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'self'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    adminSession?: Session;
+  }
+}
+
+export function registerConsole(app: FastifyInstance, shop: Shop, settings: ConsoleSettings) {
+  const { secret, webRoot } = settings;
+  const secure = shop.publicUrl.startsWith('https:');
+
+  app.get('/admin', async (_req, reply) => reply.redirect('/admin/'));
+  app.get('/admin/*', async (req: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+    const name = req.params['*'] || 'index.html';
+    reply.headers(PAGE_HEADERS);
+    if (name.startsWith('api/')) {
+      return reply.code(404).header('cache-control', 'no-store').send({ error: '未知的请求' });
+    }
+    if (!secret) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('控制台未开启：请设置 ADMIN_PASSWORD 后重启服务器。\n');
+    }
+    // The console's own few files; anything else under /admin/ is its page (client routes).
+    const file = /^[\w-]+\.(js|css|svg)$/.test(name) ? name : 'index.html';
+    const full = webRoot ? path.join(webRoot, file) : '';
+    if (!full || !fs.existsSync(full)) {
+      if (file !== 'index.html')
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('控制台尚未构建：请运行 npm start（或 npx tsx scripts/build_admin.ts）。\n');
+    }
+    // Fixed file names: the browser asks again each time, so a new build shows at once.
+    reply.header('cache-control', 'no-cache');
+    return reply.type(TYPES[path.extname(file)]).send(fs.readFileSync(full));
+  });
+
+  app.register(async (api) => {
+    api.addHook('onRequest', async (req, reply) => {
+      reply.header('cache-control', 'no-store').headers(PAGE_HEADERS);
+      if (!secret) throw new ConsoleError(503, '控制台未开启');
+      if (req.url === '/admin/api/login' || req.url.startsWith('/admin/api/login?')) return;
+      const session = findSession(shop, cookieValue(req.headers.cookie, COOKIE));
+      if (!session) throw new ConsoleError(401, '请先登录');
+      if (req.method !== 'GET' && !csrfMatches(session, header(req, 'x-csrf-token'))) {
+        throw new ConsoleError(403, '请求缺少有效的安全令牌，请刷新页面后重试');
+      }
+      req.adminSession = session;
+    });
+    api.setErrorHandler((error, req, reply) => {
+      if (error instanceof ConsoleError)
+        return reply.code(error.status).send({ error: error.message });
+      const status = (error as { statusCode?: number }).statusCode;
+      if (status && status >= 400 && status < 500) {
+        const msg = status === 413 ? '内容太大（图片不能超过 1 MB）' : '请求内容无效';
+        return reply.code(status).send({ error: msg });
+      }
+      req.log.error({ req, err: (error as Error).message }, 'console request failed');
+      return reply.code(500).send({ error: '服务器出错，请稍后再试' });
+    });
+
+    const who = (req: FastifyRequest) => req.adminSession!.operator;
+    const change = { bodyLimit: CHANGE_BODY_LIMIT };
+    type P = FastifyRequest<{ Params: { id: string } }>;
+
+    api.post('/admin/api/login', async (req, reply) => {
+      const b = bodyOf(req.body);
+      const operator = text(b, 'operator', '操作员名字', 20);
+      const password = typeof b.password === 'string' ? b.password : '';
+      if (!password) throw invalid('请输入密码');
+      const r = await login(shop, secret!, operator, password);
+      if (!r.ok && r.locked) {
+        req.log.warn({ operator }, 'console login locked');
+        return reply
+          .code(429)
+          .send({ error: `密码错误次数过多，请${r.seconds}秒后再试`, seconds: r.seconds });
+      }
+      if (!r.ok) {
+        req.log.warn({ operator }, 'console login refused');
+        return reply.code(401).send({ error: `密码错误，还可尝试${r.left}次`, left: r.left });
+      }
+      reply.header(
+        'set-cookie',
+        `${COOKIE}=${r.id}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=${IDLE_SECONDS}${secure ? '; Secure' : ''}`,
+      );
+      req.log.info({ operator }, 'console login');
+      return { operator, csrf: r.session.csrf };
+    });
+    api.get('/admin/api/session', async (req) => ({
+      operator: who(req),
+      csrf: req.adminSession!.csrf,
+    }));
+    api.post('/admin/api/logout', async (req, reply) => {
+      endSession(shop, req.adminSession!);
+      reply.header('set-cookie', `${COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`);
+      return { ok: true };
+    });
+
+    api.get('/admin/api/shipments', async (req) => {
+      const s = (req.query as { status?: string }).status ?? '1';
+      if (!['1', '2', '3'].includes(s)) throw invalid('状态无效');
+      return listShipments(shop, Number(s));
+    });
+    api.post('/admin/api/shipments/:id/ship', async (req: P) => {
+      ship(shop, who(req), idParam(req.params.id), bodyOf(req.body));
+      return { ok: true };
+    });
+    api.post('/admin/api/shipments/:id/deliver', async (req: P) => {
+      deliver(shop, who(req), idParam(req.params.id));
+      return { ok: true };
+    });
+
+    api.get('/admin/api/boxes', async () => listBoxes(shop));
+    api.post('/admin/api/boxes', change, async (req) => ({
+      id: createBox(shop, who(req), bodyOf(req.body)),
+    }));
+    api.post('/admin/api/boxes/:id', change, async (req: P) => {
+      updateBox(shop, who(req), idParam(req.params.id), bodyOf(req.body));
+      return { ok: true };
+    });
+    api.post('/admin/api/boxes/:id/sale', async (req: P) => {
+      setBoxOnSale(shop, who(req), idParam(req.params.id), bodyOf(req.body));
+      return { ok: true };
+    });
+    api.post('/admin/api/boxes/:id/prizes', change, async (req: P) => ({
+      id: createItem(shop, who(req), bodyOf(req.body), idParam(req.params.id)),
+    }));
+    api.post('/admin/api/prizes/:id', change, async (req: P) => {
+      updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), false);
+      return { ok: true };
+    });
+    api.post('/admin/api/prizes/:id/delete', async (req: P) => {
+      deleteItem(shop, who(req), idParam(req.params.id), false);
+      return { ok: true };
+    });
+
+    api.get('/admin/api/mall', async () => listMall(shop));
+    api.post('/admin/api/mall', change, async (req) => ({
+      id: createItem(shop, who(req), bodyOf(req.body), null),
+    }));
+    api.post('/admin/api/mall/:id', change, async (req: P) => {
+      updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), true);
+      return { ok: true };
+    });
+    api.post('/admin/api/mall/:id/delete', async (req: P) => {
+      deleteItem(shop, who(req), idParam(req.params.id), true);
+      return { ok: true };
+    });
+
+    api.get('/admin/api/kefu', async () => getKefu(shop));
+    api.post('/admin/api/kefu', change, async (req) => {
+      updateKefu(shop, who(req), bodyOf(req.body));
+      return { ok: true };
+    });
+
+    api.get('/admin/api/shoppers', async (req) =>
+      findShopper(shop, String((req.query as { phone?: string }).phone ?? '')),
+    );
+    api.post('/admin/api/shoppers/:id/balance', async (req: P) =>
+      correctBalance(shop, who(req), idParam(req.params.id), bodyOf(req.body)),
+    );
+
+    api.get('/admin/api/today', async () => dayStats(shop));
+    api.get('/admin/api/audit', async (req) => {
+      const before = (req.query as { before?: string }).before;
+      return { entries: auditPage(shop, before ? idParam(before) : undefined) };
+    });
+  });
+}
+
+function header(req: FastifyRequest, name: string): string | undefined {
+  const v = req.headers[name];
+  return Array.isArray(v) ? undefined : v;
+}
