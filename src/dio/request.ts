@@ -1,3 +1,5 @@
+import { showToast } from '../utils/toast_util';
+
 import { compute } from './compute';
 import { DioManager, type FetchFailure } from './dio_manager';
 import { oncePerSecond } from './once_per_second';
@@ -41,4 +43,21 @@ export async function request<T>(
   } catch {
     return { ok: false, kind: 'undecodable', toasted: false };
   }
+}
+
+/** The screens' network-failure texts (each screen's own form, with or without the full stop "！"). */
+export const NETWORK_FAILED = '网络出错，请稍后再试';
+export const NETWORK_FAILED_FULL = '网络出错，请稍后再试！';
+
+/**
+ * A screen's own toast for a request that brought no record. By default it is shown only
+ * when the manager has not told the user already; `always` is for the screens whose own
+ * text follows the manager's (the toast host shows the newest).
+ */
+export function toastFailure(
+  failure: Failure,
+  text: string = NETWORK_FAILED,
+  when: 'unlessToasted' | 'always' = 'unlessToasted',
+): void {
+  if (when === 'always' || !failure.toasted) showToast(text);
 }

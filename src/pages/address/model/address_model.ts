@@ -1,11 +1,5 @@
-import {
-  asObject,
-  readInt,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readInt, readList, readText, type JsonObject } from '../../../utils/json';
 
 // Answer of the address book.
 
@@ -15,12 +9,7 @@ export class AddressModel {
   data?: AddressData;
 
   static fromJson(json: unknown): AddressModel {
-    const o = asObject(json);
-    const r = new AddressModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', AddressData.fromJson);
-    return r;
+    return readAnswer(json, new AddressModel(), AddressData.fromJson);
   }
 }
 

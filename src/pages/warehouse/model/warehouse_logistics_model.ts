@@ -1,4 +1,5 @@
-import { asObject, readInt, readObject, readText, type JsonObject } from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readInt, readObject, readText, type JsonObject } from '../../../utils/json';
 
 // Answer of the shipment of one item.
 
@@ -8,12 +9,7 @@ export class WarehouseLogisticsModel {
   data?: LogisticsData;
 
   static fromJson(json: unknown): WarehouseLogisticsModel {
-    const o = asObject(json);
-    const r = new WarehouseLogisticsModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', LogisticsData.fromJson);
-    return r;
+    return readAnswer(json, new WarehouseLogisticsModel(), LogisticsData.fromJson);
   }
 }
 
