@@ -2,6 +2,7 @@ import { showToast } from '../utils/toast_util';
 
 import { compute } from './compute';
 import { DioManager, type FetchFailure } from './dio_manager';
+import { NETWORK_FAILED } from './failure_texts';
 import { oncePerSecond } from './once_per_second';
 
 /**
@@ -45,9 +46,7 @@ export async function request<T>(
   }
 }
 
-/** The screens' network-failure texts (each screen's own form, with or without the full stop "！"). */
-export const NETWORK_FAILED = '网络出错，请稍后再试';
-export const NETWORK_FAILED_FULL = '网络出错，请稍后再试！';
+export { NETWORK_FAILED, NETWORK_FAILED_FULL } from './failure_texts';
 
 /**
  * A screen's own toast for a request that brought no record. By default it is shown only
