@@ -1,23 +1,15 @@
-import { appModel } from '../../provider/provider_manager';
 import { Navigator } from '../../routes/navigator';
 import { MusicUtil } from '../../utils/music_util';
-import { LoginViewModel } from '../login/viewmodel/login_viewmodel';
+import { requireLogin } from '../login/viewmodel/require_login';
 import { awayFromHome, backHome, leaveHome } from '../tribal/view/home_music';
 import type { TribalViewModel } from '../tribal/viewmodel/tribal_viewmodel';
 
 import type { DrawReveal } from './draw_reveal';
 import { showPayPop } from './show_pay_pop';
 
-// The login state is read at the tap itself, not at the last rebuild.
-export function loggedIn(): boolean {
-  return appModel(LoginViewModel).loginModel !== undefined;
-}
-
 /** Warehouse, or the login first when nobody is logged in. */
 export function openWarehouse(): Promise<unknown> {
-  return awayFromHome(() =>
-    loggedIn() ? Navigator.pushNamed('warehouse', { index: 0 }) : Navigator.pushNamed('login'),
-  );
+  return awayFromHome(() => requireLogin(() => Navigator.pushNamed('warehouse', { index: 0 })));
 }
 
 export function openAway(route: 'playInstruction' | 'share' | 'kefu'): Promise<unknown> {

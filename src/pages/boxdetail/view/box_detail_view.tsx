@@ -15,7 +15,7 @@ import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { LoopSpec } from '../../animation/looping_spec';
 import { LoopingView } from '../../animation/looping_view';
-import { loggedIn } from '../../shared/box_actions';
+import { requireLogin } from '../../login/viewmodel/require_login';
 import { DrawReveal } from '../../shared/draw_reveal';
 import { OpenBoxButton, PictureButton } from '../../shared/picture_button';
 import { showPayPop } from '../../shared/show_pay_pop';
@@ -66,15 +66,13 @@ function BoxDetailContent({
   }, []);
 
   const onOpen = () => {
-    if (!loggedIn()) {
-      void Navigator.pushNamed('login');
-      return;
-    }
-    void openGuard.run(() =>
-      showPayPop(boxIndex, tribal, {
-        onBuy: () => undefined,
-        onPaySuccess: () => reveal.start({ boxImageUrl, outsideTaps: true }),
-      }),
+    void requireLogin(() =>
+      openGuard.run(() =>
+        showPayPop(boxIndex, tribal, {
+          onBuy: () => undefined,
+          onPaySuccess: () => reveal.start({ boxImageUrl, outsideTaps: true }),
+        }),
+      ),
     );
   };
 
@@ -188,7 +186,7 @@ function LevelStrip() {
 
 /** Beside the odds: the way to check every draw made for the shopper. */
 function FairLine() {
-  const onPress = () => void Navigator.pushNamed(loggedIn() ? 'fair' : 'login');
+  const onPress = () => void requireLogin(() => Navigator.pushNamed('fair'));
   return (
     <Pressable
       testID="boxdetail.fair.link"

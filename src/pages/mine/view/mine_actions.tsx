@@ -3,6 +3,7 @@ import { Navigator } from '../../../routes/navigator';
 import { PAY_SUCCESS, type RouteArgsOf, type RouteName } from '../../../routes/route_args';
 import { onStateReset } from '../../../utils/module_state';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import { requireLogin } from '../../login/viewmodel/require_login';
 import { openOnlinePay } from '../../shared/open_pages';
 
 const TAP_GAP_MS = 600;
@@ -19,11 +20,6 @@ function firstTap(): boolean {
   return true;
 }
 
-// The login state is read at the tap itself, not at the last rebuild.
-function loggedIn(): boolean {
-  return appModel(LoginViewModel).loginModel !== undefined;
-}
-
 /** Opens `route`, or the login screen first when it needs a user and none is logged in. */
 export function openEntry<K extends RouteName>(
   route: K,
@@ -31,18 +27,16 @@ export function openEntry<K extends RouteName>(
   ...args: RouteArgsOf<K>
 ): void {
   if (!firstTap()) return;
-  if (needsLogin && !loggedIn()) void Navigator.pushNamed('login');
+  if (needsLogin) void requireLogin(() => Navigator.pushNamed(route, ...args));
   else void Navigator.pushNamed(route, ...args);
 }
 
 /** The balance card: the recharge, after which a paid top-up refreshes the counts. */
 export async function openRecharge(): Promise<void> {
   if (!firstTap()) return;
-  if (!loggedIn()) {
-    void Navigator.pushNamed('login');
-    return;
-  }
-  // With amount 0 the user types the amount.
-  const result = await openOnlinePay(0);
-  if (result === PAY_SUCCESS) await appModel(LoginViewModel).loginActionWithDysPass();
+  await requireLogin(async () => {
+    // With amount 0 the user types the amount.
+    const result = await openOnlinePay(0);
+    if (result === PAY_SUCCESS) await appModel(LoginViewModel).loginActionWithDysPass();
+  });
 }

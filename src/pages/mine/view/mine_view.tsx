@@ -18,7 +18,7 @@ export function MineView() {
 
 function MineContent() {
   const login = useAppModel(LoginViewModel);
-  const values = headerValues(login.loginModel?.data, login.loginModel !== undefined);
+  const values = headerValues(login.loginModel?.data, login.isLoggedIn);
   return (
     <View style={styles.page} testID="mine.page">
       <MineHeader values={values} />

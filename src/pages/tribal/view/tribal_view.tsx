@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppModel } from '../../../provider/provider_manager';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { Navigator } from '../../../routes/navigator';
 import { useScreenActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { log } from '../../../utils/log';
@@ -12,7 +11,8 @@ import { MusicUtil } from '../../../utils/music_util';
 import { h, screenHeight } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import { loggedIn, openAway, openWarehouse, showCustomDialog } from '../../shared/box_actions';
+import { requireLogin } from '../../login/viewmodel/require_login';
+import { openAway, openWarehouse, showCustomDialog } from '../../shared/box_actions';
 import { DrawReveal } from '../../shared/draw_reveal';
 import { openBoxDetail } from '../../shared/open_pages';
 import { TribalViewModel } from '../viewmodel/tribal_viewmodel';
@@ -63,7 +63,7 @@ function TribalContent({ model }: { model: TribalViewModel }) {
   }, [active, model]);
 
   const newUser = login.loginModel?.data?.NewUser ?? 0;
-  const showFreeBox = login.loginModel !== undefined && newUser !== 0;
+  const showFreeBox = login.isLoggedIn && newUser !== 0;
 
   const onMusic = () => {
     if (musicTurning) {
@@ -85,11 +85,9 @@ function TribalContent({ model }: { model: TribalViewModel }) {
 
   const onOpen = () => {
     if (!model.boxes) return;
-    if (!loggedIn()) {
-      void Navigator.pushNamed('login');
-      return;
-    }
-    void openGuard.run(() => showCustomDialog(model.currentIndex, model, reveal));
+    void requireLogin(() =>
+      openGuard.run(() => showCustomDialog(model.currentIndex, model, reveal)),
+    );
   };
 
   const onOpenDetail = (index: number) => {
