@@ -1,4 +1,4 @@
-import type { UserCtx } from './actions_account';
+import type { UserCtx } from './action_ctx';
 import { Code, type JsonObject, envelope, int } from './answer';
 import { activePair, newPair } from './draw';
 import { CLIENT_SEED, CLIENT_SEED_MSG, newClientSeed } from './fair';

@@ -1,5 +1,5 @@
+import type { Ctx, UserCtx } from './action_ctx';
 import * as account from './actions_account';
-import type { Ctx, UserCtx } from './actions_account';
 import * as fair from './actions_fair';
 import * as goods from './actions_goods';
 import { Code, type JsonObject, envelope, toText } from './answer';

@@ -145,16 +145,37 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return sendJson(reply, typeof answer === 'string' ? answer : toText(answer));
   }
 
-  app.get('/api/OpteGameInfo.ashx', async (req, reply) => {
-    const key = actionOf(req.url) ?? '';
-    if (await faulted(key, req, reply)) return reply;
-    return finish(key, req, answerApi(shop, req.url), reply);
-  });
+  // The fault switch is a development tool: outside development mode it is not installed,
+  // and no request passes it.
+  type Answer = (req: FastifyRequest) => JsonObject | string;
+  const answering = options.dev
+    ? (keyOf: (req: FastifyRequest) => string, answer: Answer) =>
+        async (req: FastifyRequest, reply: FastifyReply) => {
+          const key = keyOf(req);
+          if (await faulted(key, req, reply)) return reply;
+          return finish(key, req, answer(req), reply);
+        }
+    : (_keyOf: (req: FastifyRequest) => string, answer: Answer) =>
+        async (req: FastifyRequest, reply: FastifyReply) => {
+          const a = answer(req);
+          return sendJson(reply, typeof a === 'string' ? a : toText(a));
+        };
 
-  app.get('/Pay/AliPay.aspx', async (req, reply) => {
-    if (await faulted('AliPay', req, reply)) return reply;
-    return finish('AliPay', req, answerAliPay(shop, req.url), reply);
-  });
+  app.get(
+    '/api/OpteGameInfo.ashx',
+    answering(
+      (req) => actionOf(req.url) ?? '',
+      (req) => answerApi(shop, req.url),
+    ),
+  );
+
+  app.get(
+    '/Pay/AliPay.aspx',
+    answering(
+      () => 'AliPay',
+      (req) => answerAliPay(shop, req.url),
+    ),
+  );
 
   app.get('/health', async (_req, reply) => sendJson(reply, '{"ok":true}'));
 

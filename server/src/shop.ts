@@ -16,6 +16,9 @@ export class Refusal extends Error {
   }
 }
 
+/** The states of a warehouse entry (the app's `WupinStatu`). */
+export const EntryState = { held: 1, recycled: 2, exchanged: 3 } as const;
+
 export const badRequest = () => new Refusal(Code.badRequest, '请求参数错误');
 
 export type Shop = {
