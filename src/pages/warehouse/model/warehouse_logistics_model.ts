@@ -1,5 +1,6 @@
 import { readAnswer } from '../../../base/envelope';
 import { readInt, readObject, readText, type JsonObject } from '../../../utils/json';
+import { readAddressTexts } from '../../address/model/address_model';
 
 // Answer of the shipment of one item.
 
@@ -42,12 +43,7 @@ export class Wupinwuliu {
     r.WupinOrderID = readInt(o, 'WupinOrderID');
     r.WupinName = readText(o, 'WupinName');
     r.WupinUrl = readText(o, 'WupinUrl');
-    r.AddressName = readText(o, 'AddressName');
-    r.AddressPhoneNO = readText(o, 'AddressPhoneNO');
-    r.AddressCity1 = readText(o, 'AddressCity1');
-    r.AddressCity2 = readText(o, 'AddressCity2');
-    r.AddressCity3 = readText(o, 'AddressCity3');
-    r.Address = readText(o, 'Address');
+    readAddressTexts(o, r);
     r.KuaidiName = readText(o, 'KuaidiName');
     r.KuaidiHao = readText(o, 'KuaidiHao');
     r.KuaidiStatus = readInt(o, 'KuaidiStatus');
