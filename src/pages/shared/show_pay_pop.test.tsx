@@ -9,9 +9,9 @@ import { MusicUtil } from '../../utils/music_util';
 import { Wupininfo } from '../pay/hezipay/model/pay_model';
 import { PayViewModel } from '../pay/hezipay/viewmodel/pay_viewmodel';
 import { TribalModel } from '../tribal/model/tribal_model';
+import { showCustomDialog } from '../tribal/view/tribal_actions';
 import { TribalViewModel } from '../tribal/viewmodel/tribal_viewmodel';
 
-import { showCustomDialog } from './box_actions';
 import { DrawReveal } from './draw_reveal';
 import { showPayPop } from './show_pay_pop';
 

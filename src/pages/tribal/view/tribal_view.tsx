@@ -12,12 +12,12 @@ import { h, screenHeight } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { requireLogin } from '../../login/viewmodel/require_login';
-import { openAway, openWarehouse, showCustomDialog } from '../../shared/box_actions';
 import { DrawReveal } from '../../shared/draw_reveal';
 import { openBoxDetail } from '../../shared/open_pages';
 import { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 
 import { awayFromHome } from './home_music';
+import { openAway, openWarehouse, showCustomDialog } from './tribal_actions';
 import { useTribalAnimations } from './tribal_anim';
 import { NameStrip, PictureCarousel } from './tribal_carousels';
 import {

@@ -1,11 +1,11 @@
-import { Navigator } from '../../routes/navigator';
-import { MusicUtil } from '../../utils/music_util';
-import { requireLogin } from '../login/viewmodel/require_login';
-import { awayFromHome, backHome, leaveHome } from '../tribal/view/home_music';
-import type { TribalViewModel } from '../tribal/viewmodel/tribal_viewmodel';
+import { Navigator } from '../../../routes/navigator';
+import { MusicUtil } from '../../../utils/music_util';
+import { requireLogin } from '../../login/viewmodel/require_login';
+import type { DrawReveal } from '../../shared/draw_reveal';
+import { showPayPop } from '../../shared/show_pay_pop';
+import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 
-import type { DrawReveal } from './draw_reveal';
-import { showPayPop } from './show_pay_pop';
+import { awayFromHome, backHome, leaveHome } from './home_music';
 
 /** Warehouse, or the login first when nobody is logged in. */
 export function openWarehouse(): Promise<unknown> {
