@@ -5,12 +5,12 @@
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium, phoneContext } from '../e2e/support/chromium';
 import { api, topUp, type Shopper } from '../e2e/support/shop';
 import { byId, logInNewShopper, overlayDown, swipe } from '../e2e/support/shopper';
+
 import { buildWeb } from './build_web';
 
 const SETTLE_MS = 1500;

@@ -1,10 +1,10 @@
 // Load figures of the compiled shop server on an in-memory database: requests per second and
 // p50/p99 latency at 50 connections, and the server's memory. Traffic goes only to 127.0.0.1,
 // bounded in count and time. Run: npm run bench:server
+import { md5 } from 'js-md5';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import { md5 } from 'js-md5';
 
 import { SERVER_MAIN, buildServer } from '../../scripts/build_server';
 

@@ -1,10 +1,13 @@
 import crypto from 'node:crypto';
+
+import type { Ctx, UserCtx } from './action_ctx';
 import { Code, type JsonObject, envelope, int } from './answer';
 import { drawItem } from './draw';
 import { maskPhone } from './log';
 import { fenToWholeYuan } from './money';
 import { MOBILE, type Query, TOKEN_IDLE_SECONDS, tokenHash } from './request';
 import {
+  EntryState,
   Refusal,
   type Shop,
   type User,
@@ -21,9 +24,6 @@ const CODE_TRIES = 5;
 /** Codes per number in any hour. */
 const CODES_PER_HOUR = 5;
 const DEV_BONUS_FEN = 200_00;
-
-export type Ctx = { shop: Shop; q: Query; phone: string };
-export type UserCtx = Ctx & { user: User };
 
 function checkPhone(phone: string): void {
   if (!MOBILE.test(phone)) throw new Refusal(Code.badPhone, '请输入正确的手机号码');
@@ -141,7 +141,7 @@ export function sharegetprize({ shop, user }: UserCtx): JsonObject {
         Number(
           shop
             .sql(
-              "INSERT INTO entries (user_id, item_id, source, status, created_at) VALUES (?, ?, 'share', 1, ?)",
+              `INSERT INTO entries (user_id, item_id, source, status, created_at) VALUES (?, ?, 'share', ${EntryState.held}, ?)`,
             )
             .run(user.id, itemId, shop.now()).lastInsertRowid,
         ),

@@ -1,11 +1,12 @@
 import crypto from 'node:crypto';
-import { Code, type JsonObject, envelope, int, real } from './answer';
-import type { Ctx, UserCtx } from './actions_account';
+
+import type { Ctx, UserCtx } from './action_ctx';
 import { addressFields } from './actions_account';
+import { Code, type JsonObject, envelope, int, real } from './answer';
 import { drawItem } from './draw';
 import { drawCostFen, fenToYuanText, realText } from './money';
-import { hasControl, trimInvisible } from './text';
 import {
+  EntryState,
   type ItemRow,
   Refusal,
   type Shop,
@@ -16,6 +17,7 @@ import {
   shortData,
   userById,
 } from './shop';
+import { hasControl, trimInvisible } from './text';
 
 type BoxRow = {
   id: number;
@@ -102,7 +104,7 @@ export function addEntry(
   return Number(
     shop
       .sql(
-        'INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+        `INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at) VALUES (?, ?, ?, ?, ${EntryState.held}, ?)`,
       )
       .run(userId, itemId, source, order, shop.now()).lastInsertRowid,
   );
@@ -256,7 +258,7 @@ function ownEntry(shop: Shop, user: User, id: number): EntryRow {
 
 function leaveWarehouse(shop: Shop, e: EntryRow, status: number, verb: string): void {
   const r = shop
-    .sql('UPDATE entries SET status = ?, left_at = ? WHERE id = ? AND status = 1')
+    .sql(`UPDATE entries SET status = ?, left_at = ? WHERE id = ? AND status = ${EntryState.held}`)
     .run(status, shop.now(), e.id);
   if (r.changes !== 1) throw new Refusal(Code.badState, `该物品已回收或已兑换，不能${verb}`);
   addCounts(shop, e.user_id, -1);
@@ -267,7 +269,7 @@ export function accountswupinhuishou({ shop, q, user }: UserCtx): JsonObject {
   return shop.db
     .transaction(() => {
       const e = ownEntry(shop, user, id);
-      leaveWarehouse(shop, e, 2, '回收');
+      leaveWarehouse(shop, e, EntryState.recycled, '回收');
       const credit = e.recycle_yuan * 80; // 80 % of the value, in fen
       shop.sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(credit, user.id);
       return envelope(Code.ok, `回收成功，获得${fenToYuanText(credit)}元气石`);
@@ -281,7 +283,7 @@ export function accountswupinduihuan({ shop, q, user }: UserCtx): JsonObject {
   return shop.db
     .transaction(() => {
       const e = ownEntry(shop, user, id);
-      leaveWarehouse(shop, e, 3, '兑换');
+      leaveWarehouse(shop, e, EntryState.exchanged, '兑换');
       // A real shop's carrier and number come from the operator when it ships; development
       // mode makes up a number so that the logistics page has one to show.
       const carrier = shop.dev ? '顺丰速运' : '';

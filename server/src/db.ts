@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+
 import { CONSOLE_MIGRATION } from './console/schema';
 
 export type Db = Database.Database;

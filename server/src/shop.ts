@@ -1,5 +1,6 @@
-import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+
 import { Code, type JsonObject, int } from './answer';
 import type { Db } from './db';
 import type { Logger } from './log';
@@ -14,6 +15,9 @@ export class Refusal extends Error {
     super(msg);
   }
 }
+
+/** The states of a warehouse entry (the app's `WupinStatu`). */
+export const EntryState = { held: 1, recycled: 2, exchanged: 3 } as const;
 
 export const badRequest = () => new Refusal(Code.badRequest, '请求参数错误');
 

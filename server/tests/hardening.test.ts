@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
 import { MIGRATIONS, openDb } from '../src/db';
+
 import { type Login, type Pair, type Shop, addressPairs, nowTs, query, startShop } from './helpers';
 
 const BUY: Pair[] = [

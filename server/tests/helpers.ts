@@ -1,8 +1,9 @@
 import { md5 } from 'js-md5';
 import { isLosslessNumber, parse } from 'lossless-json';
 import type { AddressInfo } from 'node:net';
-import { buildServer } from '../src/server';
+
 import type { ServerOptions } from '../src/config';
+import { buildServer } from '../src/server';
 
 export const KEY = 'test-sign-key';
 

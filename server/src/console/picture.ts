@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
+
 import { resvg, type Picture } from '../pictures';
 import type { Shop } from '../shop';
+
 import { invalid } from './errors';
 
 // An uploaded picture is drawn again onto a 300 x 300 canvas: the stored file is always a PNG

@@ -10,6 +10,7 @@ import {
   type RegionChoice,
   type RegionData,
 } from '../model/region_data';
+
 import { RegionWheel } from './region_wheel';
 
 const SHEET_HEIGHT = 400;

@@ -17,6 +17,7 @@ import { r, screenWidth, sp } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { fixedRows } from '../../../utils/windowed_list';
 import type { Shangchengwupininfo } from '../model/shops_model';
+
 import { ItemPicture } from './item_picture';
 import { ShopsDetailsView } from './shops_details_view';
 

@@ -4,14 +4,14 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { useActiveScope } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { NetworkImage } from '../../../utils/network_image';
-import { useActiveScope } from '../../../routes/screen_active';
 import { pagerPage } from '../../../utils/pager_page';
 import { h, screenWidth, w } from '../../../utils/screen_util';
-import { LoopingView } from '../../animation/looping_view';
 import type { LoopSpec } from '../../animation/looping_spec';
+import { LoopingView } from '../../animation/looping_view';
 import type { Heziinfo } from '../model/tribal_model';
 import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 

@@ -25,6 +25,7 @@ import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import type { Accountsheziinfo } from '../model/warehouse_hezi_model';
 import type { Accountswupininfo } from '../model/warehouse_model';
 import { WareHouseViewModel } from '../viewmodel/warehouse_view_model';
+
 import { BoxCard, ItemCard, type ItemActions } from './warehouse_cards';
 import { WareHouseExchangeView } from './warehouse_exchange_view';
 import { WareHouseLogisticsView } from './warehouse_logistics_view';
