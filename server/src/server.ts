@@ -18,6 +18,7 @@ import {
   type ServerOptions,
 } from './config';
 import { openDb } from './db';
+import { migrate } from './migrations';
 import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
 import { makeLogger } from './log';
@@ -58,8 +59,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
   });
   const log = app.log;
-  const db = openDb(options.db);
-  if (seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');
+  const db = openDb(options.db, { poolSize: options.dbPoolSize });
   const shop = makeShop({
     db,
     dev: options.dev,
@@ -72,6 +72,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.decorate('shop', shop);
   app.decorate('faults', new Map());
+  app.addHook('onReady', async () => {
+    await migrate(db);
+    if (await seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');
+  });
   app.addHook('onClose', async () => db.close());
 
   app.addHook('onResponse', async (req, reply) => {
@@ -146,19 +150,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.get('/api/OpteGameInfo.ashx', async (req, reply) => {
     const key = actionOf(req.url) ?? '';
     if (await faulted(key, req, reply)) return reply;
-    return finish(key, req, answerApi(shop, req.url), reply);
+    return finish(key, req, await answerApi(shop, req.url), reply);
   });
 
   app.get('/Pay/AliPay.aspx', async (req, reply) => {
     if (await faulted('AliPay', req, reply)) return reply;
-    return finish('AliPay', req, answerAliPay(shop, req.url), reply);
+    return finish('AliPay', req, await answerAliPay(shop, req.url), reply);
   });
 
   app.get('/health', async (_req, reply) => sendJson(reply, '{"ok":true}'));
 
   app.get('/img/*', async (req: FastifyRequest<{ Params: { '*': string } }>, reply) => {
-    const row = shop.sql('SELECT png, etag FROM pictures WHERE path = ?').get(req.params['*']) as
-      { png: Buffer; etag: string } | undefined;
+    const row = await shop.db.get<{ png: Buffer; etag: string }>(
+      'SELECT png, etag FROM pictures WHERE path = ?',
+      req.params['*'],
+    );
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
     reply.header('cache-control', 'public, max-age=86400').header('etag', row.etag);
     if (req.headers['if-none-match'] === row.etag) return reply.code(304).send();
@@ -227,8 +233,11 @@ function registerDev(app: FastifyInstance, shop: Shop): void {
 
   app.get('/dev/sms', async (req, reply) => {
     const phone = query(req).get('phone') ?? '';
-    const last = shop.devSms.get(phone);
-    return dev(reply, { phone, code: last?.code ?? null, sentAt: last?.sentAt ?? null });
+    const last = await shop.db.get<{ code: number; sent_at: number }>(
+      'SELECT code, sent_at FROM dev_sms WHERE phone = ?',
+      phone,
+    );
+    return dev(reply, { phone, code: last?.code ?? null, sentAt: last?.sent_at ?? null });
   });
 
   app.get('/dev/cashier', async (req, reply) => {
@@ -237,13 +246,15 @@ function registerDev(app: FastifyInstance, shop: Shop): void {
     if (result !== 'success' && result !== 'cancel') {
       return dev(reply, { error: 'result must be success or cancel' }, 400);
     }
-    return dev(reply, cashier(shop, q.get('order') ?? '', result));
+    return dev(reply, await cashier(shop, q.get('order') ?? '', result));
   });
 
   app.get('/dev/balance', async (req, reply) => {
     const phone = query(req).get('phone') ?? '';
-    const row = shop.sql('SELECT balance_fen FROM users WHERE phone = ?').get(phone) as
-      { balance_fen: number } | undefined;
+    const row = await shop.db.get<{ balance_fen: number }>(
+      'SELECT balance_fen FROM users WHERE phone = ?',
+      phone,
+    );
     if (!row) return dev(reply, { error: 'no such user' }, 404);
     return dev(reply, { phone, balance: fenToYuanText(row.balance_fen) });
   });
@@ -256,7 +267,11 @@ function registerDev(app: FastifyInstance, shop: Shop): void {
     if (!Number.isSafeInteger(order) || ![1, 2, 3].includes(status)) {
       return dev(reply, { error: 'order and status (1..3) needed' }, 400);
     }
-    const r = shop.sql('UPDATE shipments SET status = ? WHERE entry_id = ?').run(status, order);
+    const r = await shop.db.run(
+      'UPDATE shipments SET status = ? WHERE entry_id = ?',
+      status,
+      order,
+    );
     return dev(reply, { order, status, changed: r.changes === 1 }, r.changes === 1 ? 200 : 404);
   });
 
