@@ -31,7 +31,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: nodeTransform,
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
+      // content-disposition (under @fastify/static) ships ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|content-disposition)/)'],
     },
     {
       // The Android configuration: app config, build profiles, the prebuilt manifest.

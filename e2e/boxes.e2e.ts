@@ -148,6 +148,45 @@ test('the pictures and the name strip move together and the price follows', asyn
   expect(await byId(page, 'paypop.dialog').count()).toBe(0);
 });
 
+test('keyboard and screen reader meet only the picture in view; Enter opens that box', async () => {
+  const page = s!.page;
+  await homeShowsList(page);
+  await byId(page, 'tribal.strip.name2').tap();
+  await settled(page, 2);
+
+  // Once round the tab order, from the top of the page.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reached: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(
+      () => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName,
+    );
+    if (at === reached[0]) break;
+    reached.push(at ?? '');
+  }
+  expect(reached.filter((t) => t.startsWith('tribal.carousel.page'))).toEqual([
+    'tribal.carousel.page2',
+  ]);
+  // Tabbing past the pictures left them where they were, in step with the strip and price.
+  expect(await pictureInView(page)).toBe(2);
+  expect(await selectedName(page)).toBe(BOXES[2].name);
+  expect(await price(page)).toBe(BOXES[2].price);
+  // A screen reader finds the one picture in view.
+  for (const [i, box] of BOXES.entries()) {
+    await expect(page.getByRole('button', { name: box.name, exact: true }).count()).resolves.toBe(
+      i === 2 ? 1 : 0,
+    );
+  }
+
+  await byId(page, 'tribal.carousel.page2').focus();
+  await page.keyboard.press('Enter');
+  await byId(page, 'boxdetail.page').waitFor();
+  await expect(byId(page, 'boxdetail.header.pill').innerText()).resolves.toBe(
+    `${BOXES[2].name}  ${BOXES[2].price}.00元/个`,
+  );
+});
+
 test('a box opens into its detail, and the open button offers the four draws at their prices', async () => {
   const { page, baseUrl } = s!;
   await logInNewShopper(page, baseUrl);

@@ -5,7 +5,7 @@ import { basename, join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { closeApp, openAppIn, screenshot, type AppSession } from './support/app';
+import { closeApp, openApp, openAppIn, screenshot, type AppSession } from './support/app';
 import { chromiumArgs, findChromium } from './support/chromium';
 
 const fontFiles = (...pattern: string[]) =>
@@ -81,7 +81,12 @@ test('without a Chinese system font, Chinese texts still draw as characters', as
     args: chromiumArgs,
     env: { ...process.env, FONTCONFIG_FILE: fontsWithoutChinese(dir) },
   });
-  s = await openAppIn(browser);
+  const fonts: string[] = [];
+  s = await openAppIn(browser, '/', undefined, async (p) => {
+    p.on('request', (r) => {
+      if (r.resourceType() === 'font' || /\.(woff2|ttf)$/.test(r.url())) fonts.push(r.url());
+    });
+  });
   const page = s.page;
   await page.locator('[data-testid="tab.bar"]').waitFor({ timeout: 15000 });
   await page.locator('[data-testid="tab.bar.item2"]').tap();
@@ -96,4 +101,31 @@ test('without a Chinese system font, Chinese texts still draw as characters', as
   await page.waitForTimeout(500);
   await screenshot(page, 'fonts-no-cjk-login');
   expect(await boxedTexts(page)).toEqual({ serifBoxed: true, boxed: [] });
+  // Here, and only here, the whole face was fetched.
+  expect(fonts.filter((u) => u.includes('/cjk_fallback.'))).not.toEqual([]);
+});
+
+test('with a Chinese system font, only the label cut of the display face is fetched', async () => {
+  const fonts: string[] = [];
+  s = await openApp('/', undefined, async (p) => {
+    p.on('request', (r) => {
+      if (r.resourceType() === 'font' || /\.(woff2|ttf)$/.test(r.url())) fonts.push(r.url());
+    });
+  });
+  const page = s.page;
+  await page.locator('[data-testid="tab.bar"]').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="tab.bar.item2"]').tap();
+  await page.locator('[data-testid="mine.page"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="mine.login.button"]').tap();
+  await page.locator('[data-testid="login.page"]').waitFor();
+  await page.waitForTimeout(500);
+  const names = fonts.map((u) =>
+    new URL(u).pathname
+      .split('/')
+      .pop()!
+      .replace(/\.[0-9a-f]{32}/, ''),
+  );
+  expect(names.filter((n) => n.startsWith('youshe'))).toEqual(['youshe.woff2']);
+  expect(names.filter((n) => n.startsWith('cjk_fallback'))).toEqual([]);
+  await screenshot(page, 'fonts-cjk-login');
 });

@@ -58,6 +58,8 @@ test('login by SMS code, silent token login after a reload, logout when the toke
   await byId(page, 'mine.login.button').tap();
   await byId(page, 'login.page').waitFor();
   await page.waitForTimeout(400);
+  // Before any toast covers the agreement line, and with the fields' hints showing.
+  await expectAccessible(page, 'login, opened');
 
   await byId(page, 'login.phone.input').fill('1391234000');
   await byId(page, 'login.code.button').tap();

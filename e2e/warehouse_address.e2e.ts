@@ -120,6 +120,8 @@ test('warehouse: recycle, address through the picker, exchange, shipment, boxes,
   await byId(page, 'addAddress.page').waitFor();
   await page.waitForTimeout(400);
   await expect(byId(page, 'addAddress.delete.button').count()).resolves.toBe(0);
+  // The empty form, with its fields' hints showing.
+  await expectAccessible(page, 'new address form, empty');
   await byId(page, 'addAddress.save.button').tap();
   await toast(page, exactly('请填写收件人姓名'));
   await byId(page, 'addAddress.name.input').fill('张三');

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { newest } from './newest';
+import { finishWebBuild } from './web_postbuild';
 
 const root = join(__dirname, '..');
 const output = join(root, 'dist', 'index.html');
@@ -48,6 +49,7 @@ export function buildWeb(force = false): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (res.status !== 0) throw new Error('web build failed');
+  finishWebBuild(join(root, 'dist'));
   writeFileSync(stampFile, stamp());
   console.log(`web app: built in ${Math.round((Date.now() - started) / 1000)} s`);
 }

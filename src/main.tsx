@@ -9,6 +9,7 @@ import { ThemeModel } from './model/theme_model';
 import { LoginViewModel } from './pages/login/viewmodel/login_viewmodel';
 import { SplashFace } from './pages/splash/view/splash_view';
 import { appShell } from './platform/app_shell';
+import { dismissBootFrame } from './platform/boot_frame';
 import { BlurTarget } from './platform/backdrop_blur';
 import { systemUi } from './platform/system_ui';
 import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
@@ -59,6 +60,7 @@ function Root() {
 }
 
 function StoreFailure({ onRetry }: { onRetry: () => void }) {
+  useEffect(dismissBootFrame, []);
   return (
     <View style={[styles.blank, styles.center]} testID="startup.failed">
       <Text style={styles.failText}>无法读取本地数据，请检查存储空间后重试</Text>

@@ -1,9 +1,20 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { listChars, literalTexts, sourceCjk, sourceFiles } from './charset';
-import { APP_CHARS, ASSETS, COMMON_CHARS, ICON_TTF, ROOT, SRC, YOUSHE_TTF } from './paths';
-import { readCmap } from './ttf_cmap';
+import { labelCjk, listChars, literalTexts, sourceCjk, sourceFiles } from './charset';
+import {
+  APP_CHARS,
+  ASSETS,
+  CJK_FALLBACK_WOFF2,
+  COMMON_CHARS,
+  ICON_TTF,
+  ROOT,
+  SERVER_SEED,
+  SRC,
+  YOUSHE_TTF,
+  YOUSHE_WOFF2,
+} from './paths';
+import { readCmap, readWoff2Cmap } from './ttf_cmap';
 
 const PICTURES =
   `boxdetail/2.png boxdetail/3.png boxdetail/4.png boxdetail/5.png boxdetail/detail_bg.png
@@ -22,6 +33,7 @@ const FORMATS: [RegExp, (b: Buffer) => boolean][] = [
   [/\.png$/, (b) => b.readUInt32BE(0) === 0x89504e47],
   [/\.mp3$/, (b) => b[0] === 0xff && (b[1] & 0xe0) === 0xe0], // MPEG frame sync, no tag
   [/\.ttf$/, (b) => b.readUInt32BE(0) === 0x00010000],
+  [/\.woff2$/, (b) => b.toString('latin1', 0, 4) === 'wOF2'],
 ];
 
 function dirSize(dir: string): number {
@@ -37,6 +49,8 @@ describe('asset files', () => {
     'sounds/musicbg.mp3',
     'sounds/musicOpen.mp3',
     'fonts/youshe.ttf',
+    'fonts/youshe.woff2',
+    'fonts/cjk_fallback.woff2',
     'fonts/iconfont.ttf',
   ])('%s exists with the right format', (file) => {
     const isFormat = FORMATS.find(([re]) => re.test(file))![1];
@@ -74,8 +88,26 @@ describe('fonts', () => {
     expect([...readCmap(ICON_TTF)].sort()).toEqual([0xe642, 0xe749, 0xe752]);
   });
 
-  it('youshe covers the common characters, the kept app characters and every Chinese text in src', () => {
-    const cmap = readCmap(YOUSHE_TTF);
+  it.each([
+    ['youshe.ttf', readCmap(YOUSHE_TTF)],
+    ['youshe.woff2', readWoff2Cmap(YOUSHE_WOFF2)],
+  ])(
+    'the label cut %s covers every text of the screens that use it, and stays small',
+    (_, cmap) => {
+      const needed = new Set([...labelCjk(SRC, SERVER_SEED), ...'0123456789AZaz￥%.:']);
+      const missing = [...needed].filter((c) => !cmap.has(c.codePointAt(0)!));
+      expect(missing.join('')).toBe('');
+      expect(cmap.size).toBeLessThan(1000);
+    },
+  );
+
+  it('the tab names and the product name are among the label texts', () => {
+    const labels = labelCjk(SRC, SERVER_SEED);
+    expect([...'部落商铺我的星岚趣匣'].filter((c) => !labels.has(c))).toEqual([]);
+  });
+
+  it('the fallback face covers the common characters, the kept app characters and every Chinese text in src', () => {
+    const cmap = readWoff2Cmap(CJK_FALLBACK_WOFF2);
     const common = listChars(COMMON_CHARS);
     expect(common.size).toBe(3500);
     const needed = new Set([

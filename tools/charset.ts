@@ -61,6 +61,21 @@ export function sourceCjk(dir: string): Set<string> {
   return out;
 }
 
+/**
+ * The Chinese characters the display face is drawn in: the texts of every app file that sets
+ * the face (the whole file, to be safe) and the seeded shop's names, which the home carousel
+ * shows in it. A name outside these draws its missing characters in the system face.
+ */
+export function labelCjk(srcDir: string, seedFile: string): Set<string> {
+  const out = new Set<string>();
+  const files = sourceFiles(srcDir).filter(
+    (f) => !f.includes('.test.') && /fontFamily: 'youshe'/.test(readFileSync(f, 'utf8')),
+  );
+  for (const f of [...files, seedFile])
+    for (const t of literalTexts(f)) for (const c of cjkChars(t)) out.add(c);
+  return out;
+}
+
 /** Characters of a committed list file: every non-space character outside "#" comment lines. */
 export function listChars(file: string): Set<string> {
   const out = new Set<string>();

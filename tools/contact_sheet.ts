@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ICON_GLYPHS } from './icon_font';
-import { ASSETS, ICON_TTF, OUT, YOUSHE_TTF } from './paths';
+import { ASSETS, ICON_TTF, OUT, FULL_FACE_TTF } from './paths';
 import { PICTURES } from './pictures';
 import { Resvg } from '@resvg/resvg-js';
 
@@ -41,7 +41,7 @@ export function writeContactSheet(): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"><defs>${check}</defs>${body}</svg>`;
   const png = new Resvg(svg, {
     font: {
-      fontFiles: [YOUSHE_TTF, ICON_TTF],
+      fontFiles: [FULL_FACE_TTF, ICON_TTF],
       loadSystemFonts: false,
       defaultFontFamily: 'youshe',
     },

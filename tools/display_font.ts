@@ -1,11 +1,26 @@
-// Builds the display font "youshe": a subset of an OFL CJK face with the common characters,
-// every character of the app's texts, digits, Latin and punctuation.
+// Builds the display font "youshe" from an OFL CJK face, in two cuts: the labels drawn in it
+// (digits, Latin, punctuation and the Chinese of those labels) as TrueType for Android and
+// WOFF2 for web, and the whole face (the common characters and every character of the app's
+// texts) as WOFF2, the Chinese fallback of a web machine without a Chinese font. The whole
+// face is also written as TrueType under tools/out for the text inside pictures.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { cjkChars, listChars, sourceCjk } from './charset';
-import { APP_CHARS, ASSETS, COMMON_CHARS, OUT, SRC, TOOLS, YOUSHE_TTF } from './paths';
+import { cjkChars, labelCjk, listChars, sourceCjk } from './charset';
+import {
+  APP_CHARS,
+  ASSETS,
+  CJK_FALLBACK_WOFF2,
+  COMMON_CHARS,
+  FULL_FACE_TTF,
+  OUT,
+  SERVER_SEED,
+  SRC,
+  TOOLS,
+  YOUSHE_TTF,
+  YOUSHE_WOFF2,
+} from './paths';
 
 // Debian's fonts-lxgw-wenkai; the bold cut reads best as a heading face.
 const SOURCE_FONT = '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Bold.ttf';
@@ -57,19 +72,28 @@ export function buildDisplayFont(extraTextFiles: string[]): void {
   );
 
   mkdirSync(OUT, { recursive: true });
-  const charsFile = join(OUT, 'youshe_chars.txt');
-  writeFileSync(charsFile, [...common].join('') + [...appChars].join('') + LATIN + CJK_PUNCT);
   mkdirSync(dirname(YOUSHE_TTF), { recursive: true });
-  execFileSync(PYTHON, [join(TOOLS, 'subset_font.py'), SOURCE_FONT, YOUSHE_TTF, charsFile], {
-    stdio: 'inherit',
-  });
-  rmSync(charsFile);
+  const cut = (chars: string, outputs: string[]) => {
+    const charsFile = join(OUT, 'youshe_chars.txt');
+    writeFileSync(charsFile, chars);
+    for (const output of outputs) {
+      execFileSync(PYTHON, [join(TOOLS, 'subset_font.py'), SOURCE_FONT, output, charsFile], {
+        stdio: 'inherit',
+      });
+    }
+    rmSync(charsFile);
+  };
+  cut([...common].join('') + [...appChars].join('') + LATIN + CJK_PUNCT, [
+    CJK_FALLBACK_WOFF2,
+    FULL_FACE_TTF,
+  ]);
+  cut([...labelCjk(SRC, SERVER_SEED)].join('') + LATIN + CJK_PUNCT, [YOUSHE_TTF, YOUSHE_WOFF2]);
 
   const copyright =
     readFileSync(SOURCE_COPYRIGHT, 'utf8').match(/^Copyright:\n((?: .*\n)+)/m)?.[1] ?? '';
   writeFileSync(
     join(dirname(YOUSHE_TTF), 'youshe_OFL.txt'),
-    `youshe.ttf is a modified version (subset, renamed) of LXGW WenKai Bold.\n\n` +
+    `youshe.ttf, youshe.woff2 and cjk_fallback.woff2 are modified versions (subsets, renamed) of LXGW WenKai Bold.\n\n` +
       `Copyright ${copyright.trim()}\nCopyright 2020 The Klee Project Authors (https://github.com/fontworks-fonts/Klee)\n` +
       `Reserved Font Names: "霞鹜" and "LXGW".\n\n${oflText()}\n`,
   );

@@ -1,16 +1,17 @@
 // Renders the SVG pictures to PNG, then palette-quantises them (alpha kept) to keep the app small.
 import { Resvg } from '@resvg/resvg-js';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { ASSETS, ICON_TTF, YOUSHE_TTF } from './paths';
+import { ASSETS, ICON_TTF, FULL_FACE_TTF } from './paths';
 import { PICTURES, type Picture } from './pictures';
 
 export function renderSvg(svg: string): Buffer {
+  if (!existsSync(FULL_FACE_TTF)) throw new Error('no display face yet: run the fonts step first');
   const r = new Resvg(svg, {
     font: {
-      fontFiles: [YOUSHE_TTF, ICON_TTF],
+      fontFiles: [FULL_FACE_TTF, ICON_TTF],
       loadSystemFonts: false,
       defaultFontFamily: 'youshe',
     },

@@ -2,7 +2,8 @@
 
 The OFL forbids a modified version from keeping the original's reserved font names,
 so every name record is rewritten; copyright and licence records stay.
-Usage: subset_font.py SOURCE.ttf OUTPUT.ttf CHARS.txt
+An output named *.woff2 is written as WOFF2 (needs Debian's python3-brotli).
+Usage: subset_font.py SOURCE.ttf OUTPUT.ttf|OUTPUT.woff2 CHARS.txt
 """
 import sys
 
@@ -50,6 +51,8 @@ def main(source, output, chars_file):
     font["head"].macStyle = 0
     if "CFF " in font:
         raise SystemExit("expected a TrueType-outline font")
+    if output.endswith(".woff2"):
+        font.flavor = "woff2"
     font.save(output)
     print(f"{output}: {len(font.getBestCmap())} code points")
 

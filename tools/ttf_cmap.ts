@@ -1,5 +1,6 @@
 // Reads the code points a TrueType/OpenType font maps, from its cmap table (formats 4 and 12).
 import { readFileSync } from 'node:fs';
+import zlib from 'node:zlib';
 
 export function readCmap(file: string): Set<number> {
   return parseCmap(readFileSync(file));
@@ -62,4 +63,58 @@ function readFormat12(buf: Buffer, at: number, out: Set<number>): void {
     const firstGlyph = buf.readUInt32BE(rec + 8);
     for (let c = start; c <= end; c++) if (firstGlyph + (c - start) !== 0) out.add(c);
   }
+}
+
+// The WOFF2 table tags in the order of their one-byte codes (flags & 63).
+const WOFF2_TAGS = (
+  'cmap head hhea hmtx maxp name OS/2 post cvt  fpgm glyf loca prep CFF  VORG EBDT EBLC gasp ' +
+  'hdmx kern LTSH PCLT VDMX vhea vmtx BASE GDEF GPOS GSUB EBSC JSTF MATH CBDT CBLC COLR CPAL ' +
+  'SVG  sbix acnt avar bdat bloc bsln cvar fdsc feat fmtx fvar gvar hsty just lcar mort morx ' +
+  'opbd prop trak Zapf Silf Glat Gloc Feat Sill'
+)
+  .match(/.{4}\s?/g)!
+  .map((t) => t.slice(0, 4));
+
+/** The code points of a WOFF2 font: its cmap is stored untransformed in the packed tables. */
+export function readWoff2Cmap(file: string): Set<number> {
+  const buf = readFileSync(file);
+  if (buf.toString('latin1', 0, 4) !== 'wOF2') throw new Error(`${file} is not WOFF2`);
+  const numTables = buf.readUInt16BE(12);
+  const packedSize = buf.readUInt32BE(20);
+  let at = 48;
+  const base128 = () => {
+    let v = 0;
+    for (let i = 0; i < 5; i++) {
+      const b = buf[at++];
+      v = v * 128 + (b & 0x7f);
+      if (!(b & 0x80)) return v;
+    }
+    throw new Error('bad UIntBase128');
+  };
+  let offset = 0;
+  let cmap: { offset: number; length: number } | undefined;
+  for (let i = 0; i < numTables; i++) {
+    const flags = buf[at++];
+    let tag = WOFF2_TAGS[flags & 0x3f];
+    if ((flags & 0x3f) === 0x3f) {
+      tag = buf.toString('latin1', at, at + 4);
+      at += 4;
+    }
+    const version = flags >> 6;
+    const length = base128();
+    const transformed = tag === 'glyf' || tag === 'loca' ? version === 0 : version !== 0;
+    const stored = transformed ? base128() : length;
+    if (tag === 'cmap') cmap = { offset, length };
+    offset += stored;
+  }
+  if (!cmap) throw new Error('font has no cmap table');
+  const tables = zlib.brotliDecompressSync(buf.subarray(at, at + packedSize));
+  // A one-table font around the cmap, for the TrueType reader.
+  const sfnt = Buffer.alloc(12 + 16 + cmap.length);
+  sfnt.writeUInt16BE(1, 4);
+  sfnt.write('cmap', 12, 'latin1');
+  sfnt.writeUInt32BE(28, 20);
+  sfnt.writeUInt32BE(cmap.length, 24);
+  tables.copy(sfnt, 28, cmap.offset, cmap.offset + cmap.length);
+  return parseCmap(sfnt);
 }

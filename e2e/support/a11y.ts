@@ -1,12 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { contrastFindings, describeFinding } from './contrast';
+
 /** Impacts that hold a user out; lesser findings are left to review. */
 const BLOCKING = new Set(['critical', 'serious']);
 
 /**
- * Runs axe over what the page shows now and fails with a readable list of every
- * critical or serious finding. Every screen a browser test visits calls this once.
+ * Runs axe over what the page shows now, and the drawn-pixel contrast check that axe cannot
+ * make here, and fails with a readable list of every critical or serious finding and every text
+ * below its contrast. Every screen a browser test visits calls this once.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -15,6 +18,11 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     `${v.impact} ${v.id}: ${v.help}`,
     ...v.nodes.slice(0, 10).map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
   ]);
+  const contrast = await contrastFindings(page);
+  if (contrast.length > 0) {
+    lines.push('serious text-contrast: text below 4.5:1 (3:1 when large) against what is drawn');
+    lines.push(...contrast.map((f) => `    ${describeFinding(f)}`));
+  }
   if (lines.length > 0) {
     throw new Error(`accessibility of ${screenName}:\n${lines.join('\n')}`);
   }

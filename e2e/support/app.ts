@@ -33,10 +33,17 @@ export type AppSession = {
 const DOM_PROP_WARNING =
   /React does not recognize the|for a non-boolean attribute|Unknown event handler property|Invalid DOM property|Invalid ARIA attribute/;
 
+/** Set up on the page before it loads (request routes, for one). */
+export type Prepare = (page: Page) => Promise<void>;
+
 /** A fresh phone-sized touch browser context on the app; `initScript` runs before the app. */
-export async function openApp(path = '/', initScript?: string): Promise<AppSession> {
+export async function openApp(
+  path = '/',
+  initScript?: string,
+  prepare?: Prepare,
+): Promise<AppSession> {
   const { wsEndpoint } = readState();
-  return openAppIn(await chromium.connect(wsEndpoint), path, initScript);
+  return openAppIn(await chromium.connect(wsEndpoint), path, initScript, prepare);
 }
 
 /** The same, in a browser of the caller's own (closed with the session). */
@@ -44,6 +51,7 @@ export async function openAppIn(
   browser: Browser,
   path = '/',
   initScript?: string,
+  prepare?: Prepare,
 ): Promise<AppSession> {
   const { baseUrl } = readState();
   const context = await browser.newContext({
@@ -58,6 +66,7 @@ export async function openAppIn(
     if (DOM_PROP_WARNING.test(m.text())) domWarnings.push(m.text());
   });
   if (initScript) await page.addInitScript(initScript);
+  await prepare?.(page);
   await page.goto(baseUrl + path);
   return { browser, context, page, baseUrl, pageErrors, domWarnings };
 }

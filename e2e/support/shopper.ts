@@ -156,29 +156,30 @@ export async function faultsCleared(): Promise<void> {
 }
 
 /**
- * A finger swipe across `target` by `dx` pixels (negative: to the left). Each touch carries its
+ * A finger swipe across `target` by `dx` pixels (negative: to the left) and `dy` (negative:
+ * upwards, which scrolls a list on towards its end). Each touch carries its
  * own time stamp, 16 ms apart: the gesture layer reads the finger's speed from those stamps, and
  * on a busy machine the wall-clock gaps between sent events would look like a finger at rest.
  */
-export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+export async function swipe(page: Page, target: Locator, dx: number, dy = 0): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
   // Starts near the middle, clear of controls at the edges.
   const x0 = box.x + box.width / 2 - dx * 0.3;
+  const y0 = box.y + box.height / 2 - dy * 0.3;
   const steps = 12;
   const start = Date.now() / 1000;
   const at = (i: number) => start + i * 0.016;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
-    touchPoints: [{ x: x0, y }],
+    touchPoints: [{ x: x0, y: y0 }],
     timestamp: at(0),
   });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: x0 + (dx * i) / steps, y }],
+      touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }],
       timestamp: at(i),
     });
   }

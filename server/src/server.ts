@@ -29,6 +29,7 @@ import { registerConsole } from './console/routes';
 import { parseQuery } from './request';
 import { seedIfEmpty } from './seed';
 import { type Shop, makeShop } from './shop';
+import { registerWeb } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -181,10 +182,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (hasWeb) {
     // Loaded only when there is a web build to serve; registered on the root context so
     // that the fallback below can send index.html.
-    const web = async (root: FastifyInstance) => {
-      const { default: fastifyStatic } = await import('@fastify/static');
-      await root.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
-    };
+    const web = (root: FastifyInstance) => registerWeb(root, webRoot);
     Object.assign(web, { [Symbol.for('skip-override')]: true });
     app.register(web);
   } else {
@@ -201,7 +199,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return sendJson(reply, toText(envelope(Code.unknownAction, '未知的请求')));
     }
     if (hasWeb && req.method === 'GET' && !SHOP_PATHS.some((s) => p.startsWith(s))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });

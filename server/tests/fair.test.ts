@@ -60,6 +60,9 @@ describe('seed pairs over the API', () => {
   afterAll(() => shop.close());
 
   it('commits to a seed, draws with it, and reveals every draw the outside check agrees with', async () => {
+    // A user of its own: the other tests reveal the shared user's pairs in any order.
+    const who = await shop.login('13800002002');
+    await shop.topUp(who, '1000.0');
     const before = (await shop.as(who, 'getfairinfo')).data;
     expect(before.ServerSeedHash).toMatch(/^[0-9a-f]{64}$/);
     expect(before.ClientSeed).toMatch(/^[0-9A-Za-z_-]{16}$/);

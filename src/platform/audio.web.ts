@@ -16,6 +16,26 @@ function uriOf(sound: SoundName): string {
   return Asset.fromModule(soundSources[sound]).uri;
 }
 
+// A browser plays no sound before the page's first user gesture: until the app has seen one,
+// nothing is fetched, so the first load stays free of the sound files. (The browser's own
+// activation flag is not used: automated browsers report it set from the start.)
+const GESTURES = ['pointerdown', 'keydown', 'touchstart'] as const;
+let gestured = typeof window === 'undefined';
+const waiting: (() => void)[] = [];
+
+function onGesture(): void {
+  gestured = true;
+  GESTURES.forEach((g) => window.removeEventListener(g, onGesture, true));
+  waiting.splice(0).forEach((run) => run());
+}
+
+if (!gestured) GESTURES.forEach((g) => window.addEventListener(g, onGesture, true));
+
+function afterFirstGesture(run: () => void): void {
+  if (gestured) run();
+  else waiting.push(run);
+}
+
 function theElement(): HTMLAudioElement {
   if (!element) {
     element = new Audio();
@@ -31,9 +51,11 @@ function theElement(): HTMLAudioElement {
 
 export const audioPlayer: AudioPlayer = {
   async preload(sound) {
-    await fetch(uriOf(sound)).catch(() => undefined);
+    afterFirstGesture(() => void fetch(uriOf(sound)).catch(() => undefined));
   },
   async play(sound, loop) {
+    // Refused before the first gesture anyway: silence, without loading the file.
+    if (!gestured) return;
     const el = theElement();
     if (current !== sound) {
       el.src = uriOf(sound);

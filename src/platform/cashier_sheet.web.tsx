@@ -111,6 +111,9 @@ function CashierSheet({
   );
 }
 
+/** The payment sheet's blue, a shade deeper than the brand's so white on it and it on white read. */
+const PAY_BLUE = '#026BFF';
+
 const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
@@ -132,7 +135,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 46,
     borderRadius: 6,
-    backgroundColor: '#1677FF',
+    backgroundColor: PAY_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -144,6 +147,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: '#1677FF', fontSize: 15 },
+  cancelText: { color: PAY_BLUE, fontSize: 15 },
   pressed: { opacity: 0.7 },
 });

@@ -6,6 +6,11 @@ export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 export type RouteKind = 'size' | 'noAnim';
 
+// On the web the stack lets a card that fills the window grow with its page, for the document to
+// scroll; the app's document never scrolls (a focused field would shift the whole app), so the
+// card keeps the window's height and each list scrolls inside its own page.
+const boundedCard = { flex: 1, overflow: 'hidden' } as const;
+
 const sizeSpec = { animation: 'timing' as const, config: { duration: 300, easing: fastOutSlowIn } };
 
 /** The route's progress as a scale, held to 0..1 whatever the stack feeds it. */
@@ -34,7 +39,7 @@ export const SizeRoute: StackNavigationOptions = {
   gestureDirection: 'horizontal',
   transitionSpec: { open: sizeSpec, close: sizeSpec },
   cardStyleInterpolator: sizeInterpolator,
-  cardStyle: { backgroundColor: '#FFFFFF' },
+  cardStyle: { ...boundedCard, backgroundColor: '#FFFFFF' },
   detachPreviousScreen: true,
 };
 
@@ -43,7 +48,7 @@ export const NoAnimRouteBuilder: StackNavigationOptions = {
   headerShown: false,
   animation: 'none',
   gestureEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { ...boundedCard, backgroundColor: 'transparent' },
   detachPreviousScreen: false,
   presentation: 'transparentModal',
 };

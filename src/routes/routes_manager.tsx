@@ -1,29 +1,56 @@
 import React, { type ReactElement } from 'react';
 
-import { AddAddressView } from '../pages/address/view/add_address_view';
-import { AddressView } from '../pages/address/view/address_view';
-import { CollectionView } from '../pages/collection/view/collection_view';
-import { CouponsView } from '../pages/coupons/view/coupons_view';
-import { FairView } from '../pages/fair/view/fair_view';
-import { KeFuView } from '../pages/kefu/view/kefu_view';
-import { ReplacementListView } from '../pages/list_replacement/view/replacement_list_view';
-import { LoginView } from '../pages/login/view/login_view';
 import { MineView } from '../pages/mine/view/mine_view';
-import { PayView } from '../pages/pay/hezipay/view/pay_view';
-import { PlayInstructionsView } from '../pages/Q_A/view/play_instructions_view';
-import { QAView } from '../pages/Q_A/view/qa_view';
-import { ReplacementView } from '../pages/replacement/view/replacement_view';
-import { ShareView } from '../pages/share/view/share_view';
 import { ShopsView } from '../pages/shops/view/shops_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
 import { TribalView } from '../pages/tribal/view/tribal_view';
-import { WareHouseExchangeView } from '../pages/warehouse/view/warehouse_exchange_view';
-import { WareHouseView } from '../pages/warehouse/view/warehouse_view';
+import { lazyScreen } from './lazy_screen';
 import type { RouteKind } from './route_anim';
 import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
 import type { PageRoute, RouteSettings } from './route_types';
 import { onStateReset } from '../utils/module_state';
+
+// The screens behind the first one: their code comes when they first open.
+const AddAddressView = lazyScreen(() =>
+  import('../pages/address/view/add_address_view').then((m) => m.AddAddressView),
+);
+const AddressView = lazyScreen(() =>
+  import('../pages/address/view/address_view').then((m) => m.AddressView),
+);
+const CollectionView = lazyScreen(() =>
+  import('../pages/collection/view/collection_view').then((m) => m.CollectionView),
+);
+const CouponsView = lazyScreen(() =>
+  import('../pages/coupons/view/coupons_view').then((m) => m.CouponsView),
+);
+const FairView = lazyScreen(() => import('../pages/fair/view/fair_view').then((m) => m.FairView));
+const KeFuView = lazyScreen(() => import('../pages/kefu/view/kefu_view').then((m) => m.KeFuView));
+const ReplacementListView = lazyScreen(() =>
+  import('../pages/list_replacement/view/replacement_list_view').then((m) => m.ReplacementListView),
+);
+const LoginView = lazyScreen(() =>
+  import('../pages/login/view/login_view').then((m) => m.LoginView),
+);
+const PayView = lazyScreen(() =>
+  import('../pages/pay/hezipay/view/pay_view').then((m) => m.PayView),
+);
+const PlayInstructionsView = lazyScreen(() =>
+  import('../pages/Q_A/view/play_instructions_view').then((m) => m.PlayInstructionsView),
+);
+const QAView = lazyScreen(() => import('../pages/Q_A/view/qa_view').then((m) => m.QAView));
+const ReplacementView = lazyScreen(() =>
+  import('../pages/replacement/view/replacement_view').then((m) => m.ReplacementView),
+);
+const ShareView = lazyScreen(() =>
+  import('../pages/share/view/share_view').then((m) => m.ShareView),
+);
+const WareHouseExchangeView = lazyScreen(() =>
+  import('../pages/warehouse/view/warehouse_exchange_view').then((m) => m.WareHouseExchangeView),
+);
+const WareHouseView = lazyScreen(() =>
+  import('../pages/warehouse/view/warehouse_view').then((m) => m.WareHouseView),
+);
 
 /** The order map of "heZiPay". */
 export type HeZiPayArgs = {

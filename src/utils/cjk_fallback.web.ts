@@ -1,11 +1,14 @@
 import { Asset } from 'expo-asset';
 
+import { cjkFallbackWoff2 } from './web_font_files';
+
 // The face react-native-web gives every text without a family of its own.
 const SYSTEM_STACK =
   '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 // A name in that stack that no machine without a Chinese font has (it means something
 // only to a Mac browser, which always has one).
 const ALIAS = 'BlinkMacSystemFont';
+const DISPLAY_FAMILY = 'youshe';
 // Han, CJK punctuation and the full-width forms.
 const CJK_RANGE =
   'U+2E80-2FDF, U+3000-303F, U+31C0-31EF, U+3200-33FF, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, U+FE30-FE4F, U+FF00-FFEF';
@@ -31,14 +34,18 @@ function drawsBoxes(): boolean {
 
 /**
  * Where the machine has no Chinese font, Chinese characters in system-font texts are
- * drawn from the bundled display font instead of as empty boxes. Latin text keeps the
- * system face: the stand-in covers the CJK ranges only.
+ * drawn from the whole display face instead of as empty boxes. Latin text keeps the
+ * system face: the stand-in covers the CJK ranges only. A machine with a Chinese font
+ * never downloads it.
  */
-export function installCjkFallback(displayFont: number): void {
+export function installCjkFallback(): void {
   if (typeof document === 'undefined' || !document.fonts || !drawsBoxes()) return;
-  const face = new FontFace(ALIAS, `url(${Asset.fromModule(displayFont).uri})`, {
-    unicodeRange: CJK_RANGE,
-  });
-  document.fonts.add(face);
-  face.load().catch(() => undefined);
+  const source = `url(${Asset.fromModule(cjkFallbackWoff2).uri})`;
+  // Under the system stack's stand-in name for system-font texts, and as a second part of
+  // the display family for a name whose characters the label cut lacks.
+  for (const family of [ALIAS, DISPLAY_FAMILY]) {
+    const face = new FontFace(family, source, { unicodeRange: CJK_RANGE });
+    document.fonts.add(face);
+    face.load().catch(() => undefined);
+  }
 }

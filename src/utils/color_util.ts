@@ -73,6 +73,46 @@ export function lerpColor(a: string, b: string, t: number): string {
   return `rgba(${channel(r)},${channel(g)},${channel(bl)},${+(channel(al) / 255).toFixed(3)})`;
 }
 
+/** The colour `fg` drawn over the opaque `bg` (its alpha applied), as '#RRGGBB'. */
+export function over(fg: string, bg: string): string {
+  const top = parseColor(fg);
+  const under = parseColor(bg);
+  if (!top || !under) throw new Error(`unreadable colour ${top ? bg : fg}`);
+  const a = top[3] / 255;
+  return `#${[0, 1, 2].map((i) => hex2(top[i] * a + under[i] * (1 - a))).join('')}`;
+}
+
+/** Relative luminance of an opaque colour, 0 (black) to 1 (white), as WCAG defines it. */
+export function luminance(c: string): number {
+  const rgb = parseColor(c);
+  if (!rgb) throw new Error(`unreadable colour ${c}`);
+  const [r, g, b] = rgb.slice(0, 3).map((v) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * WCAG contrast ratio of text `fg` on background `bg`, 1 to 21. A translucent text
+ * colour is judged as drawn over the background.
+ */
+export function contrastRatio(fg: string, bg: string): number {
+  const a = luminance(over(fg, bg));
+  const b = luminance(over(bg, '#FFFFFF'));
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** Bold from 18.66 px (14 pt) or any weight from 24 px (18 pt) reads as large text. */
+export function isLargeText(fontSizePx: number, fontWeight: number): boolean {
+  return fontSizePx >= 24 || (fontSizePx >= 18.66 && fontWeight >= 700);
+}
+
+/** The least contrast text of that size needs: 3:1 when large, else 4.5:1. */
+export function minimumContrast(fontSizePx: number, fontWeight: number): number {
+  return isLargeText(fontSizePx, fontWeight) ? 3 : 4.5;
+}
+
 /**
  * Text tones for palette colours too light to read as text (under 4.5:1 on
  * white or on their own fill): the same hue, darkened just enough.
@@ -88,6 +128,19 @@ export const ReadableText = {
   grey: '#757575',
   /** the toolkit's blue as a link. */
   blue: '#1976D2',
-  /** a hint drawn as text rather than as a field's placeholder. */
+  /** a hint drawn as text rather than as a field's placeholder, and `hitTextRGB` placeholders on white. */
   hint: '#767676',
+  /** light grey text on the grey page fills (`backRGB`, `shopTextFieldRGB`): empty lists, hints. */
+  greyOnFill: '#666666',
+  /** the toolkit's blue accent as a link (its A700 shade). */
+  blueAccent: '#2962FF',
+  /** the toolkit's yellow as text on a light fill. */
+  yellow: '#8A6500',
+  /** the recharge screen's amber currency sign. */
+  amber: '#916600',
+  /**
+   * Text on the bright button fills (draw options, the tips dialog's buttons, the share label):
+   * white reads on none of them at 4.5:1, black on all.
+   */
+  onBrightFill: '#000000',
 } as const;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './color_util';
+import { Colors, ReadableText } from './color_util';
 import { showDialog, type DialogHandle } from './dialog_host';
 
 type Props = {
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  buttonText: { color: ReadableText.onBrightFill, fontSize: 14 },
   pressed: { opacity: 0.7 },
 });

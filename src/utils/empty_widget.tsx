@@ -3,13 +3,12 @@ import React from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { decorative } from './a11y';
+import { ReadableText } from './color_util';
 import { sp, w } from './screen_util';
-
-const EMPTY_TEXT = '#BDBDBD';
 
 type Props = { picture: ImageSourcePropType; text: string; testID?: string };
 
-/** An empty list: a picture above a light-grey line, centred in the free space. */
+/** An empty list: a picture above a grey line, centred in the free space. */
 export function EmptyWidget({ picture, text, testID }: Props) {
   return (
     <View style={styles.fill} testID={testID}>
@@ -26,5 +25,5 @@ export function EmptyWidget({ picture, text, testID }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: EMPTY_TEXT },
+  text: { color: ReadableText.greyOnFill },
 });

@@ -95,6 +95,6 @@ export function TabPages({ labels, buildPage, testID }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: Colors.white },
-  label: { fontWeight: '700', color: Colors.black26 },
+  label: { fontWeight: '700', color: Colors.black54 },
   selected: { color: Colors.black },
 });

@@ -73,6 +73,20 @@ export function HeaderPicture() {
   );
 }
 
+/**
+ * A won item's name under its card: white on a dark plate, so it reads over whatever part of
+ * the turning light is behind it.
+ */
+export const itemNameStyle = {
+  color: '#FFFFFF',
+  textAlign: 'center',
+  backgroundColor: 'rgba(0,0,0,0.6)',
+  borderRadius: 6,
+  paddingHorizontal: 6,
+  alignSelf: 'center',
+  overflow: 'hidden',
+} as const;
+
 export function NoticeLine() {
   return (
     <Text style={[styles.notice, { left: w(150), bottom: h(50) }]} pointerEvents="none">

@@ -1,11 +1,15 @@
 /** One turn of the splash ring. */
 export const SPIN_MS = 1500;
 
-// The ring turns on one clock from the app's start, so the start-up face and the
-// splash page that replaces it show the arc at the same angle.
-const epoch = Date.now();
+// The ring turns on one clock from the page's start (the document timeline on web, where
+// the page's own start-up frame turns its ring from zero), so every face that shows it,
+// before and after the app is up, shows the arc at the same angle.
+const clock = (): number =>
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
 
 /** Where in its turn the ring is now, 0 (inclusive) to 1. */
-export function ringPhase(now = Date.now()): number {
-  return ((((now - epoch) % SPIN_MS) + SPIN_MS) % SPIN_MS) / SPIN_MS;
+export function ringPhase(now = clock()): number {
+  return (((now % SPIN_MS) + SPIN_MS) % SPIN_MS) / SPIN_MS;
 }

@@ -3,7 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FlipCardUtil } from '../../utils/flip_card_util';
 import { r, sp } from '../../utils/screen_util';
-import { ButtonBar, HeaderPicture, NoticeLine, RevealStage, TurningLight } from './reveal_parts';
+import {
+  ButtonBar,
+  HeaderPicture,
+  NoticeLine,
+  RevealStage,
+  TurningLight,
+  itemNameStyle,
+} from './reveal_parts';
 import type { RevealController } from './shake_controller';
 
 export type SingleItemProps = {
@@ -56,5 +63,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#FFFFFF', textAlign: 'center' },
+  name: itemNameStyle,
 });

@@ -12,6 +12,7 @@ import {
   ButtonBar,
   HeaderPicture,
   NoticeLine,
+  itemNameStyle,
   RevealStage,
   ShakingPicture,
   TurningLight,
@@ -189,5 +190,5 @@ const styles = StyleSheet.create({
     rowGap: 5,
     columnGap: 5,
   },
-  name: { color: '#FFFFFF', textAlign: 'center' },
+  name: itemNameStyle,
 });

@@ -53,7 +53,12 @@ export function PlayInstructionsView() {
   return (
     <View style={styles.page} testID="agreement.page">
       <TopWidgetUtil title="星岚趣匣APP用户服务协议" />
-      <ScrollView style={[styles.fill, { marginTop: h(10) }]} testID="agreement.scroll">
+      <ScrollView
+        style={[styles.fill, { marginTop: h(10) }]}
+        // Nothing in the text takes focus: the region itself does, so the keys scroll it.
+        focusable
+        testID="agreement.scroll"
+      >
         <View style={{ paddingHorizontal: w(15) }} testID="agreement.text">
           {textPieces(text).map((piece, i) => (
             <Text key={i} style={styles.text}>

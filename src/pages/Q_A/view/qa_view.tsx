@@ -30,7 +30,7 @@ export function QAView() {
     <View style={styles.page} testID="qa.page">
       <TopWidgetUtil title="常见问题" />
       {/* Scrolls, so four open answers still fit a small screen. */}
-      <ScrollView style={styles.fill}>
+      <ScrollView style={styles.fill} testID="qa.scroll">
         {questions.map((q, i) => (
           <QuestionRow key={q.title} index={i} title={q.title} answer={q.answer} />
         ))}

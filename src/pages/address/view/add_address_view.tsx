@@ -107,7 +107,7 @@ function AddAddressForm({ vm }: { vm: AddAddressViewModel }) {
             value={vm.detailText}
             onChangeText={(t) => vm.setDetail(t)}
             placeholder="如道路、门牌号、小区、楼栋号、单元室"
-            placeholderTextColor={ColorUtils.hitTextRGB}
+            placeholderTextColor={ReadableText.hint}
             multiline
             numberOfLines={5}
             textAlignVertical="top"
@@ -168,7 +168,7 @@ function FieldRow(props: {
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
-        placeholderTextColor={ColorUtils.hitTextRGB}
+        placeholderTextColor={ReadableText.hint}
         style={[styles.input, noOutline, { fontSize: sp(45), height: h(120) }]}
       />
     </View>

@@ -50,6 +50,7 @@ export function AddressView() {
     <View style={styles.page} testID="address.page">
       <TopWidgetUtil title="地址管理" />
       <FlatList
+        testID="address.list"
         style={styles.list}
         data={vm.addressList}
         keyExtractor={(a, i) => `${a.ID ?? 'x'}-${i}`}

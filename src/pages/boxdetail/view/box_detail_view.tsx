@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  red: { color: Colors.red },
+  red: { color: ReadableText.red },
   fairLine: { backgroundColor: Colors.white, borderRadius: 999 },
   fairText: { color: ReadableText.blue, fontWeight: '700' },
 });

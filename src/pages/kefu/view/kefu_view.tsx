@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { Colors } from '../../../utils/color_util';
+import { Colors, ReadableText } from '../../../utils/color_util';
 import { h, screenWidth, sp, w } from '../../../utils/screen_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import { KeFuViewModel } from '../viewmodel/kefu_viewmodel';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   column: { justifyContent: 'center', alignItems: 'flex-start' },
   line: { color: Colors.black },
   bold: { fontWeight: '700', color: Colors.black },
-  red: { color: Colors.red, fontWeight: '400' },
-  grey: { color: Colors.grey, fontWeight: '400' },
+  red: { color: ReadableText.red, fontWeight: '400' },
+  grey: { color: ReadableText.grey, fontWeight: '400' },
   fill: { width: '100%', height: '100%' },
 });

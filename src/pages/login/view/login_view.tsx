@@ -15,7 +15,7 @@ import { useAppModel } from '../../../provider/provider_manager';
 import { Navigator, usePageHandle } from '../../../routes/navigator';
 import { decorative } from '../../../utils/a11y';
 import { RoundCheckBox } from '../../../utils/checkbox_util';
-import { ColorUtils, Colors } from '../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { BackButton } from '../../../utils/top_widget_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
@@ -85,7 +85,7 @@ export function LoginView() {
           value={phone}
           onChangeText={setPhone}
           placeholder="请输入手机号码"
-          placeholderTextColor={ColorUtils.hitTextRGB}
+          placeholderTextColor={ReadableText.hint}
           keyboardType="default"
           autoComplete="off"
           style={[styles.input, noOutline, { fontSize: sp(35), marginLeft: w(20) }]}
@@ -107,7 +107,7 @@ export function LoginView() {
           value={code}
           onChangeText={setCode}
           placeholder="请输入验证码"
-          placeholderTextColor={ColorUtils.hitTextRGB}
+          placeholderTextColor={ReadableText.hint}
           keyboardType="default"
           autoComplete="off"
           style={[styles.input, noOutline, { fontSize: sp(35) }]}
@@ -210,6 +210,6 @@ const styles = StyleSheet.create({
   pillText: { color: Colors.white },
   loginText: { fontSize: 12 },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  agreeText: { color: '#82B1FF' },
-  link: { color: Colors.blueAccent },
+  agreeText: { color: ReadableText.blue },
+  link: { color: ReadableText.blueAccent },
 });

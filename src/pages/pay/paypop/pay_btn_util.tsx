@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '../../../utils/a11y';
-import { Colors } from '../../../utils/color_util';
+import { Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { optionTexts } from './draw_options';
 
@@ -82,7 +82,7 @@ export function PayBtnWidget({
           (pressed || disabled) && styles.dim,
         ]}
       >
-        <Text style={styles.white} numberOfLines={2}>
+        <Text style={styles.label} numberOfLines={2}>
           <Text style={[styles.title, { fontSize: sp(70) }]}>{`${title}\n`}</Text>
           <Text style={{ fontSize: sp(40) }}>{texts ? `￥${texts.pay}  ` : ''}</Text>
           <Text style={[styles.struck, { fontSize: sp(25) }]}>
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
     borderColor: Colors.red,
     paddingLeft: 2,
   },
-  badgeText: { color: Colors.red },
+  badgeText: { color: ReadableText.red },
   button: { alignItems: 'center', justifyContent: 'center' },
-  white: { color: Colors.white, textAlign: 'center' },
+  label: { color: ReadableText.onBrightFill, textAlign: 'center' },
   title: { fontFamily: 'youshe' },
   struck: { textDecorationLine: 'line-through' },
   dim: { opacity: 0.7 },

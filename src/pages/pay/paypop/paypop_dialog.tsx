@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '../../../utils/a11y';
 import { ImageCheckBox } from '../../../utils/checkbox_img_util';
-import { Colors } from '../../../utils/color_util';
+import { Colors, ReadableText } from '../../../utils/color_util';
 import type { DialogHandle } from '../../../utils/dialog_host';
 import { log } from '../../../utils/log';
 import { h, r, screenHeight, sp, w } from '../../../utils/screen_util';
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   center: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   dark: { color: Colors.black },
-  link: { color: Colors.yellow },
+  link: { color: ReadableText.yellow },
 });

@@ -8,7 +8,7 @@ import { useAppModel } from '../../../provider/provider_manager';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { decorative } from '../../../utils/a11y';
 import { BuildSettings } from '../../../utils/build_settings';
-import { Colors } from '../../../utils/color_util';
+import { Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, screenWidth, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { showToast } from '../../../utils/toast_util';
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelText: { color: Colors.yellow },
+  labelText: { color: ReadableText.onBrightFill },
   download: {
     flex: 1,
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appShell } from '../../../platform/app_shell';
+import { dismissBootFrame } from '../../../platform/boot_frame';
 import type { LifecycleState } from '../../../platform/types';
 import { Navigator } from '../../../routes/navigator';
 import { decorative } from '../../../utils/a11y';
@@ -26,7 +27,8 @@ export function onLifecycleMusic(state: LifecycleState): void {
  * The splash's picture: the logo in the turning ring over the black page, with a row
  * kept for the name. Start-up shows it before the fonts and settings are in, so the
  * first paint already has the logo and ring; the name, which needs the display font,
- * comes with the splash page itself.
+ * comes with the splash page itself. On web the page's own start-up frame shows the same
+ * picture until the logo here has been drawn.
  */
 export function SplashFace({ spinning, name = false }: { spinning: boolean; name?: boolean }) {
   return (
@@ -35,6 +37,9 @@ export function SplashFace({ spinning, name = false }: { spinning: boolean; name
         <Image
           source={require('../../../../assets/logo.png')}
           style={styles.logo}
+          testID="splash.logo"
+          onLoad={dismissBootFrame}
+          onError={dismissBootFrame}
           {...decorative}
         />
         {/* The arc's start angle is the turn times a full circle; turning the painter

@@ -7,6 +7,7 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { NetworkImage } from '../../../utils/network_image';
+import { pagerPage } from '../../../utils/pager_page';
 import { h, screenWidth, w } from '../../../utils/screen_util';
 import { LoopingView } from '../../animation/looping_view';
 import type { LoopSpec } from '../../animation/looping_spec';
@@ -49,6 +50,8 @@ export function PictureCarousel({ model, badge, active, onOpenDetail }: Pictures
       testID={`tribal.carousel.page${item.index}`}
       accessibilityRole="button"
       accessibilityLabel={item.box?.HeziName ?? '这箱有礼'}
+      // Only the page in view is reached by keyboard and screen reader.
+      {...pagerPage(item.index === model.currentIndex)}
       disabled={!listed}
       onPress={() => onOpenDetail(item.index)}
       style={{ width: sw, height }}

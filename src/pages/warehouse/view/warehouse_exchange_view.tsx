@@ -86,6 +86,7 @@ export function WareHouseExchangeView({ item, wareHouseViewModel }: Props) {
         />
         <Text style={[styles.label, { marginLeft: r(20), marginTop: r(50) }]}>收货地址：</Text>
         <FlatList
+          testID="exchange.address.list"
           style={styles.fill}
           data={list}
           extraData={selectedAddress}

@@ -60,6 +60,9 @@ function WareHouseContent({ vm, first }: { vm: WareHouseViewModel; first: number
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const guard = useSubmitGuard();
   const pageWidth = screenWidth();
+  // Each page takes the pager's height, so its list scrolls inside it instead of growing the row.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
+  const pageSize = { width: pageWidth, height: pageHeight };
 
   useEffect(
     () => () => {
@@ -149,14 +152,18 @@ function WareHouseContent({ vm, first }: { vm: WareHouseViewModel; first: number
         onScroll={onPagerScroll}
         scrollEventThrottle={32}
         contentOffset={{ x: first * pageWidth, y: 0 }}
-        onLayout={() => pager.current?.scrollTo({ x: tabRef.current * pageWidth, animated: false })}
+        onLayout={(e) => {
+          setPageHeight(e.nativeEvent.layout.height);
+          pager.current?.scrollTo({ x: tabRef.current * pageWidth, animated: false });
+        }}
         style={styles.fill}
       >
-        <View style={{ width: pageWidth }} testID="warehouse.items.page">
+        <View style={pageSize} testID="warehouse.items.page">
           <ItemsPage vm={vm} actions={actions} />
         </View>
-        <View style={{ width: pageWidth }} testID="warehouse.boxes.page">
+        <View style={pageSize} testID="warehouse.boxes.page">
           <FlatList
+            testID="warehouse.boxes.list"
             data={vm.heZiList}
             keyExtractor={(b, i) => `${b.HeziOrderID ?? 'x'}-${i}`}
             renderItem={({ item, index }) => <BoxCard box={item} position={index} />}
@@ -208,6 +215,7 @@ function ItemsPage({ vm, actions }: { vm: WareHouseViewModel; actions: ItemActio
         ))}
       </View>
       <FlatList<Accountswupininfo>
+        testID="warehouse.items.list"
         style={styles.fill}
         data={vm.wuPinList}
         keyExtractor={(e, i) => `${e.WupinOrderID ?? 'x'}-${i}`}

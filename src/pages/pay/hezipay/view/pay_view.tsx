@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppModel } from '../../../../provider/provider_manager';
 import type { HeZiPayArgs } from '../../../../routes/routes_manager';
 import { usePageHandle } from '../../../../routes/navigator';
-import { ColorUtils, Colors } from '../../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../../utils/color_util';
 import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
@@ -102,7 +102,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
               testID="heZiPay.coupon"
               style={[
                 styles.lineValue,
-                { fontSize: sp(45), color: coupon === 0 ? Colors.grey : Colors.red },
+                { fontSize: sp(45), color: coupon === 0 ? ReadableText.grey : ReadableText.red },
               ]}
             >
               {coupon === 0 ? '暂无可用' : `- ￥${formatMoney(coupon)}`}
@@ -123,7 +123,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
                 testID="heZiPay.saving"
                 style={[
                   styles.lineValue,
-                  { marginRight: r(80), fontSize: sp(45), color: Colors.red },
+                  { marginRight: r(80), fontSize: sp(45), color: ReadableText.red },
                 ]}
               >
                 - ￥{amounts ? formatMoney(amounts.moreDiscount.toString()) : ''}
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontWeight: '700', color: Colors.black },
   priceColumn: { alignItems: 'flex-end' },
   price: { fontWeight: '700', color: Colors.black },
-  count: { fontWeight: '500', color: Colors.grey },
+  count: { fontWeight: '500', color: ReadableText.grey },
   divider: { alignSelf: 'stretch', backgroundColor: GREY_100, minHeight: 1 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   lineLabel: { fontWeight: '700', color: Colors.black },

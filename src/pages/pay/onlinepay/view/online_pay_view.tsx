@@ -14,7 +14,7 @@ import {
 import { useAppModel } from '../../../../provider/provider_manager';
 import { ProviderWidget } from '../../../../provider/provider_widget';
 import { Navigator, usePageHandle } from '../../../../routes/navigator';
-import { ColorUtils, Colors } from '../../../../utils/color_util';
+import { ColorUtils, Colors, ReadableText } from '../../../../utils/color_util';
 import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
@@ -97,7 +97,7 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
               value={typed}
               onChangeText={(t) => setTyped(filterAmountInput(t))}
               placeholder="请输入充值金额"
-              placeholderTextColor={Colors.grey}
+              placeholderTextColor={ReadableText.greyOnFill}
               keyboardType="decimal-pad"
               inputMode="decimal"
               autoComplete="off"
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorUtils.shopTextFieldRGB,
   },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  iconText: { color: '#E5A100', fontWeight: '700' },
+  iconText: { color: ReadableText.amber, fontWeight: '700' },
   input: { flex: 1, textAlign: 'center', color: Colors.black, paddingVertical: 0 },
   amount: { textAlign: 'center', fontWeight: '700', color: Colors.black },
   card: {
