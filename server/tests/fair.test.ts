@@ -157,10 +157,8 @@ describe('seed pairs over the API', () => {
   });
 
   it('takes a client seed of 64 characters', async () => {
-    // A user of its own: the next pair keeps this seed, which other tests here do not expect.
-    const other = await shop.login('13800002002');
     const seed = `${'Az09_-'.repeat(10)}abcd`;
-    expect((await shop.as(other, 'revealseed', [['ClientSeed', seed]])).data.NextClientSeed).toBe(
+    expect((await shop.as(who, 'revealseed', [['ClientSeed', seed]])).data.NextClientSeed).toBe(
       seed,
     );
   });
