@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import { Code, type JsonObject, envelope, int } from './answer';
-import { addEntry } from './actions_goods';
-import { drawItem } from './draw';
+import { drawItems } from './draw';
 import { maskPhone } from './log';
 import { fenToWholeYuan } from './money';
 import { MOBILE, type Query, TOKEN_IDLE_SECONDS, tokenHash } from './request';
@@ -14,6 +13,7 @@ import {
   purchaseData,
   sameText,
   sha256,
+  userById,
 } from './shop';
 
 const CODE_TTL = 300;
@@ -154,11 +154,10 @@ export async function sharegetprize({ shop, user }: UserCtx): Promise<JsonObject
     if (r.changes !== 1) throw new Refusal(Code.claimed, '您已经领取过新人奖励了');
     const box = await shop.db.get<{ id: number }>('SELECT id FROM boxes ORDER BY sort, id LIMIT 1');
     if (!box) throw new Refusal(Code.unavailable, '奖励暂时无法领取');
-    const item = await drawItem(shop, user.id, box.id, (itemId) =>
-      addEntry(shop, user.id, itemId, 'share', null),
-    );
+    const won = await drawItems(shop, user.id, box.id, 1, 'share', null);
     await addCounts(shop, user.id, 1);
-    return envelope(Code.ok, '领取成功', await purchaseData(shop, user.id, box.id, [item]));
+    const after = (await userById(shop, user.id))!;
+    return envelope(Code.ok, '领取成功', purchaseData(shop, after, box.id, won));
   });
 }
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { Code, type JsonObject, envelope, int, real } from './answer';
 import type { Ctx, UserCtx } from './actions_account';
 import { addressFields } from './actions_account';
-import { drawItem } from './draw';
+import { drawItems } from './draw';
 import { drawCostFen, fenToYuanText, realText } from './money';
 import { hasControl, trimInvisible } from './text';
 import {
@@ -10,6 +10,7 @@ import {
   Refusal,
   type Shop,
   type User,
+  USER_COLUMNS,
   addCounts,
   pictureUrl,
   purchaseData,
@@ -82,16 +83,27 @@ export async function getallheziwupininfo({ shop, q }: Ctx): Promise<JsonObject>
   return envelope(Code.ok, '获取成功', { heziwupininfo: rows.map((g) => goods(shop, g)) });
 }
 
-/** Takes the money inside the caller's transaction; false when the balance is short. */
-async function debit(shop: Shop, userId: number, fen: number): Promise<boolean> {
-  // One conditional statement: checked again on the newest row when it had to wait.
-  const r = await shop.db.run(
-    'UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?',
+/**
+ * Takes the money inside the caller's transaction and counts what it buys (`entries` items,
+ * `orders` box orders); answers the user's row after it, undefined when the balance is short.
+ * One conditional statement: checked again on the newest row when it had to wait.
+ */
+async function debit(
+  shop: Shop,
+  userId: number,
+  fen: number,
+  entries: number,
+  orders = 1,
+): Promise<User | undefined> {
+  return shop.db.get<User>(
+    `UPDATE users SET balance_fen = balance_fen - ?, shop_count = shop_count + ?,
+     hezi_count = hezi_count + ? WHERE id = ? AND balance_fen >= ? RETURNING ${USER_COLUMNS}`,
     fen,
+    entries,
+    orders,
     userId,
     fen,
   );
-  return r.changes === 1;
 }
 
 /** Puts an item into the user's warehouse; answers the entry's id. */
@@ -123,10 +135,13 @@ export async function accountbuyhezi({ shop, q, user }: UserCtx): Promise<JsonOb
   if (!rate) throw new Refusal(Code.badRequest, '抽取次数不正确');
   const cost = drawCostFen(box.price_yuan, draws, rate(box));
   return shop.db.tx(async () => {
-    const now = (await userById(shop, user.id))!;
-    if (!(await debit(shop, user.id, cost))) {
-      return envelope(Code.short, '元气石不足，请先充值', shortData(now));
-    }
+    const after = await debit(shop, user.id, cost, draws);
+    if (!after)
+      return envelope(
+        Code.short,
+        '元气石不足，请先充值',
+        shortData((await userById(shop, user.id))!),
+      );
     const order = (await shop.db.get<{ id: number }>(
       'INSERT INTO box_orders (user_id, box_id, draws, cost_fen, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
       user.id,
@@ -135,16 +150,8 @@ export async function accountbuyhezi({ shop, q, user }: UserCtx): Promise<JsonOb
       cost,
       shop.now(),
     ))!.id;
-    const won: ItemRow[] = [];
-    for (let i = 0; i < draws; i++) {
-      won.push(
-        await drawItem(shop, user.id, box.id, (itemId) =>
-          addEntry(shop, user.id, itemId, 'box', order),
-        ),
-      );
-    }
-    await addCounts(shop, user.id, draws, 1);
-    return envelope(Code.ok, '购买成功', await purchaseData(shop, user.id, box.id, won));
+    const won = await drawItems(shop, user.id, box.id, draws, 'box', order);
+    return envelope(Code.ok, '购买成功', purchaseData(shop, after, box.id, won));
   });
 }
 
@@ -180,13 +187,15 @@ export async function buyshangchenginfo({ shop, q, user }: UserCtx): Promise<Jso
   );
   if (!item) throw new Refusal(Code.notFound, '该商品不存在');
   return shop.db.tx(async () => {
-    const now = (await userById(shop, user.id))!;
-    if (!(await debit(shop, user.id, item.price_yuan * 100))) {
-      return envelope(Code.short, '元气石不足，请先充值', shortData(now));
-    }
+    const after = await debit(shop, user.id, item.price_yuan * 100, 1, 0);
+    if (!after)
+      return envelope(
+        Code.short,
+        '元气石不足，请先充值',
+        shortData((await userById(shop, user.id))!),
+      );
     await addEntry(shop, user.id, item.id, 'mall', null);
-    await addCounts(shop, user.id, 1);
-    return envelope(Code.ok, '购买成功', await purchaseData(shop, user.id, 0, [item]));
+    return envelope(Code.ok, '购买成功', purchaseData(shop, after, 0, [item]));
   });
 }
 

@@ -59,56 +59,80 @@ export async function activePair(shop: Shop, userId: number): Promise<SeedPair> 
 }
 
 /**
- * Takes the next nonce of the user's active pair. The increment is one conditional statement:
- * purchases of one user wait for each other on the pair's row, and a pair revealed meanwhile
- * is never drawn from (the statement finds no active row and the new pair is taken).
+ * Takes the next `count` nonces of the user's active pair. The increment is one conditional
+ * statement: purchases of one user wait for each other on the pair's row, and a pair revealed
+ * meanwhile is never drawn from (the statement finds no active row and the new pair is taken).
  */
-async function takeNonce(shop: Shop, userId: number): Promise<{ pair: SeedPair; nonce: number }> {
+async function takeNonces(
+  shop: Shop,
+  userId: number,
+  count: number,
+): Promise<SeedPair & { first: number }> {
   for (;;) {
-    const pair = await activePair(shop, userId);
-    const row = await shop.db.get<{ nonce: number }>(
-      `UPDATE seed_pairs SET next_nonce = next_nonce + 1
-       WHERE id = ? AND revealed_at IS NULL RETURNING next_nonce - 1 AS nonce`,
-      pair.id,
+    const row = await shop.db.get<SeedPair & { first: number }>(
+      `UPDATE seed_pairs SET next_nonce = next_nonce + ?
+       WHERE user_id = ? AND revealed_at IS NULL
+       RETURNING ${PAIR_COLUMNS}, next_nonce - ? AS first`,
+      count,
+      userId,
+      count,
     );
-    if (row) return { pair, nonce: row.nonce };
+    if (row) return row;
+    await activePair(shop, userId);
   }
 }
 
+export type Won = ItemRow & { level: number; entry: number };
+
 /**
- * Draws one prize of a box with the user's next nonce and keeps the draw for the reveal.
- * `place` puts the prize into the warehouse and answers the entry's id. Call inside the
- * purchase's transaction: a refusal rolls the nonce back with everything else, so nonces
- * stay gap-free.
+ * Draws `count` prizes of a box with the user's next nonces, puts them into the warehouse
+ * (`source`, `order`) and keeps each draw for the reveal, in a few statements whatever the
+ * count. Call inside the purchase's transaction: a refusal rolls the nonces back with
+ * everything else, so nonces stay gap-free.
  */
-export async function drawItem(
+export async function drawItems(
   shop: Shop,
   userId: number,
   boxId: number,
-  place: (itemId: number) => Promise<number>,
-): Promise<ItemRow & { level: number }> {
-  const { pair, nonce } = await takeNonce(shop, userId);
-  const roll = rollFor(pair.server_seed, pair.client_seed, nonce);
-  const level = levelFor(roll);
-  const items = await shop.db.all<ItemRow & { level: number }>(
-    'SELECT id, name, recycle_yuan, level FROM items WHERE box_id = ? AND level = ? ORDER BY id',
+  count: number,
+  source: string,
+  order: number | null,
+): Promise<Won[]> {
+  const pair = await takeNonces(shop, userId, count);
+  const prizes = await shop.db.all<ItemRow & { level: number }>(
+    'SELECT id, name, recycle_yuan, level FROM items WHERE box_id = ? ORDER BY id',
     boxId,
-    level,
   );
-  if (items.length === 0) throw new Refusal(Code.unavailable, '该盲盒暂时无法购买');
-  const item = items[prizeIndex(pair.server_seed, pair.client_seed, nonce, items.length)];
-  const entry = await place(item.id);
+  const draws = Array.from({ length: count }, (_, k) => {
+    const nonce = pair.first + k;
+    const roll = rollFor(pair.server_seed, pair.client_seed, nonce);
+    const level = levelFor(roll);
+    const items = prizes.filter((p) => p.level === level);
+    if (items.length === 0) throw new Refusal(Code.unavailable, '该盲盒暂时无法购买');
+    const item = items[prizeIndex(pair.server_seed, pair.client_seed, nonce, items.length)];
+    return { nonce, roll, level, item, candidates: JSON.stringify(items.map((i) => i.id)) };
+  });
+  const now = shop.now();
+  const rows = await shop.db.all<{ id: number }>(
+    `INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at) VALUES
+     ${draws.map(() => '(?, ?, ?, ?, 1, ?)').join(', ')} RETURNING id`,
+    ...draws.flatMap((d) => [userId, d.item.id, source, order, now]),
+  );
+  // Both engines number the rows of one statement upwards in the order given.
+  const entries = rows.map((r) => r.id).sort((a, b) => a - b);
   await shop.db.run(
     `INSERT INTO fair_draws (pair_id, nonce, box_id, roll, level, candidates, item_id, entry_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    pair.id,
-    nonce,
-    boxId,
-    roll,
-    level,
-    JSON.stringify(items.map((i) => i.id)),
-    item.id,
-    entry,
+     VALUES ${draws.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+    ...draws.flatMap((d, k) => [
+      pair.id,
+      d.nonce,
+      boxId,
+      d.roll,
+      d.level,
+      d.candidates,
+      d.item.id,
+      entries[k],
+    ]),
   );
-  return item;
+  return draws.map((d, k) => ({ ...d.item, entry: entries[k] }));
 }

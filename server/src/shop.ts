@@ -109,14 +109,8 @@ export function wupininfo(shop: Shop, item: ItemRow): JsonObject {
   };
 }
 
-/** The data of a purchase-like answer: balance and counts after it, and the items. */
-export async function purchaseData(
-  shop: Shop,
-  userId: number,
-  heziId: number,
-  items: ItemRow[],
-): Promise<JsonObject> {
-  const user = (await userById(shop, userId))!;
+/** The data of a purchase-like answer: balance and counts after it (`user`), and the items. */
+export function purchaseData(shop: Shop, user: User, heziId: number, items: ItemRow[]): JsonObject {
   return {
     NowYgScore: int(fenToWholeYuan(user.balance_fen)),
     NowShopCount: int(user.shop_count),
