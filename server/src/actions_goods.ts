@@ -106,8 +106,13 @@ async function debit(
   );
 }
 
+/** The refusal of a purchase the balance does not cover, with that balance. */
+async function shortAnswer(shop: Shop, userId: number): Promise<JsonObject> {
+  return envelope(Code.short, '元气石不足，请先充值', shortData((await userById(shop, userId))!));
+}
+
 /** Puts an item into the user's warehouse; answers the entry's id. */
-export async function addEntry(
+async function addEntry(
   shop: Shop,
   userId: number,
   itemId: number,
@@ -136,12 +141,7 @@ export async function accountbuyhezi({ shop, q, user }: UserCtx): Promise<JsonOb
   const cost = drawCostFen(box.price_yuan, draws, rate(box));
   return shop.db.tx(async () => {
     const after = await debit(shop, user.id, cost, draws);
-    if (!after)
-      return envelope(
-        Code.short,
-        '元气石不足，请先充值',
-        shortData((await userById(shop, user.id))!),
-      );
+    if (!after) return shortAnswer(shop, user.id);
     const order = (await shop.db.get<{ id: number }>(
       'INSERT INTO box_orders (user_id, box_id, draws, cost_fen, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
       user.id,
@@ -188,12 +188,7 @@ export async function buyshangchenginfo({ shop, q, user }: UserCtx): Promise<Jso
   if (!item) throw new Refusal(Code.notFound, '该商品不存在');
   return shop.db.tx(async () => {
     const after = await debit(shop, user.id, item.price_yuan * 100, 1, 0);
-    if (!after)
-      return envelope(
-        Code.short,
-        '元气石不足，请先充值',
-        shortData((await userById(shop, user.id))!),
-      );
+    if (!after) return shortAnswer(shop, user.id);
     await addEntry(shop, user.id, item.id, 'mall', null);
     return envelope(Code.ok, '购买成功', purchaseData(shop, after, 0, [item]));
   });
