@@ -189,7 +189,10 @@ test('a new box with a prize of every level goes on sale and shows on the app’
   await page.getByText('已添加奖品「星际典藏模型」').waitFor();
   await byId(page, `${id}.sale`).click();
   await page.getByText('「星际探索盒」已上架').waitFor();
-  await expect(byId(page, `${id}.state`).innerText()).resolves.toBe('在售');
+  // The list is fetched again after the toast: wait for the row to say so.
+  await byId(page, `${id}.state`)
+    .filter({ hasText: /^在售$/ })
+    .waitFor();
   await card.scrollIntoViewIfNeeded();
   await screenshot(page, 'console-boxes-desktop');
   await expectAccessible(page, 'console boxes');

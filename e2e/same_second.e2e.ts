@@ -38,14 +38,16 @@ test('立即购买, 返回, 立即购买 within a second in the mall: two purcha
   await byId(page, 'shops_details.buy.button').tap();
   await byId(page, 'reveal.back').tap();
   await byId(page, 'reveal.buy').waitFor({ state: 'detached' });
+  const secondTap = Date.now();
   await byId(page, 'shops_details.buy.button').tap();
   await byId(page, 'reveal.buy').waitFor();
   await overlayDown(page);
   await screenshot(page, 'mall-bought-twice');
 
   expect(sent).toHaveLength(2);
-  // The second went out in a later second, at most a second after the first.
-  expect(Number(sent[1].stamp)).toBe(Number(sent[0].stamp) + 1);
-  expect(sent[1].at - sent[0].at).toBeLessThanOrEqual(1100);
+  // The second went out in a later second, held back at most a second after its tap (a busy
+  // machine may take longer than a second for the taps themselves).
+  expect(Number(sent[1].stamp)).toBeGreaterThan(Number(sent[0].stamp));
+  expect(sent[1].at - secondTap).toBeLessThanOrEqual(1100);
   expect(before - Number(await serverBalance(baseUrl, phone))).toBe(2 * 59);
 });

@@ -164,22 +164,28 @@ function collectAndHideText(styleId: string): ShownText[] {
     if (own && !/^[\uE000-\uF8FF\s]+$/.test(own)) consider(el, own, getComputedStyle(el).color);
   }
 
-  const hide = document.createElement('style');
-  hide.id = styleId;
-  hide.textContent =
+  // A constructed sheet, not a <style> element: a page whose policy forbids inline styles
+  // (the operator console) takes it all the same.
+  const hide = new CSSStyleSheet();
+  hide.replaceSync(
     '*, *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important;' +
-    ' caret-color: transparent !important; text-decoration-color: transparent !important; }';
-  document.head.appendChild(hide);
-  (window as unknown as Record<string, Element[]>)[styleId] = kept;
+      ' caret-color: transparent !important; text-decoration-color: transparent !important; }',
+  );
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, hide];
+  const store = window as unknown as Record<string, unknown>;
+  store[styleId] = kept;
+  store[`${styleId}.sheet`] = hide;
   return shown;
 }
 
 /** Shows the text again; answers where each listed text's box is now, to find what moved. */
 function restoreText(styleId: string): { x: number; y: number }[] {
-  document.getElementById(styleId)?.remove();
-  const store = window as unknown as Record<string, Element[] | undefined>;
-  const kept = store[styleId] ?? [];
+  const store = window as unknown as Record<string, unknown>;
+  const sheet = store[`${styleId}.sheet`];
+  document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+  const kept = (store[styleId] as Element[] | undefined) ?? [];
   delete store[styleId];
+  delete store[`${styleId}.sheet`];
   return kept.map((el) => {
     const r = el.getBoundingClientRect();
     return { x: Math.max(0, r.left), y: Math.max(0, r.top) };
