@@ -158,7 +158,7 @@ const stopServer = (s: Server) =>
     s.child.kill('SIGTERM');
   });
 
-const SHOPPERS = 25;
+const SHOPPERS = 100;
 const SCALE_RUNS = 4000;
 
 /** Purchases of SHOPPERS users, spread over the servers in turn. */
