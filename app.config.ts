@@ -103,8 +103,6 @@ const config: ExpoConfig = {
     SIGN_KEY: process.env.SIGN_KEY ?? 'xinglan-dev-sign-key',
     SHARE_URL: process.env.SHARE_URL ?? '',
     DEV_ORIGIN: `http://127.0.0.1:${port}`,
-    // Browser-test handle on the shell's services; off unless asked for.
-    E2E_HOOKS: process.env.E2E_HOOKS === '1',
   },
 };
 

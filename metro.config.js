@@ -1,7 +1,9 @@
 // Expo's default Metro setup, plus plain-text files as bundled assets (the agreement) and
-// WOFF2 fonts (the web build's cuts of the display face).
+// WOFF2 fonts (the web build's cuts of the display face), and the browser tests' hooks only
+// in a bundle built for them.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt', 'woff2'];
@@ -10,6 +12,21 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'txt', 'woff2'];
 // default keeps whatever app config another build saw.
 if (process.env.METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
+}
+
+const hooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks');
+const noHooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks_off.ts');
+
+if (process.env.E2E_HOOKS !== '1') {
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      moduleName.endsWith('test_hooks') &&
+      path.resolve(path.dirname(context.originModulePath), moduleName) === hooks
+    ) {
+      return { type: 'sourceFile', filePath: noHooks };
+    }
+    return context.resolveRequest(context, moduleName, platform);
+  };
 }
 
 module.exports = config;

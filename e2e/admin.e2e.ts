@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { renderPng, itemSvg } from '../server/src/pictures';
+
 import { expectAccessible } from './support/a11y';
 import { screenshot } from './support/app';
 import { phoneContext } from './support/chromium';

@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { readState } from './support/state';

@@ -1,10 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { phoneContext } from './support/chromium';
 import { screenshot } from './support/app';
+import { phoneContext } from './support/chromium';
 import { readState } from './support/state';
 
 const root = join(__dirname, '..');

@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 
 import { closeApp, openApp, openAppIn, screenshot, type AppSession } from './support/app';

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import type { OrderArgs } from '../src/utils/test_hooks';
+import type { OrderArgs } from '../src/e2e_hooks/test_hooks';
 
 import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
-import { between, timeline, watchTimeline } from './support/timeline';
 import {
   byId,
   clearFaults,
@@ -15,6 +14,7 @@ import {
   setFault,
   toast,
 } from './support/shopper';
+import { between, timeline, watchTimeline } from './support/timeline';
 
 /** Opens the order screen as the draw choice does; its reveal follows a "success". */
 async function openOrder(page: Page, order: OrderArgs): Promise<void> {

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
+
 import { buildWeb } from './build_web';
 
 const RUNS = 3;

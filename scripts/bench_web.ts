@@ -3,10 +3,10 @@
 // has arrived. A measurement, not a test: it prints figures and fails only when it cannot run.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium, phoneContext } from '../e2e/support/chromium';
+
 import { buildWeb } from './build_web';
 
 const WINDOW_MS = 5000;

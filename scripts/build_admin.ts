@@ -1,8 +1,7 @@
 // Builds the operator console into admin/dist/ when it is missing or older than its sources.
+import { buildSync } from 'esbuild';
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { buildSync } from 'esbuild';
 
 import { newest } from './newest';
 

@@ -1,7 +1,7 @@
 // Bundles the app for Android (Hermes bytecode) into a temporary folder, so an import that
 // resolves only on web, or a platform service without its Android module, fails the gate.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,6 +25,10 @@ export function checkAndroidBundle(): void {
     const bundles = readdirSync(dir).filter((f) => f.endsWith('.hbc'));
     if (bundles.length !== 1)
       throw new Error(`expected one Hermes bundle, found ${bundles.length}`);
+    // The browser tests' hooks are resolved away outside their own build: not a byte of them ships.
+    if (readFileSync(join(dir, bundles[0])).includes('__shopTest')) {
+      throw new Error('the Android bundle carries the browser-test hooks');
+    }
     const mb = statSync(join(dir, bundles[0])).size / 2 ** 20;
     const seconds = (Date.now() - started) / 1000;
     console.log(

@@ -2,6 +2,7 @@
 // the same tests with SHOP_TEST_PG set, the cluster gone afterwards. Extra arguments go to jest.
 //   npm run test:server:pg [-- jest options]
 import { spawnSync } from 'node:child_process';
+
 import { pgBin, startCluster } from './pg_cluster';
 
 const port = Number(process.env.SHOP_TEST_PG_PORT || 55432);

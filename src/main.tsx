@@ -5,24 +5,25 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installTestHooks } from './e2e_hooks/test_hooks';
 import { ThemeModel } from './model/theme_model';
 import { LoginViewModel } from './pages/login/viewmodel/login_viewmodel';
 import { SplashFace } from './pages/splash/view/splash_view';
 import { appShell } from './platform/app_shell';
-import { dismissBootFrame } from './platform/boot_frame';
 import { BlurTarget } from './platform/backdrop_blur';
+import { dismissBootFrame } from './platform/boot_frame';
 import { systemUi } from './platform/system_ui';
 import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
 import { AppStack } from './routes/app_stack';
 import { initialPage, Navigator, navigationRef } from './routes/navigator';
 import { hideKeyboard } from './routes/page_frame';
+import { installCashierSheet } from './utils/cashier_sheet';
 import { DialogHost, DialogUnderlay } from './utils/dialog_host';
 import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
 import { loadFonts } from './utils/fonts';
 import { log } from './utils/log';
 import { MusicUtil } from './utils/music_util';
 import { SharedPreferenceUtil } from './utils/shared_preference_util';
-import { installTestHooks } from './utils/test_hooks';
 import { ToastHost } from './utils/toast_util';
 
 /** Opens the settings store and configures the overlay and the music. */
@@ -30,6 +31,7 @@ export async function initBeforeRunApp(): Promise<boolean> {
   await SharedPreferenceUtil.init();
   EasyLoadingUtil.init();
   MusicUtil.init();
+  installCashierSheet();
   installTestHooks();
   return true;
 }

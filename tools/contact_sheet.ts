@@ -1,11 +1,11 @@
 // Writes one overview image of every picture (and the icon font) for a person to check at a glance.
+import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ICON_GLYPHS } from './icon_font';
 import { ASSETS, ICON_TTF, OUT, FULL_FACE_TTF } from './paths';
 import { PICTURES } from './pictures';
-import { Resvg } from '@resvg/resvg-js';
 
 export function writeContactSheet(): string {
   const cell = 260;

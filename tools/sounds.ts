@@ -4,8 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { rng } from './svg_kit';
 import { ASSETS, OUT } from './paths';
+import { rng } from './svg_kit';
 
 const RATE = 44100;
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { get, messageOf, post, setSession } from './api';
 import { AuditPage } from './pages/audit_page';
 import { BoxesPage } from './pages/boxes_page';
@@ -35,19 +36,17 @@ function Login({ onIn }: { onIn: (s: SessionInfo) => void }) {
     <main className="login">
       <form
         className="card login-card"
-        onSubmit={async (e) => {
+        onSubmit={(e) => {
           e.preventDefault();
           if (busy) return;
           setBusy(true);
           setError('');
-          try {
-            onIn(await post<SessionInfo>('login', { operator, password }));
-          } catch (err) {
-            setError(messageOf(err));
-            setPassword('');
-          } finally {
-            setBusy(false);
-          }
+          post<SessionInfo>('login', { operator, password })
+            .then(onIn, (err: unknown) => {
+              setError(messageOf(err));
+              setPassword('');
+            })
+            .finally(() => setBusy(false));
         }}
       >
         <h1>星岚趣匣 · 运营后台</h1>
@@ -117,7 +116,10 @@ function App() {
           <button
             className="link"
             onClick={() => {
-              post('logout').finally(() => setSessionInfo(null));
+              // Signed out here whatever the server says: its session ends on its own.
+              void post('logout')
+                .catch(() => undefined)
+                .finally(() => setSessionInfo(null));
             }}
           >
             退出

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
 import { messageOf } from './api';
 
 // Screen parts the pages share: the notice line, a guarded button, fields, a picture picker.

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { phoneContext } from './chromium';

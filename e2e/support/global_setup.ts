@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { buildAdmin } from '../../scripts/build_admin';
 import { buildWeb } from '../../scripts/build_web';
+
 import { chromiumArgs, findChromium } from './chromium';
 import { writeState } from './state';
 

@@ -1,5 +1,4 @@
 import type { ChildProcess } from 'node:child_process';
-
 import type { BrowserServer } from 'playwright-core';
 
 export default async function globalTeardown(): Promise<void> {

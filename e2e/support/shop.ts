@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_SIGN_KEY } from '../../server/src/config';
 import { query, type Pair } from '../../server/tests/helpers';
+
 import { logInNewShopper } from './shopper';
 
 export type Shopper = { phone: string; token: string; userId: number };

@@ -3,12 +3,12 @@
 // bounded in count and time. Run: npm run bench:server
 // With --postgres: purchases on four server processes sharing one PostgreSQL database (a
 // throwaway cluster) against one process on a SQLite file, side by side.
+import { md5 } from 'js-md5';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { md5 } from 'js-md5';
 
 import { SERVER_MAIN, buildServer } from '../../scripts/build_server';
 import { startCluster } from '../../scripts/pg_cluster';

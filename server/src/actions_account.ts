@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+
+import type { Ctx, UserCtx } from './action_ctx';
 import { Code, type JsonObject, envelope, int } from './answer';
 import { drawItems } from './draw';
 import { maskPhone } from './log';
@@ -22,9 +24,6 @@ const CODE_TRIES = 5;
 /** Codes per number in any hour. */
 const CODES_PER_HOUR = 5;
 const DEV_BONUS_FEN = 200_00;
-
-export type Ctx = { shop: Shop; q: Query; phone: string };
-export type UserCtx = Ctx & { user: User };
 
 function checkPhone(phone: string): void {
   if (!MOBILE.test(phone)) throw new Refusal(Code.badPhone, '请输入正确的手机号码');

@@ -1,5 +1,5 @@
+import type { UserCtx } from './action_ctx';
 import { Code, type JsonObject, envelope, int } from './answer';
-import type { UserCtx } from './actions_account';
 import { type SeedPair, activePair, newPair } from './draw';
 import { CLIENT_SEED, CLIENT_SEED_MSG, newClientSeed } from './fair';
 import { Refusal } from './shop';

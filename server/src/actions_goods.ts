@@ -1,11 +1,12 @@
 import crypto from 'node:crypto';
-import { Code, type JsonObject, envelope, int, real } from './answer';
-import type { Ctx, UserCtx } from './actions_account';
+
+import type { Ctx, UserCtx } from './action_ctx';
 import { addressFields } from './actions_account';
+import { Code, type JsonObject, envelope, int, real } from './answer';
 import { drawItems } from './draw';
 import { drawCostFen, fenToYuanText, realText } from './money';
-import { hasControl, trimInvisible } from './text';
 import {
+  EntryState,
   type ItemRow,
   Refusal,
   type Shop,
@@ -17,6 +18,7 @@ import {
   shortData,
   userById,
 } from './shop';
+import { hasControl, trimInvisible } from './text';
 
 type BoxRow = {
   id: number;
@@ -121,7 +123,7 @@ async function addEntry(
 ): Promise<number> {
   const row = await shop.db.get<{ id: number }>(
     `INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at)
-     VALUES (?, ?, ?, ?, 1, ?) RETURNING id`,
+     VALUES (?, ?, ?, ?, ${EntryState.held}, ?) RETURNING id`,
     userId,
     itemId,
     source,
@@ -270,7 +272,7 @@ async function ownEntry(shop: Shop, user: User, id: number): Promise<EntryRow> {
 /** Conditional: of two servers recycling or exchanging one entry at once, one wins. */
 async function leaveWarehouse(shop: Shop, e: EntryRow, status: number, verb: string) {
   const r = await shop.db.run(
-    'UPDATE entries SET status = ?, left_at = ? WHERE id = ? AND status = 1',
+    `UPDATE entries SET status = ?, left_at = ? WHERE id = ? AND status = ${EntryState.held}`,
     status,
     shop.now(),
     e.id,
@@ -283,7 +285,7 @@ export async function accountswupinhuishou({ shop, q, user }: UserCtx): Promise<
   const id = q.int('wupinorderid');
   return shop.db.tx(async () => {
     const e = await ownEntry(shop, user, id);
-    await leaveWarehouse(shop, e, 2, '回收');
+    await leaveWarehouse(shop, e, EntryState.recycled, '回收');
     const credit = e.recycle_yuan * 80; // 80 % of the value, in fen
     await shop.db.run(
       'UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?',
@@ -299,7 +301,7 @@ export async function accountswupinduihuan({ shop, q, user }: UserCtx): Promise<
   const fields = addressFields(q);
   return shop.db.tx(async () => {
     const e = await ownEntry(shop, user, id);
-    await leaveWarehouse(shop, e, 3, '兑换');
+    await leaveWarehouse(shop, e, EntryState.exchanged, '兑换');
     // A real shop's carrier and number come from the operator when it ships; development
     // mode makes up a number so that the logistics page has one to show.
     const carrier = shop.dev ? '顺丰速运' : '';

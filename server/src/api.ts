@@ -1,6 +1,6 @@
+import type { Ctx, UserCtx } from './action_ctx';
 import * as account from './actions_account';
 import * as fair from './actions_fair';
-import type { Ctx, UserCtx } from './actions_account';
 import * as goods from './actions_goods';
 import { Code, type JsonObject, envelope, toText } from './answer';
 import { Query, WINDOW_SECONDS, checkLogin, checkSigned, parseQuery } from './request';

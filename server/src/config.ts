@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { pino } from 'pino';
+
 import { type AdminSecret, hashPassword } from './console/password';
 import { isPostgresUrl } from './db';
 

@@ -1,5 +1,6 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import { openPostgres } from './db_postgres';
 
 export type Param = string | number | Buffer | null;

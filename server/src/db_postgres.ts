@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
+
 import type { Db, Param } from './db';
 
 // The shop on PostgreSQL, shared by several servers. Transactions run at READ COMMITTED: every

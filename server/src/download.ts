@@ -1,6 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+
 import { REPO_ROOT } from './config';
 
 // The page behind the app's share link: the logo, the name, a link into the web app and,

@@ -1,6 +1,6 @@
 import { Code } from './answer';
 import { newClientSeed, newServerSeed, prizeIndex, rollFor, seedHash } from './fair';
-import { Refusal, type ItemRow, type Shop } from './shop';
+import { EntryState, Refusal, type ItemRow, type Shop } from './shop';
 
 // Level odds in hundredths of a percent: 48.12 / 35.78 / 15.90 / 0.20.
 const LEVEL_WEIGHTS = [4812, 3578, 1590, 20];
@@ -115,7 +115,7 @@ export async function drawItems(
   const now = shop.now();
   const rows = await shop.db.all<{ id: number }>(
     `INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at) VALUES
-     ${draws.map(() => '(?, ?, ?, ?, 1, ?)').join(', ')} RETURNING id`,
+     ${draws.map(() => `(?, ?, ?, ?, ${EntryState.held}, ?)`).join(', ')} RETURNING id`,
     ...draws.flatMap((d) => [userId, d.item.id, source, order, now]),
   );
   // Both engines number the rows of one statement upwards in the order given.

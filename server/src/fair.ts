@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { sha256 } from './shop';
 
 // The published draw scheme: anyone holding a revealed seed pair can redo every draw of it.

@@ -1,4 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
+
 import type { JsonValue } from './answer';
 
 // Development fault switch: per action, until cleared.

@@ -1,5 +1,5 @@
-import type { Db, Dialect, SqliteDb } from './db';
 import { CONSOLE_MIGRATION } from './console/schema';
+import type { Db, Dialect, SqliteDb } from './db';
 
 // One list of schema steps for both engines, counted the same way: step n of a SQLite file is
 // step n of a PostgreSQL database. The texts are SQLite's; PostgreSQL gets the same statements

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
-import { type JsonObject, int } from './answer';
+
 import { buyTime } from './actions_goods';
+import { type JsonObject, int } from './answer';
 import { fenToYuanText, yuanTextToFen } from './money';
 import { parseQuery } from './request';
 import { type Shop, userById } from './shop';

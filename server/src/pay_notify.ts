@@ -1,5 +1,6 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+
 import type { Shop } from './shop';
 
 // The payment gateway's asynchronous notification of a paid order. It is the only way a

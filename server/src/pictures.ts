@@ -1,5 +1,5 @@
-import crypto from 'node:crypto';
 import { Resvg } from '@resvg/resvg-js';
+import crypto from 'node:crypto';
 
 // Seed pictures are drawn from SVG without any font (none is guaranteed on a build machine):
 // shapes and colours tell the kinds apart, seven-segment digits tell the ids apart.

@@ -1,8 +1,9 @@
 import { md5 } from 'js-md5';
+
 import { Code } from './answer';
 import { CLIENT_SEED_MSG } from './fair';
-import { hasControl, trimInvisible } from './text';
 import { Refusal, type Shop, type User, USER_COLUMNS, badRequest, sameText, sha256 } from './shop';
+import { hasControl, trimInvisible } from './text';
 
 /** How far a request's timestamp may be off; also how long an executed address is kept. */
 export const WINDOW_SECONDS = 300;

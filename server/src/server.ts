@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -7,9 +5,12 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { actionOf, answerApi } from './api';
-import { Code, type JsonObject, envelope, toText } from './answer';
 import { parse } from 'lossless-json';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Code, type JsonObject, envelope, toText } from './answer';
+import { actionOf, answerApi } from './api';
 import {
   DEFAULT_APK,
   DEFAULT_PAY_APP_ID,
@@ -17,15 +18,15 @@ import {
   REPO_ROOT,
   type ServerOptions,
 } from './config';
+import { registerConsole } from './console/routes';
 import { openDb } from './db';
-import { migrate } from './migrations';
 import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
 import { makeLogger } from './log';
+import { migrate } from './migrations';
 import { fenToYuanText } from './money';
 import { cashier, answerAliPay } from './pay';
 import { registerPayNotify } from './pay_notify';
-import { registerConsole } from './console/routes';
 import { parseQuery } from './request';
 import { seedIfEmpty } from './seed';
 import { type Shop, makeShop } from './shop';
@@ -148,16 +149,37 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return sendJson(reply, typeof answer === 'string' ? answer : toText(answer));
   }
 
-  app.get('/api/OpteGameInfo.ashx', async (req, reply) => {
-    const key = actionOf(req.url) ?? '';
-    if (await faulted(key, req, reply)) return reply;
-    return finish(key, req, await answerApi(shop, req.url), reply);
-  });
+  // The fault switch is a development tool: outside development mode it is not installed,
+  // and no request passes it.
+  type Answer = (req: FastifyRequest) => Promise<JsonObject | string>;
+  const answering = options.dev
+    ? (keyOf: (req: FastifyRequest) => string, answer: Answer) =>
+        async (req: FastifyRequest, reply: FastifyReply) => {
+          const key = keyOf(req);
+          if (await faulted(key, req, reply)) return reply;
+          return finish(key, req, await answer(req), reply);
+        }
+    : (_keyOf: (req: FastifyRequest) => string, answer: Answer) =>
+        async (req: FastifyRequest, reply: FastifyReply) => {
+          const a = await answer(req);
+          return sendJson(reply, typeof a === 'string' ? a : toText(a));
+        };
 
-  app.get('/Pay/AliPay.aspx', async (req, reply) => {
-    if (await faulted('AliPay', req, reply)) return reply;
-    return finish('AliPay', req, await answerAliPay(shop, req.url), reply);
-  });
+  app.get(
+    '/api/OpteGameInfo.ashx',
+    answering(
+      (req) => actionOf(req.url) ?? '',
+      (req) => answerApi(shop, req.url),
+    ),
+  );
+
+  app.get(
+    '/Pay/AliPay.aspx',
+    answering(
+      () => 'AliPay',
+      (req) => answerAliPay(shop, req.url),
+    ),
+  );
 
   app.get('/health', async (_req, reply) => sendJson(reply, '{"ok":true}'));
 

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { Code, type JsonObject, int } from './answer';
 import type { Db } from './db';
 import type { Logger } from './log';
@@ -13,6 +14,9 @@ export class Refusal extends Error {
     super(msg);
   }
 }
+
+/** The states of a warehouse entry (the app's `WupinStatu`). */
+export const EntryState = { held: 1, recycled: 2, exchanged: 3 } as const;
 
 export const badRequest = () => new Refusal(Code.badRequest, '请求参数错误');
 

@@ -1,7 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 
 /** A built file whose name carries its content hash: its address changes with its content. */
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;

@@ -2,6 +2,7 @@ import { configFromEnv } from '../src/config';
 import { checkPassword, hashPassword } from '../src/console/password';
 import { renderPng, itemSvg } from '../src/pictures';
 import { sha256 } from '../src/shop';
+
 import { type Shop, nowTs, startShop } from './helpers';
 
 const PASSWORD = 'correct horse 42';

@@ -1,5 +1,6 @@
 import { type Db, openDb } from '../src/db';
 import { numbered } from '../src/db_postgres';
+
 import { TEST_PG, testDb } from './helpers';
 
 // The database interface itself, on the engine the suite runs on.

@@ -2,8 +2,10 @@ import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { levelFor } from '../src/draw';
 import { prizeIndex, rollFor } from '../src/fair';
+
 import vectors from './fair_vectors.json';
 import { type Login, type Shop, query, startShop } from './helpers';
 

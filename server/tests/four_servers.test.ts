@@ -1,8 +1,9 @@
+import { md5 } from 'js-md5';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { md5 } from 'js-md5';
+
 import { TEST_PG, testDb } from './helpers';
 
 // Four server processes on one database (PostgreSQL under SHOP_TEST_PG, else one SQLite file),

@@ -1,9 +1,11 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
 import { openSqlite } from '../src/db';
 import { MIGRATION_COUNT, migrate, migrationSql } from '../src/migrations';
+
 import { type Login, type Pair, type Shop, addressPairs, nowTs, query, startShop } from './helpers';
 
 const BUY: Pair[] = [

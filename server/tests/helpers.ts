@@ -1,10 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { md5 } from 'js-md5';
-import pg from 'pg';
 import { isLosslessNumber, parse } from 'lossless-json';
+import { createHash, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { buildServer } from '../src/server';
+import pg from 'pg';
+
 import type { ServerOptions } from '../src/config';
+import { buildServer } from '../src/server';
 
 export const KEY = 'test-sign-key';
 

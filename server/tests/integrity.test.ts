@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { startShop } from './helpers';
 
 describe('two hundred concurrent purchases against a balance for fifty', () => {

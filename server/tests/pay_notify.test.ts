@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import { gatewayKey, signedText } from '../src/pay_notify';
+
 import { type Login, type Shop, startShop } from './helpers';
 
 // The gateway's key pair is made here; the server knows only the public half.

@@ -1,4 +1,5 @@
 import { answerAliPay, newOrderNo } from '../src/pay';
+
 import { type Login, type Shop, plain, startShop } from './helpers';
 
 // Every order of the burst falls in this one second, the worst case for numbers made from it.

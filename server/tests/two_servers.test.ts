@@ -1,8 +1,8 @@
+import { md5 } from 'js-md5';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { md5 } from 'js-md5';
 
 // Two server processes on one database file, started at the same moment, under load.
 const ROOT = path.resolve(__dirname, '..', '..');

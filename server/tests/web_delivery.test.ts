@@ -3,7 +3,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { precompress } from '../src/web';
+
 import { startShop, type Shop } from './helpers';
 
 // A small web build as the export writes it: a hashed bundle, a hashed asset and index.html.

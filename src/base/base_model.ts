@@ -1,4 +1,4 @@
-import { asObject, readInt, readText } from '../utils/json';
+import { readEnvelope } from './envelope';
 
 /** The answer envelope alone: the actions that report only an outcome. */
 export class BaseModel {
@@ -6,10 +6,8 @@ export class BaseModel {
   msg?: string;
 
   static fromJson(json: unknown): BaseModel {
-    const o = asObject(json);
     const m = new BaseModel();
-    m.code = readInt(o, 'code');
-    m.msg = readText(o, 'msg');
+    readEnvelope(json, m);
     return m;
   }
 }

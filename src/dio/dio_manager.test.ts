@@ -2,13 +2,14 @@ import http from 'http';
 import { LosslessNumber } from 'lossless-json';
 import type { AddressInfo } from 'net';
 
-import { fakeFiles } from '../platform/fakes/temp_files';
 import { fakeProtected } from '../platform/fakes/protected_store';
 import { fakeSettings } from '../platform/fakes/settings_store';
+import { fakeFiles } from '../platform/fakes/temp_files';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { setLogWriter } from '../utils/log';
 import { SharedPreferenceUtil } from '../utils/shared_preference_util';
 import { showToast } from '../utils/toast_util';
+
 import { DioManager, type DioOptions } from './dio_manager';
 import { NodeXhr } from './test_support/node_xhr';
 import { UrlManager } from './url_manager';

@@ -3,7 +3,9 @@ import { parseJson, type JsonValue } from '../utils/json';
 import { log } from '../utils/log';
 import { onStateReset } from '../utils/module_state';
 import { showToast } from '../utils/toast_util';
+
 import { clientHeaders } from './client_headers';
+import { NETWORK_FAILED_FULL } from './failure_texts';
 import { HttpClient, HttpError, type HttpClientOptions } from './http_client';
 import { DioLog, ErrorInterceptor } from './interceptors';
 import { carriesToken, changesServer } from './url_manager';
@@ -134,7 +136,7 @@ export class DioManager {
   private afterBadResponse(url: string): void {
     if (changesServer(url)) return;
     if (this.retryCount >= MAX_RETRIES) {
-      showToast('网络出错，请稍后再试！');
+      showToast(NETWORK_FAILED_FULL);
       return;
     }
     this.retryCount++;

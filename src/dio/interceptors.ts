@@ -1,5 +1,6 @@
 import { log } from '../utils/log';
 import { showToast } from '../utils/toast_util';
+
 import type { HttpError, HttpRequest, HttpResponse, Interceptor } from './http_client';
 
 /** Request and response lines of the debug log; the failure passes on untouched. */

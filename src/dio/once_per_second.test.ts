@@ -1,6 +1,6 @@
-import { storeLogin } from './test_support/answers';
 import type { DioManager, Fetched } from './dio_manager';
 import { request } from './request';
+import { storeLogin } from './test_support/answers';
 import { UrlManager } from './url_manager';
 
 // The clock starts 400 ms into a second.

@@ -1,5 +1,6 @@
 import { onStateReset } from '../utils/module_state';
 import { TimeUtil } from '../utils/time_util';
+
 import { UrlManager, changesServer } from './url_manager';
 
 /** How long the server answers a state-changing address it has seen with its first answer. */

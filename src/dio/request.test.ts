@@ -3,6 +3,7 @@ import type { AddressInfo } from 'net';
 
 import { readInt } from '../utils/json';
 import { showToast } from '../utils/toast_util';
+
 import { DioManager } from './dio_manager';
 import { request, type Result } from './request';
 import { NodeXhr } from './test_support/node_xhr';

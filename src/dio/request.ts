@@ -1,5 +1,8 @@
+import { showToast } from '../utils/toast_util';
+
 import { compute } from './compute';
 import { DioManager, type FetchFailure } from './dio_manager';
+import { NETWORK_FAILED } from './failure_texts';
 import { oncePerSecond } from './once_per_second';
 
 /**
@@ -41,4 +44,19 @@ export async function request<T>(
   } catch {
     return { ok: false, kind: 'undecodable', toasted: false };
   }
+}
+
+export { NETWORK_FAILED, NETWORK_FAILED_FULL } from './failure_texts';
+
+/**
+ * A screen's own toast for a request that brought no record. By default it is shown only
+ * when the manager has not told the user already; `always` is for the screens whose own
+ * text follows the manager's (the toast host shows the newest).
+ */
+export function toastFailure(
+  failure: Failure,
+  text: string = NETWORK_FAILED,
+  when: 'unlessToasted' | 'always' = 'unlessToasted',
+): void {
+  if (when === 'always' || !failure.toasted) showToast(text);
 }

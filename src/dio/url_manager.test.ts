@@ -6,6 +6,7 @@ import type { SettingValue } from '../platform/types';
 import { BuildSettings } from '../utils/build_settings';
 import { SharedPreferenceUtil } from '../utils/shared_preference_util';
 import { TimeUtil } from '../utils/time_util';
+
 import { changesServer, UrlManager } from './url_manager';
 
 const TS = 1700000000;

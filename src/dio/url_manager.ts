@@ -1,7 +1,7 @@
-import { SharedPreferenceUtil } from '../utils/shared_preference_util';
 import { BuildSettings } from '../utils/build_settings';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { real } from '../utils/money';
+import { SharedPreferenceUtil } from '../utils/shared_preference_util';
 import { TimeUtil } from '../utils/time_util';
 
 type Value = string | number | null | undefined;
@@ -79,23 +79,35 @@ function withLogin(name: string, params: readonly Param[] = []): string {
   return signed(name, [...params, ['phoneno', phone], ['DysPass', dysPass]], phone);
 }
 
-/** The six address fields, in the order the exchange and the address book send them. */
-function addressPairs(
-  name: string,
-  phone: string,
-  city1: string,
-  city2: string,
-  city3: string,
+/** The six address texts the exchange and the address book send, in their order. */
+type AddressParams = [
+  addressName: string,
+  addressPhoneNO: string,
+  addressCity1: string,
+  addressCity2: string,
+  addressCity3: string,
   address: string,
-): Param[] {
-  return [
-    ['AddressName', name],
-    ['AddressPhoneNO', phone],
-    ['AddressCity1', city1],
-    ['AddressCity2', city2],
-    ['AddressCity3', city3],
-    ['Address', address],
-  ];
+];
+
+const ADDRESS_KEYS = [
+  'AddressName',
+  'AddressPhoneNO',
+  'AddressCity1',
+  'AddressCity2',
+  'AddressCity3',
+  'Address',
+] as const;
+
+function addressPairs(texts: Readonly<AddressParams>): Param[] {
+  return ADDRESS_KEYS.map((key, i) => [key, texts[i]]);
+}
+
+/** An address of the address book: the six texts, then 1 for the default address. */
+type AddressWithDefault = [...AddressParams, boolMoren: number];
+
+function addressBookPairs(address: AddressWithDefault): Param[] {
+  const boolMoren = address[6];
+  return [...addressPairs(address.slice(0, 6) as AddressParams), ['boolMoren', boolMoren]];
 }
 
 /** The SMS code as a decimal integer: leading zeros dropped, any length kept exact. */
@@ -174,25 +186,10 @@ export class UrlManager {
     return withLogin('accountswupinhuishou', [['wupinorderid', wupinorderid]]);
   }
 
-  static setWuPinExchange(
-    wupinorderid: number,
-    addressName: string,
-    addressPhoneNO: string,
-    addressCity1: string,
-    addressCity2: string,
-    addressCity3: string,
-    address: string,
-  ): string {
+  static setWuPinExchange(wupinorderid: number, ...address: AddressParams): string {
     return withLogin('accountswupinduihuan', [
       ['wupinorderid', wupinorderid],
-      ...addressPairs(
-        addressName,
-        addressPhoneNO,
-        addressCity1,
-        addressCity2,
-        addressCity3,
-        address,
-      ),
+      ...addressPairs(address),
     ]);
   }
 
@@ -204,50 +201,12 @@ export class UrlManager {
     return withLogin('getAddressList');
   }
 
-  static setAddAddressUrl(
-    addressName: string,
-    addressPhoneNO: string,
-    addressCity1: string,
-    addressCity2: string,
-    addressCity3: string,
-    address: string,
-    boolMoren: number,
-  ): string {
-    return withLogin('addaddress', [
-      ...addressPairs(
-        addressName,
-        addressPhoneNO,
-        addressCity1,
-        addressCity2,
-        addressCity3,
-        address,
-      ),
-      ['boolMoren', boolMoren],
-    ]);
+  static setAddAddressUrl(...address: AddressWithDefault): string {
+    return withLogin('addaddress', addressBookPairs(address));
   }
 
-  static setEditAddressUrl(
-    addressID: number,
-    addressName: string,
-    addressPhoneNO: string,
-    addressCity1: string,
-    addressCity2: string,
-    addressCity3: string,
-    address: string,
-    boolMoren: number,
-  ): string {
-    return withLogin('updateaddress', [
-      ['AddressID', addressID],
-      ...addressPairs(
-        addressName,
-        addressPhoneNO,
-        addressCity1,
-        addressCity2,
-        addressCity3,
-        address,
-      ),
-      ['boolMoren', boolMoren],
-    ]);
+  static setEditAddressUrl(addressID: number, ...address: AddressWithDefault): string {
+    return withLogin('updateaddress', [['AddressID', addressID], ...addressBookPairs(address)]);
   }
 
   static setDelAddressUrl(addressID: number): string {

@@ -1,5 +1,6 @@
 import { fakeSettings } from '../platform/fakes/settings_store';
 import { SharedPreferenceUtil } from '../utils/shared_preference_util';
+
 import { ThemeModel, themeColorMap } from './theme_model';
 
 async function themeWith(stored?: string) {

@@ -1,5 +1,6 @@
 import { BaseModel } from '../base/base_model';
 import { parseJson } from '../utils/json';
+
 import { AddressModel } from './address/model/address_model';
 import { BoxDetailModel } from './boxdetail/model/box_detail_model';
 import { KefuModel } from './kefu/model/kefu_model';

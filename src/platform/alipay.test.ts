@@ -1,4 +1,5 @@
 import type { AlipayNativeModule } from '../../modules/alipay';
+
 import type { AlipaySdk } from './types';
 
 const mockNative: jest.Mocked<AlipayNativeModule> = { isInstalled: jest.fn(), pay: jest.fn() };

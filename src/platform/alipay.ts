@@ -1,4 +1,5 @@
 import { alipayNative } from '../../modules/alipay';
+
 import type { AlipayResult, AlipaySdk } from './types';
 
 // The SDK's own code for a payment that did not go through; the screen treats every code

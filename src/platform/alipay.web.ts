@@ -1,5 +1,6 @@
 import { BuildSettings } from '../utils/build_settings';
-import { orderFields, showCashierSheet } from './cashier_sheet.web';
+
+import { orderFields } from './alipay_order';
 import type { AlipayResult, AlipaySdk } from './types';
 
 const CASHIER_TIMEOUT_MS = 10000;
@@ -36,11 +37,22 @@ async function decide(order: string, choice: 'success' | 'cancel'): Promise<Alip
   }
 }
 
+export type CashierDecide = (choice: 'success' | 'cancel') => Promise<AlipayResult>;
+type CashierSheet = (orderString: string, decide: CashierDecide) => Promise<AlipayResult>;
+
+// The sheet is a screen part: the app hands it in at start.
+let cashierSheet: CashierSheet | undefined;
+
+export function setCashierSheet(sheet: CashierSheet): void {
+  cashierSheet = sheet;
+}
+
 /** The web build's payment app: a cashier sheet that settles the order with the shop server. */
 export const alipay: AlipaySdk = {
   isInstalled: async () => true,
   pay: (orderString) => {
+    if (!cashierSheet) return Promise.resolve({ resultStatus: '4000', memo: '支付组件不可用' });
     const order = orderFields(orderString).get('out_trade_no') ?? '';
-    return showCashierSheet(orderString, (choice) => decide(order, choice));
+    return cashierSheet(orderString, (choice) => decide(order, choice));
   },
 };

@@ -1,4 +1,5 @@
 import { onStateReset } from '../utils/module_state';
+
 import type { AppShell } from './types';
 
 // The browser's back button stands in for the Android back key: a guard entry

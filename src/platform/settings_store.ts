@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SettingsStore, SettingValue } from './types';
 import { decodeSetting, encodeSetting } from './setting_codec';
+import type { SettingsStore, SettingValue } from './types';
 
 const PREFIX = 'setting:';
 

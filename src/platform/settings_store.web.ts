@@ -1,5 +1,5 @@
-import type { SettingsStore, SettingValue } from './types';
 import { decodeSetting, encodeSetting } from './setting_codec';
+import type { SettingsStore, SettingValue } from './types';
 
 const PREFIX = 'setting:';
 

@@ -5,6 +5,7 @@ import { BaseViewModel } from '../base/base_viewmodel';
 import { ThemeModel } from '../model/theme_model';
 import { LoginViewModel } from '../pages/login/viewmodel/login_viewmodel';
 import { SharedPreferenceUtil } from '../utils/shared_preference_util';
+
 import { appModel, AppProviders, resetAppModels, useAppModel } from './provider_manager';
 
 beforeAll(() => SharedPreferenceUtil.init());

@@ -6,6 +6,7 @@ import { AddressViewModel } from '../pages/address/viewmodel/address_view_model'
 import { LoginViewModel } from '../pages/login/viewmodel/login_viewmodel';
 import { PayViewModel } from '../pages/pay/hezipay/viewmodel/pay_viewmodel';
 import { onStateReset } from '../utils/module_state';
+
 import { useNotifier } from './use_notifier';
 
 export type AppModel = ChangeNotifier & { dispose(): void };

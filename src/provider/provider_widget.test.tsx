@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseViewModel } from '../base/base_viewmodel';
+
 import { ProviderWidget } from './provider_widget';
 
 class CounterModel extends BaseViewModel {

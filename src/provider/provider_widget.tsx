@@ -2,6 +2,7 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BaseViewModel } from '../base/base_viewmodel';
+
 import { useNotifier } from './use_notifier';
 
 type Props<T extends BaseViewModel> = {

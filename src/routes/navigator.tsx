@@ -1,9 +1,12 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import React, { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
+import React, { useEffect, useMemo, type ReactElement } from 'react';
 
 import { onStateReset } from '../utils/module_state';
+import { PageHandleContext, type PageHandle } from '../utils/page_handle';
+
 import { PageFrame } from './page_frame';
 import type { RouteKind } from './route_anim';
+import type { RouteArgsOf, RouteName, RouteResult } from './route_args';
 import type { RouteGenerator, RouteSettings } from './route_types';
 
 export type PageParams = { pageId: number };
@@ -29,6 +32,9 @@ onStateReset(() => {
   pages.clear();
   nextPageId = 1;
 });
+
+// Pages import the handle from here, beside the rest of the navigator.
+export { usePageHandle, type PageHandle } from '../utils/page_handle';
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
@@ -57,21 +63,26 @@ function currentPageId(): number | undefined {
 
 /** The app's one navigator: named routes, direct screen pushes, results on pop. */
 export const Navigator = {
-  /** Opens a named route; resolves with the result the page closes with (or nothing). */
   /** Builds the page route of a name (and its arguments) from the route table. */
   generate(settings: RouteSettings) {
     return generator(settings);
   },
 
-  pushNamed(name: string, args?: object): Promise<unknown> {
-    const route = generator({ name, arguments: args });
+  /** Opens a named route with its map; resolves with the result the page closes with (or nothing). */
+  pushNamed<K extends RouteName>(
+    name: K,
+    ...args: RouteArgsOf<K>
+  ): Promise<RouteResult<K> | undefined> {
+    const route = generator({ name, arguments: args[0] });
     if (!route) return Promise.resolve(undefined);
-    return pushPage(route.name, route.page);
+    return pushPage(route.name, route.page) as Promise<RouteResult<K> | undefined>;
   },
 
-  /** Opens a screen object with the grow-from-centre transition. */
-  push(element: ReactElement, kind: RouteKind = 'size'): Promise<unknown> {
-    return pushPage(kind === 'size' ? DIRECT_SIZE : DIRECT_NO_ANIM, element);
+  /** Opens a screen object with the grow-from-centre transition; `R` is what it may close with. */
+  push<R = never>(element: ReactElement, kind: RouteKind = 'size'): Promise<R | undefined> {
+    return pushPage(kind === 'size' ? DIRECT_SIZE : DIRECT_NO_ANIM, element) as Promise<
+      R | undefined
+    >;
   },
 
   /** Closes the current page, handing `result` to whoever opened it. */
@@ -92,13 +103,7 @@ export const Navigator = {
   },
 };
 
-/** How a page closes itself: exactly this page, once, whatever is on top of it. */
-export type PageHandle = {
-  close(result?: unknown): void;
-  readonly closed: boolean;
-};
-
-function pageHandle(id: number | undefined, routeKey: string): PageHandle {
+function pageHandle(id: number | undefined, routeKey: string): PageHandle<unknown> {
   let closed = false;
   return {
     get closed() {
@@ -115,14 +120,6 @@ function pageHandle(id: number | undefined, routeKey: string): PageHandle {
       navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
     },
   };
-}
-
-const noPage: PageHandle = { close: () => undefined, closed: true };
-const PageHandleContext = createContext<PageHandle>(noPage);
-
-/** The handle of the page this component is drawn in. */
-export function usePageHandle(): PageHandle {
-  return useContext(PageHandleContext);
 }
 
 /** Renders a page and hands its result back when it leaves the stack. */
@@ -148,7 +145,7 @@ export function PageScreen({ route }: { route: { key: string; params?: PageParam
 }
 
 /** The initial page, generated like any named route. */
-export function initialPage(name: string): { name: string; params: PageParams } {
+export function initialPage(name: RouteName): { name: string; params: PageParams } {
   const route = generator({ name });
   if (!route) throw new Error(`no route ${name}`);
   return { name: route.name, params: { pageId: register(route.page, () => undefined) } };

@@ -18,10 +18,10 @@ import {
 
 const Stack = createStackNavigator<StackParams>();
 
-const handles = new Map<string, PageHandle>();
+const handles = new Map<string, PageHandle<string>>();
 
 function Closing({ name }: { name: string }) {
-  const page = usePageHandle();
+  const page = usePageHandle<string>();
   handles.set(name, page);
   return (
     <Pressable testID={`close.${name}`} onPress={() => page.close(`result ${name}`)}>
@@ -32,11 +32,11 @@ function Closing({ name }: { name: string }) {
 
 function renderStack() {
   configureRoutes(({ name }) => ({ name, kind: 'size', page: <Closing name={name} /> }));
-  const initial = initialPage('home');
+  const initial = initialPage('splash');
   return render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="home" component={PageScreen} initialParams={initial.params} />
+        <Stack.Screen name="splash" component={PageScreen} initialParams={initial.params} />
         <Stack.Screen name={DIRECT_SIZE} component={PageScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -56,7 +56,7 @@ test('a page closes itself once, with its result, even under another page', asyn
   await act(async () => {
     void Navigator.push(<Closing name="b" />);
   });
-  expect(routeNames()).toEqual(['home', DIRECT_SIZE, DIRECT_SIZE]);
+  expect(routeNames()).toEqual(['splash', DIRECT_SIZE, DIRECT_SIZE]);
 
   // A late double close of the lower page closes that page alone, once.
   const a = handles.get('a');
@@ -65,7 +65,7 @@ test('a page closes itself once, with its result, even under another page', asyn
     a?.close('again');
   });
   expect(a?.closed).toBe(true);
-  expect(routeNames()).toEqual(['home', DIRECT_SIZE]);
+  expect(routeNames()).toEqual(['splash', DIRECT_SIZE]);
   expect(resultA).toBe('result a');
   screen.getByText('page b');
 });
@@ -73,7 +73,7 @@ test('a page closes itself once, with its result, even under another page', asyn
 test('the first page of the stack is not closed by its own handle', async () => {
   renderStack();
   await act(async () => {
-    fireEvent.press(screen.getByTestId('close.home'));
+    fireEvent.press(screen.getByTestId('close.splash'));
   });
-  expect(routeNames()).toEqual(['home']);
+  expect(routeNames()).toEqual(['splash']);
 });

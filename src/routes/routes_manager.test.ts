@@ -1,7 +1,9 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { realArg } from './route_args';
-import { readAddAddressArgs, readHeZiPayArgs, Routes, routeTable } from './routes_manager';
+import { resetModuleState } from '../utils/module_state';
+
+import { readAddAddressArgs, readHeZiPayArgs, realArg } from './route_args';
+import { Routes, routeTable } from './routes_manager';
 
 test('the route table keeps its names, order and transitions', () => {
   expect(routeTable.map((r) => `${r.name}:${r.kind}`)).toEqual([
@@ -91,4 +93,10 @@ test('a value of the wrong type reaches the screen as absent', () => {
     goodsCount: undefined,
     goodsDiscounts: undefined,
   });
+});
+
+test("a state reset clears the last route's arguments", () => {
+  Routes.generateRoutes({ name: 'address', arguments: { id: 1 } });
+  resetModuleState();
+  expect(Routes.json).toBeUndefined();
 });

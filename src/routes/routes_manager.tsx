@@ -5,11 +5,19 @@ import { ShopsView } from '../pages/shops/view/shops_view';
 import { SplashView } from '../pages/splash/view/splash_view';
 import { TabView } from '../pages/tab/view/tab_view';
 import { TribalView } from '../pages/tribal/view/tribal_view';
+import { onStateReset } from '../utils/module_state';
+
 import { lazyScreen } from './lazy_screen';
 import type { RouteKind } from './route_anim';
-import { argBool, argInt, argReal, argText, roundTrip, type RouteArgs } from './route_args';
+import {
+  readAddAddressArgs,
+  readHeZiPayArgs,
+  readWarehouseIndex,
+  roundTrip,
+  type RouteArgs,
+  type RouteName,
+} from './route_args';
 import type { PageRoute, RouteSettings } from './route_types';
-import { onStateReset } from '../utils/module_state';
 
 // The screens behind the first one: their code comes when they first open.
 const AddAddressView = lazyScreen(() =>
@@ -52,61 +60,9 @@ const WareHouseView = lazyScreen(() =>
   import('../pages/warehouse/view/warehouse_view').then((m) => m.WareHouseView),
 );
 
-/** The order map of "heZiPay". */
-export type HeZiPayArgs = {
-  goodsId?: number;
-  goodsName?: string;
-  goodsImgUrl?: string;
-  goodsCount?: number;
-  goodsPrice?: number;
-  goodsDiscounts?: number;
-  goodsDiscounts2?: number;
-  isDiscounts?: boolean;
-  isMore?: boolean;
-};
-
-/** The address map of "addAddress". */
-export type AddAddressArgs = {
-  addressID?: number;
-  addressPerson?: string;
-  addressPhone?: string;
-  addressProvince?: string;
-  addressCity?: string;
-  addressArea?: string;
-  address?: string;
-  addressMoRen?: number;
-};
-
-export function readHeZiPayArgs(json: RouteArgs | undefined): HeZiPayArgs {
-  return {
-    goodsId: argInt(json, 'goodsId'),
-    goodsName: argText(json, 'goodsName'),
-    goodsImgUrl: argText(json, 'goodsImgUrl'),
-    goodsCount: argInt(json, 'goodsCount'),
-    goodsPrice: argInt(json, 'goodsPrice'),
-    goodsDiscounts: argReal(json, 'goodsDiscounts'),
-    goodsDiscounts2: argReal(json, 'goodsDiscounts2'),
-    isDiscounts: argBool(json, 'isDiscounts'),
-    isMore: argBool(json, 'isMore'),
-  };
-}
-
-export function readAddAddressArgs(json: RouteArgs | undefined): AddAddressArgs {
-  return {
-    addressID: argInt(json, 'addressID'),
-    addressPerson: argText(json, 'addressPerson'),
-    addressPhone: argText(json, 'addressPhone'),
-    addressProvince: argText(json, 'addressProvince'),
-    addressCity: argText(json, 'addressCity'),
-    addressArea: argText(json, 'addressArea'),
-    address: argText(json, 'address'),
-    addressMoRen: argInt(json, 'addressMoRen'),
-  };
-}
-
 type ScreenBuilder = (json: RouteArgs | undefined) => ReactElement;
 
-type TableRow = { name: string; kind: RouteKind; build: ScreenBuilder };
+type TableRow = { name: RouteName; kind: RouteKind; build: ScreenBuilder };
 
 /** The named routes, in the order they are compared. */
 export const routeTable: TableRow[] = [
@@ -127,7 +83,7 @@ export const routeTable: TableRow[] = [
   {
     name: 'warehouse',
     kind: 'size',
-    build: (json) => <WareHouseView index={argInt(json, 'index')} />,
+    build: (json) => <WareHouseView index={readWarehouseIndex(json)} />,
   },
   // Opened by name it has no item: it shows the addresses and sends nothing.
   { name: 'warehouseExchange', kind: 'size', build: () => <WareHouseExchangeView /> },

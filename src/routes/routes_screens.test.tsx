@@ -3,6 +3,7 @@ import React from 'react';
 
 import { lost, serve, settle, storeLogin } from '../dio/test_support/answers';
 import { AppProviders } from '../provider/provider_manager';
+
 import { Routes } from './routes_manager';
 
 jest.mock('../utils/toast_util', () => ({ showToast: jest.fn() }));

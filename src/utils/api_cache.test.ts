@@ -1,8 +1,9 @@
 import { createHash } from 'crypto';
 
 import { fakeFiles } from '../platform/fakes/temp_files';
-import type { ConnectionKind } from '../platform/types';
 import { tempFiles } from '../platform/temp_files';
+import type { ConnectionKind } from '../platform/types';
+
 import { APICache } from './api_cache';
 import { FileUtil } from './file_util';
 import { setLogWriter } from './log';

@@ -1,4 +1,5 @@
 import { tempFiles } from '../platform/temp_files';
+
 import { EncryptUtil } from './encrypt_util';
 import { FileUtil } from './file_util';
 import { log } from './log';

@@ -38,10 +38,14 @@ test('a press that began on the shield keeps it up until after its release', () 
   render(<DialogHost />);
   act(() => void openDialog({ builder: () => <Text>问题</Text> }));
   const shield = screen.getByTestId('dialog.shield', { includeHiddenElements: true });
-  act(() => shield.props.onResponderGrant());
+  act(() => {
+    shield.props.onResponderGrant();
+  });
   act(() => jest.advanceTimersByTime(TAP_SETTLE_MS * 3));
   expect(shieldUp()).toBe(true);
-  act(() => shield.props.onResponderRelease());
+  act(() => {
+    shield.props.onResponderRelease();
+  });
   expect(shieldUp()).toBe(true);
   act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
   expect(shieldUp()).toBe(false);

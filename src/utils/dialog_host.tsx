@@ -10,6 +10,7 @@ import {
   restoreFocus,
 } from '../platform/modal_focus';
 import { setPageInert } from '../platform/page_inert';
+
 import { decorative } from './a11y';
 import { onStateReset } from './module_state';
 

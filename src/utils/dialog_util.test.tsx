@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { fakeAppShell } from '../platform/fakes/app_shell';
+
 import { DialogHost, openDialogCount } from './dialog_host';
 import { showTipsDialog } from './dialog_util';
 
@@ -16,7 +17,7 @@ function setup() {
   );
   let closed = false;
   act(() => {
-    showTipsDialog({
+    void showTipsDialog({
       title: '温馨提示',
       content: '确定回收吗？\n回收后不可撤回',
       onPositive: () => events.push(`positive open=${openDialogCount()}`),

@@ -11,7 +11,6 @@ const settings = {
   fontSize: 12,
   maskColor: 'rgba(0,0,0,0.5)',
   fadeMs: 200,
-  userInteractions: true,
 };
 
 let state: LoadingState = { visible: false };

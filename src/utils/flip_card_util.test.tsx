@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeHaptics } from '../platform/fakes/haptics';
+
 import { arrivingScale, FlipCardUtil, leavingScale } from './flip_card_util';
 
 describe('the turn squeezes each face by cos(angle), held edge-on past a quarter turn', () => {

@@ -3,9 +3,10 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { haptics } from '../platform/haptics';
+
+import { decorative } from './a11y';
 import { NetworkImage } from './network_image';
 import { r } from './screen_util';
-import { decorative } from './a11y';
 
 export const FLIP_DELAY_MS = 1000;
 export const FLIP_MS = 1000;

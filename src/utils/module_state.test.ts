@@ -1,7 +1,7 @@
 import { DioManager } from '../dio/dio_manager';
 import { audioPlayer } from '../platform/fakes/audio';
 import { fakeConnectivity } from '../platform/fakes/connectivity';
-import { Routes } from '../routes/routes_manager';
+
 import { resetModuleState } from './module_state';
 import { MusicUtil } from './music_util';
 import { NetworkUtil } from './network_util';
@@ -47,13 +47,6 @@ const cases: [string, () => void, () => void][] = [
       expect(NetworkUtil.networkState).toBeUndefined();
       expect(fakeConnectivity.listenerCount()).toBe(0);
     },
-  ],
-  [
-    "the last route's arguments",
-    () => {
-      Routes.generateRoutes({ name: 'address', arguments: { id: 1 } });
-    },
-    () => expect(Routes.json).toBeUndefined(),
   ],
 ];
 

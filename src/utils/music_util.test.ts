@@ -1,5 +1,6 @@
 import { fakeAudio } from '../platform/fakes/audio';
 import type { AudioPlayer } from '../platform/types';
+
 import { MusicUtil } from './music_util';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,6 @@
 import { audioPlayer as platformPlayer } from '../platform/audio';
 import type { AudioPlayer, PlayerState, SoundName } from '../platform/types';
+
 import { onStateReset } from './module_state';
 
 const BACKGROUND: SoundName = 'musicbg.mp3';

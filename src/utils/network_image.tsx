@@ -1,22 +1,11 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { decorative } from './a11y';
+import type { NetworkImageProps } from './network_image_props';
 import { PictureFrame } from './picture_frame';
 import { ProgressRing } from './progress_ring';
-
-export type NetworkImageProps = {
-  uri: string | undefined;
-  /** Shown when there is no address or the picture fails; nothing when absent. */
-  fallback?: ImageSourcePropType;
-  /** A ring with the download's progress while the picture loads. */
-  progress?: boolean;
-  contentFit?: ImageContentFit;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
-};
 
 type Load = { state: 'loading'; fraction?: number } | { state: 'done' } | { state: 'failed' };
 

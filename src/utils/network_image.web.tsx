@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { NetworkImageProps } from './network_image';
 import { decorative } from './a11y';
+import type { NetworkImageProps } from './network_image_props';
 import { PictureFrame } from './picture_frame';
 import { ProgressRing } from './progress_ring';
 

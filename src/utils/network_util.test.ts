@@ -1,4 +1,5 @@
 import { fakeConnectivity } from '../platform/fakes/connectivity';
+
 import { setLogWriter } from './log';
 import { NetworkUtil } from './network_util';
 import { showToast } from './toast_util';

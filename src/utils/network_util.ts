@@ -1,5 +1,6 @@
 import { connectivity } from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/types';
+
 import { log } from './log';
 import { onStateReset } from './module_state';
 import { showToast } from './toast_util';

@@ -1,9 +1,4 @@
-import type { ViewProps } from 'react-native';
-
-export type PagerPageProps = Pick<
-  ViewProps,
-  'focusable' | 'importantForAccessibility' | 'accessibilityElementsHidden' | 'aria-hidden'
-> & { tabIndex?: 0 | -1 };
+import type { PagerPageProps } from './pager_page_props';
 
 /**
  * Spread on one page of a carousel: a page out of view takes no focus and is passed by, so

@@ -1,4 +1,4 @@
-import type { PagerPageProps } from './pager_page';
+import type { PagerPageProps } from './pager_page_props';
 
 /**
  * Spread on one page of a carousel: a page out of view leaves the tab order and the

@@ -16,7 +16,7 @@ export function ProgressRing({ fraction }: { fraction: number | undefined }) {
       {fraction === undefined ? (
         <ActivityIndicator color={Colors.blue} />
       ) : (
-        <Svg width={SIZE} height={SIZE} style={{ transform: [{ rotate: '-90deg' }] }}>
+        <Svg width={SIZE} height={SIZE} style={[styles.turned]}>
           <Circle
             cx={SIZE / 2}
             cy={SIZE / 2}
@@ -33,6 +33,8 @@ export function ProgressRing({ fraction }: { fraction: number | undefined }) {
 }
 
 const styles = StyleSheet.create({
+  // An array: the web twin of the picture types takes a style list.
+  turned: { transform: [{ rotate: '-90deg' }] },
   center: {
     position: 'absolute',
     left: 0,

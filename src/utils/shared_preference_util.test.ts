@@ -1,6 +1,7 @@
 import { fakeProtected } from '../platform/fakes/protected_store';
 import { fakeSettings } from '../platform/fakes/settings_store';
 import { decodeSetting, encodeSetting } from '../platform/setting_codec';
+
 import { SharedPreferenceUtil } from './shared_preference_util';
 
 beforeEach(() => {

@@ -2,8 +2,18 @@ import { protectedStore } from '../platform/protected_store';
 import { settingsStore } from '../platform/settings_store';
 import type { SettingValue } from '../platform/types';
 
-/** Keys that live in the protected store instead of the plain settings. */
-const PROTECTED_KEYS = new Set(['DysPass']);
+/** The settings keys that several screens share. */
+export const PrefKeys = {
+  phone: 'phone',
+  dysPass: 'DysPass',
+  userId: 'userId',
+  loginAgreement: 'loginAgreement',
+  themeColor: 'key_theme_color',
+} as const;
+
+// Keys that live in the protected store instead of the plain settings, named through the key
+// table: a renamed key must not slip the token into the plain store.
+const PROTECTED_KEYS = new Set<string>([PrefKeys.dysPass]);
 
 /**
  * The opened settings: every key is read into memory at start so reads answer
@@ -93,12 +103,3 @@ export class SharedPreferenceUtil {
     SharedPreferenceUtil.opened = new SettingsSnapshot(values);
   }
 }
-
-/** The settings keys that several screens share. */
-export const PrefKeys = {
-  phone: 'phone',
-  dysPass: 'DysPass',
-  userId: 'userId',
-  loginAgreement: 'loginAgreement',
-  themeColor: 'key_theme_color',
-} as const;

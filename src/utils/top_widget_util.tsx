@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePageHandle } from '../routes/navigator';
 import { decorative } from './a11y';
 import { ColorUtils } from './color_util';
+import { usePageHandle } from './page_handle';
 import { h, r, sp, w } from './screen_util';
 
 type Props = { title: string; backgroundColor?: string };

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { get } from '../api';
 import { type Notice, NoticeLine, chinaTime, useAction, useLoad } from '../parts';
 
@@ -94,7 +95,7 @@ export function AuditPage() {
             className="secondary"
             disabled={busy}
             onClick={() =>
-              run(async () => {
+              void run(async () => {
                 const last = entries[entries.length - 1];
                 const r = await get<{ entries: Entry[] }>(`audit?before=${last.id}`);
                 if (r.entries.length < 100) setEnd(true);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { get, post } from '../api';
 import {
   Field,
@@ -9,6 +10,7 @@ import {
   useAction,
   useLoad,
 } from '../parts';
+
 import { type Item, ItemForm, itemBody } from './item_form';
 
 type Box = {
@@ -149,7 +151,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           disabled={busy}
           data-testid={`${id}.sale`}
           onClick={() =>
-            run(
+            void run(
               async () => {
                 await post(`boxes/${box.id}/sale`, { onSale: !box.onSale });
                 reload();
@@ -252,7 +254,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
                       className="link danger"
                       disabled={busy}
                       onClick={() =>
-                        run(async () => {
+                        void run(async () => {
                           await post(`prizes/${p.id}/delete`);
                           reload();
                         }, `奖品「${p.name}」已删除`)

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { Field, LEVEL_NAMES, MALL_TYPES, PicturePicker } from '../parts';
 
 export type Item = {
@@ -47,10 +48,11 @@ export function ItemForm(props: {
     <form
       className="edit-form"
       data-testid={id}
-      onSubmit={async (e) => {
+      onSubmit={(e) => {
         e.preventDefault();
-        const ok = await props.onSubmit(f);
-        if (ok && !it) setF((old) => ({ ...old, name: '', price: '', recycle: '', picture: '' }));
+        void props.onSubmit(f).then((ok) => {
+          if (ok && !it) setF((old) => ({ ...old, name: '', price: '', recycle: '', picture: '' }));
+        });
       }}
     >
       <Field label="名称">

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { get, post } from '../api';
 import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
 

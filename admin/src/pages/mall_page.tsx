@@ -1,6 +1,8 @@
 import { useState } from 'react';
+
 import { get, post } from '../api';
 import { LEVEL_NAMES, MALL_TYPES, type Notice, NoticeLine, useAction, useLoad } from '../parts';
+
 import { type Item, ItemForm, itemBody } from './item_form';
 
 export function MallPage() {
@@ -89,7 +91,7 @@ export function MallPage() {
                       className="link danger"
                       disabled={busy}
                       onClick={() =>
-                        run(async () => {
+                        void run(async () => {
                           await post(`mall/${g.id}/delete`);
                           reload();
                         }, `商品「${g.name}」已删除`)

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { get, post } from '../api';
 import { Field, type Notice, NoticeLine, chinaTime, useAction, useLoad } from '../parts';
 
@@ -160,7 +161,7 @@ export function ShipPage() {
                 busy={busy}
                 label={s.status === 1 ? '标记发货' : '保存物流'}
                 onShip={(carrier, tracking) =>
-                  run(
+                  void run(
                     async () => {
                       await post(`shipments/${s.order}/ship`, { carrier, tracking });
                       setEditing(null);
@@ -177,7 +178,7 @@ export function ShipPage() {
                   disabled={busy}
                   data-testid={`ship.${s.order}.deliver`}
                   onClick={() =>
-                    run(async () => {
+                    void run(async () => {
                       await post(`shipments/${s.order}/deliver`);
                       reload();
                     }, `发货单 ${s.order} 已签收`)

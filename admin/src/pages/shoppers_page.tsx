@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+
 import { get, post } from '../api';
 import { Field, type Notice, NoticeLine, useAction } from '../parts';
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { get } from '../api';
 import { type Notice, NoticeLine, useLoad } from '../parts';
 

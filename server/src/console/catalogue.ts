@@ -1,6 +1,7 @@
 import { levelFor } from '../draw';
 import { boxSvg, itemSvg, kefuSvg, renderPng } from '../pictures';
 import type { Shop } from '../shop';
+
 import { audit } from './audit';
 import { conflict, invalid, notFound } from './errors';
 import { type Body, flag, rate, text, whole } from './input';

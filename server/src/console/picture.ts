@@ -1,7 +1,9 @@
-import crypto from 'node:crypto';
 import { Resvg } from '@resvg/resvg-js';
+import crypto from 'node:crypto';
+
 import type { Picture } from '../pictures';
 import type { Shop } from '../shop';
+
 import { invalid } from './errors';
 
 // An uploaded picture is drawn again onto a 300 x 300 canvas: the stored file is always a PNG

@@ -1,7 +1,9 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { Shop } from '../shop';
+
 import { auditPage } from './audit';
 import {
   createBox,

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import { type Shop, sameText, sha256 } from '../shop';
+
 import { type AdminSecret, checkPassword } from './password';
 
 // Sessions and the login lock are rows, so that every server behind one address sees them.

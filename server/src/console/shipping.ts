@@ -1,4 +1,5 @@
 import type { Shop } from '../shop';
+
 import { audit } from './audit';
 import { conflict, invalid, notFound } from './errors';
 import { type Body, text } from './input';

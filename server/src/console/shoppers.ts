@@ -1,7 +1,8 @@
 import { buyTime } from '../actions_goods';
+import { fenToYuanText } from '../money';
 import { MOBILE } from '../request';
 import { type Shop, USER_COLUMNS, type User } from '../shop';
-import { fenToYuanText } from '../money';
+
 import { audit } from './audit';
 import { conflict, invalid, notFound } from './errors';
 import { type Body, text, yuanDelta } from './input';

@@ -1,6 +1,6 @@
 import { buyTime } from '../actions_goods';
 import { fenToYuanText } from '../money';
-import type { Shop } from '../shop';
+import { EntryState, type Shop } from '../shop';
 
 // The day's figures in the shop's own time (China, UTC+8), and those of the last 30 days.
 // A day number is (seconds + 8 h) / 1 day in integer arithmetic, the same in both engines.
@@ -72,7 +72,7 @@ export async function dayStats(shop: Shop) {
   // What a recycle credits: 80 % of the item's recycle price.
   await add(
     `SELECT ${DAY_OF('e.left_at')} AS day, COUNT(*) AS a, SUM(i.recycle_yuan) * 80 AS b FROM entries e
-     JOIN items i ON i.id = e.item_id WHERE e.status = 2 AND e.left_at >= ? GROUP BY day`,
+     JOIN items i ON i.id = e.item_id WHERE e.status = ${EntryState.recycled} AND e.left_at >= ? GROUP BY day`,
     (f, a, b) => {
       f.recycles += a;
       f.recycled += b;

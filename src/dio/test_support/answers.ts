@@ -1,8 +1,8 @@
-import { DioManager, type Fetched } from '../dio_manager';
 import { fakeProtected } from '../../platform/fakes/protected_store';
 import { fakeSettings } from '../../platform/fakes/settings_store';
 import { parseJson, type JsonValue } from '../../utils/json';
 import { SharedPreferenceUtil } from '../../utils/shared_preference_util';
+import { DioManager, type Fetched } from '../dio_manager';
 
 export const lost: Fetched = { ok: false, kind: 'noAnswer', toasted: true };
 export const unseen: Fetched = { ok: false, kind: 'notJson', toasted: false };

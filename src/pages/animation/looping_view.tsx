@@ -1,17 +1,8 @@
-import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TRANSFORM_KEYS, type LoopSpec } from './looping_spec';
-
-export type LoopingViewProps = {
-  spec: LoopSpec;
-  /** Off: the animation stands where it is (the screen is hidden, or the user stopped it). */
-  running: boolean;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  testID?: string;
-  pointerEvents?: 'none' | 'box-none' | 'auto';
-};
+import { TRANSFORM_KEYS } from './looping_spec';
+import type { LoopingViewProps } from './looping_view_props';
 
 /** A transform looping on the UI thread; React is not rendered per frame. */
 export function LoopingView({

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DECELERATE_CSS, TRANSFORM_KEYS, type LoopSpec, type LoopTransform } from './looping_spec';
-import type { LoopingViewProps } from './looping_view';
+import type { LoopingViewProps } from './looping_view_props';
 
 function css(t: LoopTransform): string {
   return TRANSFORM_KEYS.filter((k) => t[k] !== undefined)

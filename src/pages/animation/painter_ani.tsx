@@ -72,7 +72,7 @@ function PainterAnimationImpl({
     >
       {size.width > 0 && size.height > 0 ? (
         // The pens sit on the radius, so half the stroke lies outside the area, as on a canvas.
-        <Svg width={size.width} height={size.height} style={styles.overflow}>
+        <Svg width={size.width} height={size.height} style={[styles.overflow]}>
           <Circle
             cx={g.cx}
             cy={g.cy}

@@ -4,12 +4,13 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackdropBlur } from '../../platform/backdrop_blur';
 import { Navigator } from '../../routes/navigator';
+import { decorative } from '../../utils/a11y';
 import { ColorUtils, Colors } from '../../utils/color_util';
 import { openDialog, type DialogHandle } from '../../utils/dialog_host';
 import { MusicUtil } from '../../utils/music_util';
 import { h, r, sp, w } from '../../utils/screen_util';
+
 import { RevealController, type ShakeController } from './shake_controller';
-import { decorative } from '../../utils/a11y';
 
 export const NOTICE = '物品已存放到仓库，可前往查看！';
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FlipCardUtil } from '../../utils/flip_card_util';
 import { r, sp } from '../../utils/screen_util';
+
 import {
   ButtonBar,
   HeaderPicture,

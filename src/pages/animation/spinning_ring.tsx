@@ -1,14 +1,8 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
 import { ringPhase, SPIN_MS } from './ring_phase';
-
-export type SpinningRingProps = {
-  spinning: boolean;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+import type { SpinningRingProps } from './spinning_ring_props';
 
 /** Turns its content once every 1.5 s on the UI thread while `spinning`. */
 export function SpinningRing({ spinning, children, style, testID }: SpinningRingProps) {

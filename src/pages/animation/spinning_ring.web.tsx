@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ringPhase, SPIN_MS } from './ring_phase';
-import type { SpinningRingProps } from './spinning_ring';
+import type { SpinningRingProps } from './spinning_ring_props';
 
 /** Turns its content once every 1.5 s as a CSS animation: the compositor, not React, runs it. */
 export function SpinningRing({ spinning, children, style, testID }: SpinningRingProps) {

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { openDialog } from '../../utils/dialog_host';
+
 import { onceOnly, openWarehouse } from './reveal_parts';
 import { RevealController } from './shake_controller';
 import { SingleItemResult, type SingleItemProps } from './single_item_result';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeHaptics } from '../../platform/fakes/haptics';
 import { fakeAppShell } from '../../platform/fakes/app_shell';
+import { fakeHaptics } from '../../platform/fakes/haptics';
 import { Navigator } from '../../routes/navigator';
 import { DialogHost, openDialogCount } from '../../utils/dialog_host';
 import { MusicUtil } from '../../utils/music_util';
 import { Wupininfo } from '../pay/hezipay/model/pay_model';
+
 import { playBoxDraw, SHAKE_STAGE_MS } from './the_lottery_ani';
 
 jest.mock('../../routes/navigator', () => ({

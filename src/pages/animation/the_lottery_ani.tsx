@@ -8,6 +8,7 @@ import { FlipCardUtil } from '../../utils/flip_card_util';
 import { MusicUtil } from '../../utils/music_util';
 import { r, sp } from '../../utils/screen_util';
 import type { Wupininfo } from '../pay/hezipay/model/pay_model';
+
 import {
   ButtonBar,
   HeaderPicture,

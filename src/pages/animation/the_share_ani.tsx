@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { openDialog } from '../../utils/dialog_host';
+
 import {
   RevealStage,
   ShakingPicture,

@@ -1,4 +1,5 @@
 import { formatMoney } from '../../utils/money';
+
 import { orderAmounts } from './hezipay/view/order_amounts';
 import { optionTexts } from './paypop/draw_options';
 

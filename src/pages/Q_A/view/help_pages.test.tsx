@@ -1,10 +1,11 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 import { fakeTextAssets } from '../../../platform/fakes/text_assets';
+
 import { PlayInstructionsView, textPieces } from './play_instructions_view';
 import { QAView, questions } from './qa_view';
-import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 // A few timer rounds, so a busy machine still lets the file's reading finish first.
 const settle = () => act(settleAnswers);

@@ -12,13 +12,14 @@ import {
 } from 'react-native';
 
 import { ProviderWidget } from '../../../provider/provider_widget';
-import type { AddAddressArgs } from '../../../routes/routes_manager';
 import { usePageHandle } from '../../../routes/navigator';
+import type { AddAddressArgs } from '../../../routes/route_args';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import { AddAddressViewModel } from '../viewmodel/add_address_view_model';
+
 import { showRegionPicker } from './region_picker';
 
 /** The address form: adds a new address, or edits or deletes the one it was opened with. */

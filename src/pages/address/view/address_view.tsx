@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../../provider/provider_manager';
-import type { AddAddressArgs } from '../../../routes/routes_manager';
 import { Navigator } from '../../../routes/navigator';
+import type { AddAddressMap } from '../../../routes/route_args';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
@@ -11,7 +11,7 @@ import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import type { Addressinfo } from '../model/address_model';
 import { AddressViewModel } from '../viewmodel/address_view_model';
 
-const NEW_ADDRESS: Required<AddAddressArgs> = {
+const NEW_ADDRESS: AddAddressMap = {
   addressID: 0,
   addressPerson: '',
   addressPhone: '',
@@ -22,7 +22,7 @@ const NEW_ADDRESS: Required<AddAddressArgs> = {
   addressMoRen: 0,
 };
 
-function argsOf(a: Addressinfo): Required<AddAddressArgs> {
+function argsOf(a: Addressinfo): AddAddressMap {
   return {
     addressID: a.ID ?? 0,
     addressPerson: a.AddressName ?? '',
@@ -36,7 +36,7 @@ function argsOf(a: Addressinfo): Required<AddAddressArgs> {
 }
 
 /** Opens the form; however it closes, the list is fetched again. */
-async function openForm(vm: AddressViewModel, args: Required<AddAddressArgs>): Promise<void> {
+async function openForm(vm: AddressViewModel, args: AddAddressMap): Promise<void> {
   await Navigator.pushNamed('addAddress', args);
   await vm.getAddressListData();
 }

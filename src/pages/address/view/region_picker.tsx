@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../utils/color_util';
 import { showDialog, type DialogHandle } from '../../../utils/dialog_host';
 import { FIRST_PROVINCE, RegionData, type RegionChoice } from '../model/region_data';
+
 import { RegionWheel } from './region_wheel';
 
 const SHEET_HEIGHT = 400;

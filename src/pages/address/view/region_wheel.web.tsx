@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../../utils/color_util';
+
 import { WHEEL_ITEM_HEIGHT, WHEEL_VISIBLE, type WheelProps } from './region_wheel_props';
 
 const PAD = ((WHEEL_VISIBLE - 1) / 2) * WHEEL_ITEM_HEIGHT;

@@ -1,13 +1,14 @@
+import { AnswerCode } from '../../../base/answer_codes';
 import { BaseModel } from '../../../base/base_model';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request } from '../../../dio/request';
+import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
 import { isFilledText } from '../../../utils/visible_text';
 import type { RegionChoice } from '../model/region_data';
 
-const FAILED = '网络出错，请稍后再试';
+const FAILED = NETWORK_FAILED;
 
 /** The address form: a new address, or an existing one to edit or delete. */
 export class AddAddressViewModel extends BaseViewModel {
@@ -137,12 +138,12 @@ export class AddAddressViewModel extends BaseViewModel {
     const result = await request(UrlManager.baseUrl + path, AddAddressViewModel.decode);
     EasyLoadingUtil.dismiss();
     if (!result.ok) {
-      showToast(FAILED);
+      toastFailure(result, FAILED, 'always');
       return;
     }
     this.addressAnswer = result.value;
     if (result.value.msg) showToast(result.value.msg);
-    if (result.value.code === 100) onSuccess?.();
+    if (result.value.code === AnswerCode.ok) onSuccess?.();
     this.notifyListeners();
   }
 }

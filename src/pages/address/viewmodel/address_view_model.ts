@@ -1,9 +1,8 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request } from '../../../dio/request';
+import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { LatestRequest } from '../../../utils/latest_request';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
-import { showToast } from '../../../utils/toast_util';
 import type { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { AddressModel, type Addressinfo } from '../model/address_model';
 
@@ -56,7 +55,7 @@ export class AddressViewModel extends BaseViewModel {
     );
     if (!answer.latest || this.disposed) return;
     if (!answer.value.ok) {
-      showToast('网络出错，请稍后再试');
+      toastFailure(answer.value, NETWORK_FAILED, 'always');
       return;
     }
     this.addressModel = answer.value.value;

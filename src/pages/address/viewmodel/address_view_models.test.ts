@@ -2,8 +2,9 @@ import { lost, param, serve, settle, storeLogin } from '../../../dio/test_suppor
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { parseJson } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
-import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { LoginModel } from '../../login/model/login_model';
+import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+
 import { AddAddressViewModel } from './add_address_view_model';
 import { AddressViewModel } from './address_view_model';
 

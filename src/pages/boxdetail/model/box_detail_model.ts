@@ -1,11 +1,5 @@
-import {
-  asObject,
-  readInt,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readInt, readList, readText, type JsonObject } from '../../../utils/json';
 
 // Answer of the prizes of one box.
 
@@ -15,12 +9,7 @@ export class BoxDetailModel {
   data?: BoxDetailData;
 
   static fromJson(json: unknown): BoxDetailModel {
-    const o = asObject(json);
-    const r = new BoxDetailModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', BoxDetailData.fromJson);
-    return r;
+    return readAnswer(json, new BoxDetailModel(), BoxDetailData.fromJson);
   }
 }
 

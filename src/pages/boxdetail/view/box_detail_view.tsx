@@ -15,13 +15,14 @@ import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { LoopSpec } from '../../animation/looping_spec';
 import { LoopingView } from '../../animation/looping_view';
-import { DrawReveal } from '../../pay/paypop/draw_reveal';
-import { showPayPop } from '../../pay/paypop/show_pay_pop';
-import { OpenBoxButton, PictureButton } from '../../tribal/view/picture_button';
-import { loggedIn } from '../../tribal/view/tribal_actions';
+import { requireLogin } from '../../login/viewmodel/require_login';
+import { DrawReveal } from '../../shared/draw_reveal';
+import { OpenBoxButton, PictureButton } from '../../shared/picture_button';
+import { showPayPop } from '../../shared/show_pay_pop';
 import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
 import type { Heziwupininfo } from '../model/box_detail_model';
 import { BoxDetailViewModel, LEVELS } from '../viewmodel/box_detail_viewmodel';
+
 import { LevelBadge } from './level_badge';
 
 type Props = { boxId: number; boxIndex: number; tribalViewModel: TribalViewModel };
@@ -65,15 +66,13 @@ function BoxDetailContent({
   }, []);
 
   const onOpen = () => {
-    if (!loggedIn()) {
-      void Navigator.pushNamed('login');
-      return;
-    }
-    void openGuard.run(() =>
-      showPayPop(boxIndex, tribal, {
-        onBuy: () => undefined,
-        onPaySuccess: () => reveal.start({ boxImageUrl, outsideTaps: true }),
-      }),
+    void requireLogin(() =>
+      openGuard.run(() =>
+        showPayPop(boxIndex, tribal, {
+          onBuy: () => undefined,
+          onPaySuccess: () => reveal.start({ boxImageUrl, outsideTaps: true }),
+        }),
+      ),
     );
   };
 
@@ -187,7 +186,7 @@ function LevelStrip() {
 
 /** Beside the odds: the way to check every draw made for the shopper. */
 function FairLine() {
-  const onPress = () => void Navigator.pushNamed(loggedIn() ? 'fair' : 'login');
+  const onPress = () => void requireLogin(() => Navigator.pushNamed('fair'));
   return (
     <Pressable
       testID="boxdetail.fair.link"

@@ -3,6 +3,7 @@ import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
 import { levelBadge } from '../view/level_badge';
+
 import { BoxDetailViewModel } from './box_detail_viewmodel';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));

@@ -1,5 +1,6 @@
+import { AnswerCode } from '../../../base/answer_codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request } from '../../../dio/request';
+import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
@@ -35,12 +36,12 @@ export class BoxDetailViewModel extends BaseViewModel {
     );
     EasyLoadingUtil.dismiss();
     if (!result.ok) {
-      showToast('网络出错，请稍后再试');
+      toastFailure(result, NETWORK_FAILED, 'always');
       return;
     }
     if (this.disposed) return;
     this.boxDetailModel = result.value;
-    if (result.value.code !== 100 && result.value.msg) showToast(result.value.msg);
+    if (result.value.code !== AnswerCode.ok && result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
 }

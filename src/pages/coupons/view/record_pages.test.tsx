@@ -3,6 +3,7 @@ import React from 'react';
 
 import { CollectionView } from '../../collection/view/collection_view';
 import { ReplacementListView } from '../../list_replacement/view/replacement_list_view';
+
 import { CouponsView } from './coupons_view';
 
 const layout = { nativeEvent: { layout: { width: 400, height: 700, x: 0, y: 0 } } };

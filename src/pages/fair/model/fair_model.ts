@@ -1,12 +1,5 @@
-import {
-  asObject,
-  readInt,
-  readIntList,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readInt, readIntList, readList, readText, type JsonObject } from '../../../utils/json';
 
 // The user's seed pair before a reveal, and the revealed pair with every draw made with it.
 
@@ -16,12 +9,7 @@ export class FairInfoModel {
   data?: FairInfoData;
 
   static fromJson(json: unknown): FairInfoModel {
-    const o = asObject(json);
-    const r = new FairInfoModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', FairInfoData.fromJson);
-    return r;
+    return readAnswer(json, new FairInfoModel(), FairInfoData.fromJson);
   }
 }
 
@@ -46,12 +34,7 @@ export class RevealSeedModel {
   data?: RevealSeedData;
 
   static fromJson(json: unknown): RevealSeedModel {
-    const o = asObject(json);
-    const r = new RevealSeedModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', RevealSeedData.fromJson);
-    return r;
+    return readAnswer(json, new RevealSeedModel(), RevealSeedData.fromJson);
   }
 }
 

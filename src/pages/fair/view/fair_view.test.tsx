@@ -5,6 +5,7 @@ import vectors from '../../../../server/tests/fair_vectors.json';
 import { param, serve, settle, storeLogin } from '../../../dio/test_support/answers';
 import { AppProviders } from '../../../provider/provider_manager';
 import { showToast } from '../../../utils/toast_util';
+
 import { FairView } from './fair_view';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));

@@ -1,6 +1,7 @@
 import vectors from '../../../../server/tests/fair_vectors.json';
 import { parseJson } from '../../../utils/json';
 import { RevealSeedModel, type RevealSeedData } from '../model/fair_model';
+
 import { checkReveal, levelFor, prizeIndex, rollFor, seedHash } from './fair_check';
 
 describe('the test vectors', () => {

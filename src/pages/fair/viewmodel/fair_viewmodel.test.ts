@@ -2,6 +2,7 @@ import type { Fetched } from '../../../dio/dio_manager';
 import { lost, param, serve, settle, storeLogin } from '../../../dio/test_support/answers';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
+
 import { FairViewModel } from './fair_viewmodel';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));

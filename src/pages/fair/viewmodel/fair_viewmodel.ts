@@ -1,13 +1,13 @@
+import { AnswerCode } from '../../../base/answer_codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { compute } from '../../../dio/compute';
-import { request } from '../../../dio/request';
+import { request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
 import { FairInfoData, FairInfoModel, RevealSeedModel } from '../model/fair_model';
-import { CLIENT_SEED, CLIENT_SEED_MSG, checkReveal, type FairReport } from './fair_check';
 
-export const NETWORK_FAILED = '网络出错，请稍后再试';
+import { CLIENT_SEED, CLIENT_SEED_MSG, checkReveal, type FairReport } from './fair_check';
 
 /** What a typed next client seed is refused for; empty lets the server choose one. */
 export function clientSeedError(typed: string): string | undefined {
@@ -42,12 +42,12 @@ export class FairViewModel extends BaseViewModel {
     );
     EasyLoadingUtil.dismiss();
     if (!result.ok) {
-      if (!result.toasted) showToast(NETWORK_FAILED);
+      toastFailure(result);
       return;
     }
     if (this.disposed) return;
     this.fairInfoModel = result.value;
-    if (result.value.code !== 100 && result.value.msg) showToast(result.value.msg);
+    if (result.value.code !== AnswerCode.ok && result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
 
@@ -71,14 +71,14 @@ export class FairViewModel extends BaseViewModel {
     const result = await request(url, FairViewModel.revealDecode);
     if (!result.ok) {
       EasyLoadingUtil.dismiss();
-      if (!result.toasted) showToast(NETWORK_FAILED);
+      toastFailure(result);
       // The pair may have been revealed all the same: show what is committed now.
       if (!this.disposed) void this.getFairInfo();
       return false;
     }
     const answer = result.value;
     const data = answer.data;
-    if (answer.code !== 100 || !data) {
+    if (answer.code !== AnswerCode.ok || !data) {
       EasyLoadingUtil.dismiss();
       if (answer.msg) showToast(answer.msg);
       return false;
@@ -97,7 +97,7 @@ export class FairViewModel extends BaseViewModel {
     next.ServerSeedHash = data.NextServerSeedHash;
     next.ClientSeed = data.NextClientSeed;
     next.Nonce = 0;
-    this.fairInfoModel = Object.assign(new FairInfoModel(), { code: 100, data: next });
+    this.fairInfoModel = Object.assign(new FairInfoModel(), { code: AnswerCode.ok, data: next });
     this.notifyListeners();
     return true;
   }

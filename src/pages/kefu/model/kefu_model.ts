@@ -1,11 +1,5 @@
-import {
-  asObject,
-  readInt,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readList, readText, type JsonObject } from '../../../utils/json';
 
 // Answer of the customer-service details.
 
@@ -15,12 +9,7 @@ export class KefuModel {
   data?: KeFuData;
 
   static fromJson(json: unknown): KefuModel {
-    const o = asObject(json);
-    const r = new KefuModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', KeFuData.fromJson);
-    return r;
+    return readAnswer(json, new KefuModel(), KeFuData.fromJson);
   }
 }
 

@@ -2,10 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { DioManager, type Fetched } from '../../../dio/dio_manager';
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 import { parseJson } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
+
 import { KeFuView } from './kefu_view';
-import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 

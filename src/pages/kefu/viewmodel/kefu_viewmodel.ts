@@ -1,10 +1,8 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request } from '../../../dio/request';
+import { request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { showToast } from '../../../utils/toast_util';
 import { KefuModel, type Kefuinfo } from '../model/kefu_model';
-
-const NETWORK_FAILED = '网络出错，请稍后再试';
 
 /** Customer-service details: fetched once per opening, shown as they came. */
 export class KeFuViewModel extends BaseViewModel {
@@ -27,7 +25,7 @@ export class KeFuViewModel extends BaseViewModel {
     if (this.disposed) return;
     if (!result.ok) {
       // The page keeps what it shows; the user hears why nothing came.
-      if (!result.toasted) showToast(NETWORK_FAILED);
+      toastFailure(result);
       return;
     }
     this.kefuModel = result.value;

@@ -1,11 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { ProviderWidget } from '../../../provider/provider_widget';
-import { ColorUtils } from '../../../utils/color_util';
-import { EmptyWidget } from '../../../utils/empty_widget';
-import { TabPages } from '../../../utils/tab_pages';
-import { TopWidgetUtil } from '../../../utils/top_widget_util';
+import { EmptyTabsPage } from '../../shared/empty_tabs_page';
 import { ReplacementListViewModel } from '../viewmodel/replacement_list_viewmodel';
 
 export const replacementTabs = ['全部', '待付款', '已完成', '已取消'];
@@ -14,26 +9,13 @@ export const replacementTabs = ['全部', '待付款', '已完成', '已取消']
 export function ReplacementListView() {
   const [model] = useState(() => new ReplacementListViewModel());
   return (
-    <ProviderWidget
+    <EmptyTabsPage
       model={model}
-      builder={() => (
-        <View style={styles.page} testID="replacementList.page">
-          <TopWidgetUtil title="置换记录" />
-          <TabPages testID="replacementList" labels={replacementTabs} buildPage={buildWidget} />
-        </View>
-      )}
-    />
-  );
-}
-
-function buildWidget(index: number) {
-  return (
-    <EmptyWidget
-      testID={`replacementList.empty${index}`}
+      id="replacementList"
+      title="置换记录"
+      tabs={replacementTabs}
       picture={require('../../../../assets/empty.png')}
       text="这里什么都没有"
     />
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: ColorUtils.backRGB } });

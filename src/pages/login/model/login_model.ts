@@ -1,4 +1,5 @@
-import { asObject, readInt, readObject, readText, type JsonObject } from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readInt, readText, type JsonObject } from '../../../utils/json';
 
 // Answer of the logins (and of the SMS code request, whose data is unused).
 
@@ -8,12 +9,7 @@ export class LoginModel {
   data?: LoginData;
 
   static fromJson(json: unknown): LoginModel {
-    const o = asObject(json);
-    const r = new LoginModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', LoginData.fromJson);
-    return r;
+    return readAnswer(json, new LoginModel(), LoginData.fromJson);
   }
 }
 

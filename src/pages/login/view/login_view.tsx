@@ -17,9 +17,9 @@ import { decorative } from '../../../utils/a11y';
 import { RoundCheckBox } from '../../../utils/checkbox_util';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
-import { BackButton } from '../../../utils/top_widget_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
+import { BackButton } from '../../../utils/top_widget_util';
 import { LoginViewModel } from '../viewmodel/login_viewmodel';
 
 /** The code button's label: the seconds left while the wait runs. */

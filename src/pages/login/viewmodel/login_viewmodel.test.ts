@@ -1,12 +1,13 @@
 import { DioManager, type Fetched } from '../../../dio/dio_manager';
+import { settle } from '../../../dio/test_support/answers';
 import { fakeProtected } from '../../../platform/fakes/protected_store';
 import { fakeSettings } from '../../../platform/fakes/settings_store';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
+
 import { isChinaPhoneLegal, LoginViewModel } from './login_viewmodel';
-import { settle } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 

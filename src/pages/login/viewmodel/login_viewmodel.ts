@@ -1,10 +1,12 @@
+import { AnswerCode } from '../../../base/answer_codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request, type Failure } from '../../../dio/request';
+import { request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
 import { LoginModel } from '../model/login_model';
+
 import { CountDownTimer } from './count_down_timer';
 
 const MOBILE =
@@ -22,12 +24,6 @@ export function isCodeLegal(code: string): boolean {
 
 export const COUNT_DOWN_MS = 60000;
 const TICK_MS = 1000;
-const NETWORK_FAILED = '网络出错，请稍后再试';
-
-/** The manager toasts what it sees go wrong; what it could not see is said here. */
-function toastUnseen(failure: Failure): void {
-  if (!failure.toasted) showToast(NETWORK_FAILED);
-}
 
 /** The login state every screen consults, the user's counts, and the code countdown. */
 export class LoginViewModel extends BaseViewModel {
@@ -99,11 +95,11 @@ export class LoginViewModel extends BaseViewModel {
     const result = await this.send(UrlManager.setCodeUrl(phone));
     EasyLoadingUtil.dismiss();
     if (!result.ok) {
-      toastUnseen(result);
+      toastFailure(result);
       return;
     }
     this.codeModel = result.value;
-    if (result.value.code === 100) this.startTimer();
+    if (result.value.code === AnswerCode.ok) this.startTimer();
     if (result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
@@ -122,12 +118,12 @@ export class LoginViewModel extends BaseViewModel {
     const result = await this.send(UrlManager.setLoginUrl(phone, code));
     EasyLoadingUtil.dismiss();
     if (!result.ok) {
-      toastUnseen(result);
+      toastFailure(result);
       return;
     }
     const answer = result.value;
     if (answer.msg) showToast(answer.msg);
-    if (answer.code !== 100) return;
+    if (answer.code !== AnswerCode.ok) return;
     this.loginModel = answer;
     this.storeLogin(phone, answer);
     this.notifyListeners();
@@ -144,7 +140,7 @@ export class LoginViewModel extends BaseViewModel {
     // A silent login that fails keeps the stored login for the next try.
     if (!result.ok) return;
     const answer = result.value;
-    if (answer.code === 100) {
+    if (answer.code === AnswerCode.ok) {
       this.loginModel = answer;
       this.storeLogin(phone ?? '', answer);
     } else {

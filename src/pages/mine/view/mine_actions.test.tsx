@@ -3,6 +3,7 @@ import { Navigator } from '../../../routes/navigator';
 import { SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { LoginModel } from '../../login/model/login_model';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+
 import { openEntry, openRecharge } from './mine_actions';
 
 jest.mock('../../../routes/navigator', () => ({
@@ -35,7 +36,8 @@ test.each([
   ['kefu', false, undefined, true, ['kefu', undefined]],
 ])('%s (needs login %s, args %j), logged in %s, opens %j', (route, needs, args, on, opened) => {
   logIn(on);
-  openEntry(route, needs, args);
+  // The table mixes routes with and without a map.
+  (openEntry as (r: string, n: boolean, a?: object) => void)(route, needs, args);
   expect(pushNamed.mock.calls).toEqual([opened]);
 });
 

@@ -1,8 +1,10 @@
 import { appModel } from '../../../provider/provider_manager';
 import { Navigator } from '../../../routes/navigator';
+import { PAY_SUCCESS, type RouteArgsOf, type RouteName } from '../../../routes/route_args';
 import { onStateReset } from '../../../utils/module_state';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import { openOnlinePay, PAY_SUCCESS } from '../../pay/onlinepay/view/online_pay_view';
+import { requireLogin } from '../../login/viewmodel/require_login';
+import { openOnlinePay } from '../../shared/open_pages';
 
 const TAP_GAP_MS = 600;
 let lastOpen = 0;
@@ -18,26 +20,23 @@ function firstTap(): boolean {
   return true;
 }
 
-// The login state is read at the tap itself, not at the last rebuild.
-function loggedIn(): boolean {
-  return appModel(LoginViewModel).loginModel !== undefined;
-}
-
 /** Opens `route`, or the login screen first when it needs a user and none is logged in. */
-export function openEntry(route: string, needsLogin: boolean, args?: object): void {
+export function openEntry<K extends RouteName>(
+  route: K,
+  needsLogin: boolean,
+  ...args: RouteArgsOf<K>
+): void {
   if (!firstTap()) return;
-  if (needsLogin && !loggedIn()) void Navigator.pushNamed('login');
-  else void Navigator.pushNamed(route, args);
+  if (needsLogin) void requireLogin(() => Navigator.pushNamed(route, ...args));
+  else void Navigator.pushNamed(route, ...args);
 }
 
 /** The balance card: the recharge, after which a paid top-up refreshes the counts. */
 export async function openRecharge(): Promise<void> {
   if (!firstTap()) return;
-  if (!loggedIn()) {
-    void Navigator.pushNamed('login');
-    return;
-  }
-  // With amount 0 the user types the amount.
-  const result = await openOnlinePay(0);
-  if (result === PAY_SUCCESS) await appModel(LoginViewModel).loginActionWithDysPass();
+  await requireLogin(async () => {
+    // With amount 0 the user types the amount.
+    const result = await openOnlinePay(0);
+    if (result === PAY_SUCCESS) await appModel(LoginViewModel).loginActionWithDysPass();
+  });
 }

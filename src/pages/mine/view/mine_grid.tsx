@@ -2,13 +2,20 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { PlainRoute } from '../../../routes/route_args';
 import { decorative } from '../../../utils/a11y';
-import { Colors } from '../../../utils/color_util';
 import { raisedCard } from '../../../utils/card_style';
+import { Colors } from '../../../utils/color_util';
 import { h, sp, w } from '../../../utils/screen_util';
+
 import { openEntry } from './mine_actions';
 
-type Entry = { title: string; picture: ImageSourcePropType; needsLogin: boolean; route: string };
+type Entry = {
+  title: string;
+  picture: ImageSourcePropType;
+  needsLogin: boolean;
+  route: PlainRoute;
+};
 
 export const mineEntries: readonly Entry[] = [
   {

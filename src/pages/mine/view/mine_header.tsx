@@ -6,6 +6,7 @@ import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import type { LoginData } from '../../login/model/login_model';
+
 import { openEntry, openRecharge } from './mine_actions';
 
 /** What the header shows; every count is 0 while nobody is logged in. */

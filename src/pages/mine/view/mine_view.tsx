@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppModel } from '../../../provider/provider_manager';
+import { ProviderWidget } from '../../../provider/provider_widget';
 import { ColorUtils } from '../../../utils/color_util';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { MineViewModel } from '../viewmodel/mine_viewmodel';
-import { headerValues, MineHeader } from './mine_header';
+
 import { MineGrid } from './mine_grid';
+import { headerValues, MineHeader } from './mine_header';
 
 /** The profile page of the tab shell; it rebuilds whenever the login model changes. */
 export function MineView() {
@@ -17,7 +18,7 @@ export function MineView() {
 
 function MineContent() {
   const login = useAppModel(LoginViewModel);
-  const values = headerValues(login.loginModel?.data, login.loginModel !== undefined);
+  const values = headerValues(login.loginModel?.data, login.isLoggedIn);
   return (
     <View style={styles.page} testID="mine.page">
       <MineHeader values={values} />

@@ -1,6 +1,6 @@
-import { readHeZiPayArgs } from '../../../routes/routes_manager';
-import { roundTrip } from '../../../routes/route_args';
+import { readHeZiPayArgs, roundTrip } from '../../../routes/route_args';
 import { Heziinfo } from '../../tribal/model/tribal_model';
+
 import { drawOptions, heZiPayArgs, optionTexts } from './draw_options';
 
 test('a missing price or rate shows no prices', () => {

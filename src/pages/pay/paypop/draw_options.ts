@@ -1,4 +1,4 @@
-import { realArg } from '../../../routes/route_args';
+import { realArg, type HeZiPayMap } from '../../../routes/route_args';
 import { ColorUtils } from '../../../utils/color_util';
 import { formatMoney, moneyTimes, ratedPrice } from '../../../utils/money';
 import type { Heziinfo } from '../../tribal/model/tribal_model';
@@ -58,7 +58,7 @@ export function optionTexts(
 }
 
 /** The order map of "heZiPay"; absent when the option cannot be bought. */
-export function heZiPayArgs(box: Heziinfo | undefined, option: DrawOption): object | undefined {
+export function heZiPayArgs(box: Heziinfo | undefined, option: DrawOption): HeZiPayMap | undefined {
   if (!box || box.HeziID === undefined || box.HeziPrice === undefined) return undefined;
   if (option.rate === undefined) return undefined;
   return {

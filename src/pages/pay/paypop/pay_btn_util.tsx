@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { decorative } from '../../../utils/a11y';
 import { Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
+
 import { optionTexts } from './draw_options';
 
 type Props = {

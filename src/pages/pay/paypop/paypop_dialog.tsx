@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { HeZiPayMap } from '../../../routes/route_args';
 import { decorative } from '../../../utils/a11y';
 import { ImageCheckBox } from '../../../utils/checkbox_img_util';
 import { Colors, ReadableText } from '../../../utils/color_util';
@@ -10,6 +11,7 @@ import { log } from '../../../utils/log';
 import { h, r, screenHeight, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
+
 import { drawOptions, heZiPayArgs, type DrawOption } from './draw_options';
 import { PayBtnWidget } from './pay_btn_util';
 
@@ -18,7 +20,7 @@ type Props = {
   boxIndex: number;
   tribalViewModel: TribalViewModel;
   /** Runs the chosen order (the dialog has closed already). */
-  onChoose: (args: object) => Promise<void>;
+  onChoose: (args: HeZiPayMap) => Promise<void>;
 };
 
 /** The choice of one, three, five or ten draws of a box. */

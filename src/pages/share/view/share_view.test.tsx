@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { DioManager, type Fetched } from '../../../dio/dio_manager';
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 import { clipboard } from '../../../platform/clipboard';
 import { fakeClipboard } from '../../../platform/fakes/clipboard';
 import { appModel } from '../../../provider/provider_manager';
@@ -9,11 +10,11 @@ import { BuildSettings } from '../../../utils/build_settings';
 import { parseJson } from '../../../utils/json';
 import { SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
+import { playShareReveal } from '../../animation/the_share_ani';
 import { LoginModel } from '../../login/model/login_model';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import { playShareReveal } from '../../animation/the_share_ani';
+
 import { ShareView } from './share_view';
-import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 jest.mock('../../animation/the_share_ani', () => ({ playShareReveal: jest.fn() }));

@@ -5,6 +5,7 @@ import { SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { showToast } from '../../../utils/toast_util';
 import { LoginModel } from '../../login/model/login_model';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+
 import { claimGate, ShareViewModel } from './share_viewmodel';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));

@@ -1,11 +1,11 @@
+import { AnswerCode } from '../../../base/answer_codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request } from '../../../dio/request';
+import { request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { showToast } from '../../../utils/toast_util';
 import type { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { ShareModel, type ShareWupininfo } from '../model/share_model';
 
-export const NETWORK_FAILED = '网络出错，请稍后再试';
 export const NO_SHARES_LEFT = '您没有分享次数了!';
 
 /** What a claim tap does for the login state it sees. */
@@ -40,14 +40,14 @@ export class ShareViewModel extends BaseViewModel {
       ShareViewModel.decode,
     );
     if (!result.ok) {
-      if (!result.toasted) showToast(NETWORK_FAILED);
+      toastFailure(result);
       // Only a request that never left is known not to have claimed.
       if (result.kind !== 'noAnswer') void login.loginActionWithDysPass();
       return;
     }
     const answer = result.value;
     this.shareModel = answer;
-    if (answer.code === 100) {
+    if (answer.code === AnswerCode.ok) {
       const first = answer.data?.wupininfo?.[0];
       if (first && !this.disposed) onSuccess(first);
       void login.loginActionWithDysPass();

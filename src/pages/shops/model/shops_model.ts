@@ -1,11 +1,6 @@
-import {
-  asObject,
-  readInt,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readList, type JsonObject } from '../../../utils/json';
+import { Heziwupininfo as Shangchengwupininfo } from '../../boxdetail/model/box_detail_model';
 
 // Answer of the mall list and search.
 
@@ -15,12 +10,7 @@ export class ShopsModel {
   data?: ShopsData;
 
   static fromJson(json: unknown): ShopsModel {
-    const o = asObject(json);
-    const r = new ShopsModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', ShopsData.fromJson);
-    return r;
+    return readAnswer(json, new ShopsModel(), ShopsData.fromJson);
   }
 }
 
@@ -34,22 +24,5 @@ export class ShopsData {
   }
 }
 
-export class Shangchengwupininfo {
-  HeziID?: number;
-  WupinID?: number;
-  WupinName?: string;
-  WupinPrice?: number;
-  WupinUrl?: string;
-  LevelID?: number;
-
-  static fromJson(o: JsonObject): Shangchengwupininfo {
-    const r = new Shangchengwupininfo();
-    r.HeziID = readInt(o, 'HeziID');
-    r.WupinID = readInt(o, 'WupinID');
-    r.WupinName = readText(o, 'WupinName');
-    r.WupinPrice = readInt(o, 'WupinPrice');
-    r.WupinUrl = readText(o, 'WupinUrl');
-    r.LevelID = readInt(o, 'LevelID');
-    return r;
-  }
-}
+// A mall item is read exactly as a box's prize: one record under both names.
+export { Heziwupininfo as Shangchengwupininfo } from '../../boxdetail/model/box_detail_model';

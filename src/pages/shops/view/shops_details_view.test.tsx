@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DioManager, type Fetched } from '../../../dio/dio_manager';
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 import { fakeProtected } from '../../../platform/fakes/protected_store';
 import { fakeSettings } from '../../../platform/fakes/settings_store';
 import { appModel, resetAppModels } from '../../../provider/provider_manager';
@@ -14,8 +15,8 @@ import { showToast } from '../../../utils/toast_util';
 import { LoginModel } from '../../login/model/login_model';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { Shangchengwupininfo } from '../model/shops_model';
+
 import { ShopsDetailsView } from './shops_details_view';
-import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 jest.mock('../../../routes/navigator', () => ({

@@ -2,19 +2,18 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { appModel } from '../../../provider/provider_manager';
-import { Navigator } from '../../../routes/navigator';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { formatMoney } from '../../../utils/money';
 import { h, r, sp } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
-import { showBuyAnimation } from '../../animation/the_buy_ani';
 import { RevealController } from '../../animation/shake_controller';
-import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import { useBalanceShort } from '../../pay/balance_short';
+import { showBuyAnimation } from '../../animation/the_buy_ani';
+import { requireLogin } from '../../login/viewmodel/require_login';
+import { useBalanceShort } from '../../shared/balance_short';
 import type { Shangchengwupininfo } from '../model/shops_model';
 import { ShopsDetailViewModel } from '../viewmodel/shops_details_view_model';
+
 import { ItemPicture } from './item_picture';
 
 /** One mall item: picture, name and price, and "立即购买". */
@@ -49,12 +48,10 @@ function DetailsBody({ vm, item }: { vm: ShopsDetailViewModel; item: Shangchengw
 
   const buy = (withRecharge: boolean) =>
     buying.run(async () => {
-      if (!appModel(LoginViewModel).isLoggedIn) {
-        await Navigator.pushNamed('login');
-        return;
-      }
-      if (item.WupinID === undefined) return;
-      await vm.buyShopsAction(item.WupinID, withRecharge ? onShort : undefined, onSuccess);
+      await requireLogin(async () => {
+        if (item.WupinID === undefined) return;
+        await vm.buyShopsAction(item.WupinID, withRecharge ? onShort : undefined, onSuccess);
+      });
     });
 
   return (

@@ -15,6 +15,7 @@ import { formatMoney } from '../../../utils/money';
 import { r, screenWidth, sp } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import type { Shangchengwupininfo } from '../model/shops_model';
+
 import { ItemPicture } from './item_picture';
 import { ShopsDetailsView } from './shops_details_view';
 

@@ -6,6 +6,7 @@ import { ColorUtils, Colors } from '../../../utils/color_util';
 import { r } from '../../../utils/screen_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import { ShopsSearchViewModel } from '../viewmodel/shops_search_viewmodel';
+
 import { SearchField } from './search_field';
 import { ShopsGrid } from './shops_grid';
 

@@ -3,12 +3,13 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DioManager, type Fetched } from '../../../dio/dio_manager';
+import { settle as settleAnswers } from '../../../dio/test_support/answers';
 import { Navigator } from '../../../routes/navigator';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
+
 import { ShopsSearchView } from './shops_search_view';
 import { ShopsView } from './shops_view';
-import { settle as settleAnswers } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 jest.mock('../../../routes/navigator', () => ({

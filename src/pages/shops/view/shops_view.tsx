@@ -8,6 +8,7 @@ import { ColorUtils, Colors } from '../../../utils/color_util';
 import { h, r } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { SHOPS_CATEGORIES, ShopsViewModel } from '../viewmodel/shops_viewmodel';
+
 import { SearchField } from './search_field';
 import { ShopsGrid } from './shops_grid';
 import { ShopsSearchView } from './shops_search_view';

@@ -1,5 +1,6 @@
+import { AnswerCode } from '../../../base/answer_codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request } from '../../../dio/request';
+import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { appModel } from '../../../provider/provider_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
@@ -8,9 +9,7 @@ import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { ShopsBugModel } from '../model/shops_buy_model';
 
 export const BUYING = '购买中...';
-export const BUY_FAILED = '网络出错，请稍后再试';
-const CODE_OK = 100;
-const CODE_SHORT = 7;
+export const BUY_FAILED = NETWORK_FAILED;
 
 /** One mall item's purchase. */
 export class ShopsDetailViewModel extends BaseViewModel {
@@ -37,7 +36,7 @@ export class ShopsDetailViewModel extends BaseViewModel {
     EasyLoadingUtil.dismiss();
     const login = appModel(LoginViewModel);
     if (!result.ok) {
-      showToast(BUY_FAILED);
+      toastFailure(result, BUY_FAILED, 'always');
       // The purchase may have gone through all the same: the shown balance
       // comes from the server, never from a guess.
       void login.loginActionWithDysPass();
@@ -46,10 +45,10 @@ export class ShopsDetailViewModel extends BaseViewModel {
     const answer = result.value;
     this.buyModel = answer;
     if (answer.msg) showToast(answer.msg);
-    if (answer.code === CODE_SHORT) {
+    if (answer.code === AnswerCode.short) {
       const balance = answer.data?.NowYgScore;
       if (balance !== undefined) onShort?.(balance);
-    } else if (answer.code === CODE_OK) {
+    } else if (answer.code === AnswerCode.ok) {
       void login.loginActionWithDysPass();
       onSuccess();
     }

@@ -1,12 +1,13 @@
+import { AnswerCode } from '../../../base/answer_codes';
 import type { BaseViewModel } from '../../../base/base_viewmodel';
-import { request } from '../../../dio/request';
+import { NETWORK_FAILED_FULL, request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { LatestRequest } from '../../../utils/latest_request';
 import { showToast } from '../../../utils/toast_util';
 import type { ShopsModel } from '../model/shops_model';
 
-export const LIST_FAILED = '网络出错，请稍后再试！';
+export const LIST_FAILED = NETWORK_FAILED_FULL;
 export const LIST_LOADING = '加载中...';
 
 /**
@@ -37,11 +38,11 @@ export class ShopsListLoader {
     if (isShow) EasyLoadingUtil.dismiss();
     this.overlayShown = false;
     if (!result.ok) {
-      showToast(LIST_FAILED);
+      toastFailure(result, LIST_FAILED, 'always');
       return;
     }
     // A refused search (too long) says why and leaves the grid as it was.
-    if (result.value.code !== 100) {
+    if (result.value.code !== AnswerCode.ok) {
       showToast(result.value.msg || LIST_FAILED);
       return;
     }

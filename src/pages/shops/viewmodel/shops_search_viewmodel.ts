@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { ShopsModel } from '../model/shops_model';
+
 import { ShopsListLoader } from './shops_list_request';
 
 /** The search page: the items of every category whose names match a text. */

@@ -1,10 +1,11 @@
 import { DioManager, type Fetched } from '../../../dio/dio_manager';
+import { param, settle } from '../../../dio/test_support/answers';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
+
 import { ShopsSearchViewModel } from './shops_search_viewmodel';
 import { ShopsViewModel } from './shops_viewmodel';
-import { param, settle } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 

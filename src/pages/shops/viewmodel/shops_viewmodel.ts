@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { ShopsModel } from '../model/shops_model';
+
 import { ShopsListLoader } from './shops_list_request';
 
 /** The mall's categories in tab order; a tab's position is the type the list request sends. */

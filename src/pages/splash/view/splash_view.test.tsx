@@ -6,6 +6,7 @@ import { fakeAudio } from '../../../platform/fakes/audio';
 import { Navigator } from '../../../routes/navigator';
 import { MusicUtil } from '../../../utils/music_util';
 import { ringGeometry } from '../../animation/painter_ani';
+
 import { SplashView } from './splash_view';
 
 afterEach(() => {

@@ -14,6 +14,7 @@ import { fakeAudio } from '../../../platform/fakes/audio';
 import { Navigator } from '../../../routes/navigator';
 import { MusicUtil } from '../../../utils/music_util';
 import { onLifecycleMusic } from '../../splash/view/splash_view';
+
 import { TabView } from './tab_view';
 
 jest.mock('react-native-toast-message', () => ({ show: jest.fn(), hide: jest.fn() }));

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appShell } from '../../../platform/app_shell';
 import { Navigator } from '../../../routes/navigator';
+import { TabPageVisible } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
 import { MusicUtil } from '../../../utils/music_util';
 import { NetworkUtil } from '../../../utils/network_util';
 import { showToast } from '../../../utils/toast_util';
-import { TabPageVisible } from '../../../routes/screen_active';
 
 /** A second back press within this time ends the app (the bound included). */
 export const EXIT_WINDOW_MS = 2000;

@@ -1,4 +1,5 @@
 import { parseJson } from '../../../utils/json';
+
 import { Heziinfo, TribalModel } from './tribal_model';
 
 const box = (fields: string) =>

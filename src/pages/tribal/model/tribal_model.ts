@@ -1,12 +1,5 @@
-import {
-  asObject,
-  readInt,
-  readList,
-  readObject,
-  readReal,
-  readText,
-  type JsonObject,
-} from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readInt, readList, readReal, readText, type JsonObject } from '../../../utils/json';
 
 // Answer of the box list.
 
@@ -16,12 +9,7 @@ export class TribalModel {
   data?: Data;
 
   static fromJson(json: unknown): TribalModel {
-    const o = asObject(json);
-    const r = new TribalModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', Data.fromJson);
-    return r;
+    return readAnswer(json, new TribalModel(), Data.fromJson);
   }
 }
 

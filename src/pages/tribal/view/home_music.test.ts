@@ -1,5 +1,6 @@
 import { fakeAudio } from '../../../platform/fakes/audio';
 import { MusicUtil } from '../../../utils/music_util';
+
 import { backHome, leaveHome } from './home_music';
 
 beforeEach(() => {

@@ -1,22 +1,15 @@
-import { appModel } from '../../../provider/provider_manager';
 import { Navigator } from '../../../routes/navigator';
 import { MusicUtil } from '../../../utils/music_util';
-import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import type { DrawReveal } from '../../pay/paypop/draw_reveal';
-import { showPayPop } from '../../pay/paypop/show_pay_pop';
+import { requireLogin } from '../../login/viewmodel/require_login';
+import type { DrawReveal } from '../../shared/draw_reveal';
+import { showPayPop } from '../../shared/show_pay_pop';
 import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
-import { awayFromHome, backHome, leaveHome } from './home_music';
 
-// The login state is read at the tap itself, not at the last rebuild.
-export function loggedIn(): boolean {
-  return appModel(LoginViewModel).loginModel !== undefined;
-}
+import { awayFromHome, backHome, leaveHome } from './home_music';
 
 /** Warehouse, or the login first when nobody is logged in. */
 export function openWarehouse(): Promise<unknown> {
-  return awayFromHome(() =>
-    loggedIn() ? Navigator.pushNamed('warehouse', { index: 0 }) : Navigator.pushNamed('login'),
-  );
+  return awayFromHome(() => requireLogin(() => Navigator.pushNamed('warehouse', { index: 0 })));
 }
 
 export function openAway(route: 'playInstruction' | 'share' | 'kefu'): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import type { LoopSpec } from '../../animation/looping_spec';
 import { h, screenWidth, w } from '../../../utils/screen_util';
+import type { LoopSpec } from '../../animation/looping_spec';
 
 export const PULSE_MS = 2000;
 export const MUSIC_TURN_MS = 5000;

@@ -5,6 +5,7 @@ import { parseJson } from '../../../utils/json';
 import type { LoopSpec } from '../../animation/looping_spec';
 import { TribalModel } from '../model/tribal_model';
 import { TribalViewModel } from '../viewmodel/tribal_viewmodel';
+
 import { PictureCarousel } from './tribal_carousels';
 
 const BADGE: LoopSpec = {

@@ -9,8 +9,8 @@ import { ColorUtils, Colors } from '../../../utils/color_util';
 import { NetworkImage } from '../../../utils/network_image';
 import { pagerPage } from '../../../utils/pager_page';
 import { h, screenWidth, w } from '../../../utils/screen_util';
-import { LoopingView } from '../../animation/looping_view';
 import type { LoopSpec } from '../../animation/looping_spec';
+import { LoopingView } from '../../animation/looping_view';
 import type { Heziinfo } from '../model/tribal_model';
 import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 

@@ -6,10 +6,10 @@ import { UrlManager } from '../../../dio/url_manager';
 import { decorative } from '../../../utils/a11y';
 import { NetworkImage } from '../../../utils/network_image';
 import { h, screenHeight, screenWidth, sp, w } from '../../../utils/screen_util';
-import { LoopingView } from '../../animation/looping_view';
 import type { LoopSpec } from '../../animation/looping_spec';
+import { LoopingView } from '../../animation/looping_view';
+import { OpenBoxButton, PictureButton } from '../../shared/picture_button';
 import { MUSIC_OFF } from '../viewmodel/tribal_viewmodel';
-import { OpenBoxButton, PictureButton } from './picture_button';
 
 const HEZI_FALLBACK = require('../../../../assets/hezi/Hezi1.png');
 const MUSIC_PICTURES = {

@@ -2,21 +2,22 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppModel } from '../../../provider/provider_manager';
-import { Navigator } from '../../../routes/navigator';
+import { ProviderWidget } from '../../../provider/provider_widget';
 import { useScreenActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { log } from '../../../utils/log';
 import { MusicUtil } from '../../../utils/music_util';
 import { h, screenHeight } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
-import { BoxDetailView } from '../../boxdetail/view/box_detail_view';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import { DrawReveal } from '../../pay/paypop/draw_reveal';
+import { requireLogin } from '../../login/viewmodel/require_login';
+import { DrawReveal } from '../../shared/draw_reveal';
+import { openBoxDetail } from '../../shared/open_pages';
 import { TribalViewModel } from '../viewmodel/tribal_viewmodel';
+
 import { awayFromHome } from './home_music';
-import { loggedIn, openAway, openWarehouse, showCustomDialog } from './tribal_actions';
+import { openAway, openWarehouse, showCustomDialog } from './tribal_actions';
 import { useTribalAnimations } from './tribal_anim';
 import { NameStrip, PictureCarousel } from './tribal_carousels';
 import {
@@ -62,7 +63,7 @@ function TribalContent({ model }: { model: TribalViewModel }) {
   }, [active, model]);
 
   const newUser = login.loginModel?.data?.NewUser ?? 0;
-  const showFreeBox = login.loginModel !== undefined && newUser !== 0;
+  const showFreeBox = login.isLoggedIn && newUser !== 0;
 
   const onMusic = () => {
     if (musicTurning) {
@@ -84,23 +85,15 @@ function TribalContent({ model }: { model: TribalViewModel }) {
 
   const onOpen = () => {
     if (!model.boxes) return;
-    if (!loggedIn()) {
-      void Navigator.pushNamed('login');
-      return;
-    }
-    void openGuard.run(() => showCustomDialog(model.currentIndex, model, reveal));
+    void requireLogin(() =>
+      openGuard.run(() => showCustomDialog(model.currentIndex, model, reveal)),
+    );
   };
 
   const onOpenDetail = (index: number) => {
     const box = model.box(index);
     if (!box) return;
-    void detailGuard.run(() =>
-      awayFromHome(() =>
-        Navigator.push(
-          <BoxDetailView boxId={box.HeziID ?? 0} boxIndex={index} tribalViewModel={model} />,
-        ),
-      ),
-    );
+    void detailGuard.run(() => awayFromHome(() => openBoxDetail(box.HeziID ?? 0, index, model)));
   };
 
   return (

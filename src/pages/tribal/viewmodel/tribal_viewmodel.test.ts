@@ -1,8 +1,9 @@
 import { DioManager, type Fetched } from '../../../dio/dio_manager';
+import { settle } from '../../../dio/test_support/answers';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
+
 import { TribalViewModel } from './tribal_viewmodel';
-import { settle } from '../../../dio/test_support/answers';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 

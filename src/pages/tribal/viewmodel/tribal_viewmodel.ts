@@ -1,8 +1,9 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request } from '../../../dio/request';
+import { NETWORK_FAILED_FULL, request } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { showToast } from '../../../utils/toast_util';
 import { TribalModel, type Heziinfo } from '../model/tribal_model';
+
 import { SwiperControl } from './swiper_control';
 
 export const MUSIC_ON = 'assets/tribal/music_on.png';
@@ -49,7 +50,7 @@ export class TribalViewModel extends BaseViewModel {
     if (this.disposed) return;
     const boxes = result.ok ? result.value.data?.heziinfo : undefined;
     if (!result.ok || !boxes || boxes.length === 0) {
-      showToast('网络出错，请稍后再试！');
+      showToast(NETWORK_FAILED_FULL);
       return;
     }
     this.tribalModel = result.value;

@@ -1,11 +1,5 @@
-import {
-  asObject,
-  readInt,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readInt, readList, readText, type JsonObject } from '../../../utils/json';
 
 // Answer of the box list of the warehouse.
 
@@ -15,12 +9,7 @@ export class WarehouseHeziModel {
   data?: HeziData;
 
   static fromJson(json: unknown): WarehouseHeziModel {
-    const o = asObject(json);
-    const r = new WarehouseHeziModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', HeziData.fromJson);
-    return r;
+    return readAnswer(json, new WarehouseHeziModel(), HeziData.fromJson);
   }
 }
 

@@ -1,4 +1,6 @@
-import { asObject, readInt, readObject, readText, type JsonObject } from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readInt, readObject, readText, type JsonObject } from '../../../utils/json';
+import { readAddressTexts } from '../../address/model/address_model';
 
 // Answer of the shipment of one item.
 
@@ -8,12 +10,7 @@ export class WarehouseLogisticsModel {
   data?: LogisticsData;
 
   static fromJson(json: unknown): WarehouseLogisticsModel {
-    const o = asObject(json);
-    const r = new WarehouseLogisticsModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', LogisticsData.fromJson);
-    return r;
+    return readAnswer(json, new WarehouseLogisticsModel(), LogisticsData.fromJson);
   }
 }
 
@@ -46,12 +43,7 @@ export class Wupinwuliu {
     r.WupinOrderID = readInt(o, 'WupinOrderID');
     r.WupinName = readText(o, 'WupinName');
     r.WupinUrl = readText(o, 'WupinUrl');
-    r.AddressName = readText(o, 'AddressName');
-    r.AddressPhoneNO = readText(o, 'AddressPhoneNO');
-    r.AddressCity1 = readText(o, 'AddressCity1');
-    r.AddressCity2 = readText(o, 'AddressCity2');
-    r.AddressCity3 = readText(o, 'AddressCity3');
-    r.Address = readText(o, 'Address');
+    readAddressTexts(o, r);
     r.KuaidiName = readText(o, 'KuaidiName');
     r.KuaidiHao = readText(o, 'KuaidiHao');
     r.KuaidiStatus = readInt(o, 'KuaidiStatus');

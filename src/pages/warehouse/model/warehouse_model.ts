@@ -1,11 +1,5 @@
-import {
-  asObject,
-  readInt,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../../utils/json';
+import { readAnswer } from '../../../base/envelope';
+import { readInt, readList, readText, type JsonObject } from '../../../utils/json';
 
 /** Answer of the item list of the warehouse. */
 export class WarehouseModel {
@@ -14,12 +8,7 @@ export class WarehouseModel {
   data?: WuPinData;
 
   static fromJson(json: unknown): WarehouseModel {
-    const o = asObject(json);
-    const m = new WarehouseModel();
-    m.code = readInt(o, 'code');
-    m.msg = readText(o, 'msg');
-    m.data = readObject(o, 'data', WuPinData.fromJson);
-    return m;
+    return readAnswer(json, new WarehouseModel(), WuPinData.fromJson);
   }
 }
 

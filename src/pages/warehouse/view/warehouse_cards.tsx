@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { decorative } from '../../../utils/a11y';
+import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { formatMoney } from '../../../utils/money';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import type { Accountsheziinfo } from '../model/warehouse_hezi_model';

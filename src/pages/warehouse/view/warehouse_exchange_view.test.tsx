@@ -6,6 +6,7 @@ import { AppProviders } from '../../../provider/provider_manager';
 import { showToast } from '../../../utils/toast_util';
 import { Accountswupininfo } from '../model/warehouse_model';
 import { WareHouseViewModel } from '../viewmodel/warehouse_view_model';
+
 import { WareHouseExchangeView } from './warehouse_exchange_view';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));

@@ -3,17 +3,18 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../../provider/provider_manager';
 import { Navigator, usePageHandle } from '../../../routes/navigator';
+import { raisedCard } from '../../../utils/card_style';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { showToast } from '../../../utils/toast_util';
-import { raisedCard } from '../../../utils/card_style';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { Addressinfo } from '../../address/model/address_model';
 import { AddressViewModel } from '../../address/viewmodel/address_view_model';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import type { Accountswupininfo } from '../model/warehouse_model';
 import type { WareHouseViewModel } from '../viewmodel/warehouse_view_model';
+
 import { ItemRow } from './warehouse_cards';
 
 type Props = {

@@ -1,6 +1,7 @@
 import { argInt, roundTrip } from '../../../routes/route_args';
 import { Addressinfo } from '../../address/model/address_model';
 import { FIRST_PROVINCE, RegionData } from '../../address/model/region_data';
+
 import { exchangeFields } from './warehouse_exchange_view';
 import { kuaidiStatusText } from './warehouse_logistics_view';
 import { firstTab } from './warehouse_view';

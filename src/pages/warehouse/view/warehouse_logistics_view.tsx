@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { raisedCard } from '../../../utils/card_style';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { r, sp, w } from '../../../utils/screen_util';
-import { raisedCard } from '../../../utils/card_style';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { Wupinwuliu } from '../model/warehouse_logistics_model';
+
 import { ItemRow } from './warehouse_cards';
 
 /** The text of a shipment state; other values give none. */

@@ -22,6 +22,7 @@ import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import type { Accountswupininfo } from '../model/warehouse_model';
 import { WareHouseViewModel } from '../viewmodel/warehouse_view_model';
+
 import { BoxCard, ItemCard, type ItemActions } from './warehouse_cards';
 import { WareHouseExchangeView } from './warehouse_exchange_view';
 import { WareHouseLogisticsView } from './warehouse_logistics_view';

@@ -1,7 +1,8 @@
+import { lost, param, serve, settle, storeLogin, unseen } from '../../../dio/test_support/answers';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
 import type { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
-import { lost, param, serve, settle, storeLogin, unseen } from '../../../dio/test_support/answers';
+
 import { WareHouseViewModel } from './warehouse_view_model';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));

@@ -1,6 +1,7 @@
+import { AnswerCode } from '../../../base/answer_codes';
 import { BaseModel } from '../../../base/base_model';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request } from '../../../dio/request';
+import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { LatestRequest } from '../../../utils/latest_request';
@@ -10,7 +11,7 @@ import { WarehouseHeziModel } from '../model/warehouse_hezi_model';
 import { WarehouseLogisticsModel, type Wupinwuliu } from '../model/warehouse_logistics_model';
 import { WarehouseModel, type Accountswupininfo } from '../model/warehouse_model';
 
-const ITEMS_FAILED = '网络出错，请稍后再试';
+const ITEMS_FAILED = NETWORK_FAILED;
 const BOXES_FAILED = '网络错误，请稍后再试';
 
 /** The warehouse lists and the item actions; one per warehouse page. */
@@ -65,7 +66,7 @@ export class WareHouseViewModel extends BaseViewModel {
     if (!answer.latest) return;
     const result = answer.value;
     if (!result.ok) {
-      showToast(ITEMS_FAILED);
+      toastFailure(result, ITEMS_FAILED, 'always');
       return;
     }
     this.wuPinModel = result.value;
@@ -81,7 +82,7 @@ export class WareHouseViewModel extends BaseViewModel {
     if (!answer.latest) return;
     const result = answer.value;
     if (!result.ok) {
-      showToast(BOXES_FAILED);
+      toastFailure(result, BOXES_FAILED, 'always');
       return;
     }
     this.heZiModel = result.value;
@@ -96,11 +97,11 @@ export class WareHouseViewModel extends BaseViewModel {
     );
     EasyLoadingUtil.dismiss();
     if (!result.ok) {
-      showToast(ITEMS_FAILED);
+      toastFailure(result, ITEMS_FAILED, 'always');
       return;
     }
     this.actionModel = result.value;
-    if (result.value.code === 100) {
+    if (result.value.code === AnswerCode.ok) {
       this.refreshCounts();
       onSuccess();
     }
@@ -125,12 +126,12 @@ export class WareHouseViewModel extends BaseViewModel {
     );
     EasyLoadingUtil.dismiss();
     if (!result.ok) {
-      showToast(BOXES_FAILED);
+      toastFailure(result, BOXES_FAILED, 'always');
       return;
     }
     this.actionModel = result.value;
     if (result.value.msg) showToast(result.value.msg);
-    if (result.value.code === 100) {
+    if (result.value.code === AnswerCode.ok) {
       this.refreshCounts();
       onSuccess();
     }
@@ -146,11 +147,11 @@ export class WareHouseViewModel extends BaseViewModel {
       WareHouseViewModel.logisticsDecode,
     );
     if (!result.ok) {
-      if (!result.toasted) showToast(ITEMS_FAILED);
+      toastFailure(result, ITEMS_FAILED);
       return;
     }
     this.logisticsModel = result.value;
-    if (result.value.code === 100) {
+    if (result.value.code === AnswerCode.ok) {
       const shipment = result.value.data?.wupinwuliu;
       // Done but without a record: an empty page would tell the user nothing.
       if (shipment) onSuccess(shipment);

@@ -1,11 +1,5 @@
-import {
-  asObject,
-  readInt,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../../../utils/json';
+import { readAnswer } from '../../../../base/envelope';
+import { readInt, readList, readText, type JsonObject } from '../../../../utils/json';
 
 // Answer of a box purchase: the new counts and the items drawn.
 
@@ -15,12 +9,7 @@ export class PayModel {
   data?: PayData;
 
   static fromJson(json: unknown): PayModel {
-    const o = asObject(json);
-    const r = new PayModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
-    r.data = readObject(o, 'data', PayData.fromJson);
-    return r;
+    return readAnswer(json, new PayModel(), PayData.fromJson);
   }
 }
 

@@ -1,4 +1,5 @@
 import { formatMoney } from '../../../../utils/money';
+
 import { orderAmounts } from './order_amounts';
 
 test.each([

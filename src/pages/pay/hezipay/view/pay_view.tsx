@@ -3,27 +3,27 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../../../provider/provider_manager';
-import type { HeZiPayArgs } from '../../../../routes/routes_manager';
 import { usePageHandle } from '../../../../routes/navigator';
+import { ORDER_SUCCESS, type HeZiPayArgs, type RouteResult } from '../../../../routes/route_args';
+import { decorative } from '../../../../utils/a11y';
 import { ColorUtils, Colors, ReadableText } from '../../../../utils/color_util';
 import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
 import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
-import { useBalanceShort } from '../../balance_short';
+import { useBalanceShort } from '../../../shared/balance_short';
 import { PayViewModel } from '../viewmodel/pay_viewmodel';
-import { orderAmounts } from './order_amounts';
-import { decorative } from '../../../../utils/a11y';
 
-export const ORDER_SUCCESS = 'success';
+import { orderAmounts } from './order_amounts';
+
 const GREY_100 = '#F5F5F5';
 
 /** The order: box, price and count, coupon and saving lines, and the one submit button. */
 export function PayView({ args }: { args: HeZiPayArgs }) {
   const vm = useAppModel(PayViewModel, { listen: false });
   const login = useAppModel(LoginViewModel, { listen: false });
-  const page = usePageHandle();
+  const page = usePageHandle<RouteResult<'heZiPay'>>();
   const submitting = useSubmitGuard();
   const balanceShort = useBalanceShort();
   // Worked out once: a recharge does not change what this order costs.

@@ -1,5 +1,6 @@
+import { AnswerCode } from '../../../../base/answer_codes';
 import { BaseViewModel } from '../../../../base/base_viewmodel';
-import { request } from '../../../../dio/request';
+import { NETWORK_FAILED, request, toastFailure } from '../../../../dio/request';
 import { UrlManager } from '../../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../../utils/easy_loading_util';
 import { log } from '../../../../utils/log';
@@ -7,8 +8,6 @@ import { PrefKeys, SharedPreferenceUtil } from '../../../../utils/shared_prefere
 import { showToast } from '../../../../utils/toast_util';
 import type { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
 import { PayModel, type Wupininfo } from '../model/pay_model';
-
-const NETWORK_FAILED = '网络出错，请稍后再试';
 
 /** Where the balance shown is reloaded from: the token login. */
 export type BalanceSource = Pick<LoginViewModel, 'loginActionWithDysPass'>;
@@ -49,21 +48,21 @@ export class PayViewModel extends BaseViewModel {
     const result = await request(url, PayViewModel.decode);
     EasyLoadingUtil.dismiss();
     if (!result.ok) {
-      if (!result.toasted) showToast(NETWORK_FAILED);
+      toastFailure(result);
       void login.loginActionWithDysPass();
       return;
     }
     const answer = result.value;
     log('box purchase answer: code ', answer.code ?? '', ' ', answer.msg ?? '');
     this.payModel = answer;
-    const won = answer.code === 100 ? answer.data?.wupininfo : undefined;
+    const won = answer.code === AnswerCode.ok ? answer.data?.wupininfo : undefined;
     // Bought with nothing to reveal: the message is all the shopper gets, so there is one.
     if (answer.msg) showToast(answer.msg);
-    else if (answer.code === 100 && !won) showToast(NETWORK_FAILED);
+    else if (answer.code === AnswerCode.ok && !won) showToast(NETWORK_FAILED);
     this.notifyListeners();
-    if (answer.code === 7) {
+    if (answer.code === AnswerCode.short) {
       fail?.(answer.data?.NowYgScore ?? 0);
-    } else if (answer.code === 100) {
+    } else if (answer.code === AnswerCode.ok) {
       this.wonItems = won ? Object.freeze([...won]) : undefined;
       void login.loginActionWithDysPass();
       success();

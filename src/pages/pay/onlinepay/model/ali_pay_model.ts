@@ -1,4 +1,5 @@
-import { asObject, readInt, readText } from '../../../../utils/json';
+import { readEnvelope } from '../../../../base/envelope';
+import { readText } from '../../../../utils/json';
 
 // Answer of the payment server: the order string for the Alipay app (success is code 200).
 
@@ -8,10 +9,8 @@ export class AliPayModel {
   body?: string;
 
   static fromJson(json: unknown): AliPayModel {
-    const o = asObject(json);
     const r = new AliPayModel();
-    r.code = readInt(o, 'code');
-    r.msg = readText(o, 'msg');
+    const o = readEnvelope(json, r);
     r.body = readText(o, 'body');
     return r;
   }

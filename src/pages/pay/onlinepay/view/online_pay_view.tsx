@@ -13,7 +13,9 @@ import {
 
 import { useAppModel } from '../../../../provider/provider_manager';
 import { ProviderWidget } from '../../../../provider/provider_widget';
-import { Navigator, usePageHandle } from '../../../../routes/navigator';
+import { usePageHandle } from '../../../../routes/navigator';
+import { PAY_SUCCESS } from '../../../../routes/route_args';
+import { decorative } from '../../../../utils/a11y';
 import { ColorUtils, Colors, ReadableText } from '../../../../utils/color_util';
 import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
@@ -27,14 +29,6 @@ import {
   filterAmountInput,
   readTypedAmount,
 } from '../viewmodel/online_pay_viewmodel';
-import { decorative } from '../../../../utils/a11y';
-
-export const PAY_SUCCESS = 'paySuccess';
-
-/** Opens the recharge with the grow-from-centre transition; 0 lets the user type the amount. */
-export function openOnlinePay(amount: number): Promise<unknown> {
-  return Navigator.push(<OnlinePayView amount={amount} />);
-}
 
 /** Tops the balance up through the payment app; closes with "paySuccess" once it reports payment. */
 export function OnlinePayView({ amount }: { amount: number }) {
@@ -46,7 +40,7 @@ export function OnlinePayView({ amount }: { amount: number }) {
 
 function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number }) {
   const [typed, setTyped] = useState('');
-  const page = usePageHandle();
+  const page = usePageHandle<typeof PAY_SUCCESS>();
   const paying = useSubmitGuard();
   const login = useAppModel(LoginViewModel, { listen: false });
 

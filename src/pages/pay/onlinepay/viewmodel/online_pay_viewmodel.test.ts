@@ -7,6 +7,7 @@ import { parseJson, type JsonValue } from '../../../../utils/json';
 import { SharedPreferenceUtil } from '../../../../utils/shared_preference_util';
 import { showToast } from '../../../../utils/toast_util';
 import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
+
 import {
   OnlinePayViewModel,
   chargedAmount,

@@ -1,5 +1,6 @@
+import { AnswerCode } from '../../../../base/answer_codes';
 import { BaseViewModel } from '../../../../base/base_viewmodel';
-import { request } from '../../../../dio/request';
+import { NETWORK_FAILED, request, toastFailure } from '../../../../dio/request';
 import { UrlManager } from '../../../../dio/url_manager';
 import { alipay } from '../../../../platform/alipay';
 import { EasyLoadingUtil } from '../../../../utils/easy_loading_util';
@@ -8,7 +9,6 @@ import { showToast } from '../../../../utils/toast_util';
 import type { BalanceSource } from '../../hezipay/viewmodel/pay_viewmodel';
 import { AliPayModel } from '../model/ali_pay_model';
 
-export const NETWORK_FAILED = '网络出错，请稍后再试';
 export const PAY_PENDING = '支付结果确认中，请稍后查看余额';
 
 // One plain decimal number: digits with at most one point ("12", "12.5", "12.", ".5").
@@ -71,14 +71,18 @@ export class OnlinePayViewModel extends BaseViewModel {
     );
     EasyLoadingUtil.dismiss();
     // An answer that says done but carries no order string is no order.
-    if (!result.ok || (result.value.code === 200 && result.value.body === undefined)) {
+    if (!result.ok) {
+      toastFailure(result, NETWORK_FAILED, 'always');
+      return;
+    }
+    if (result.value.code === AnswerCode.payOk && result.value.body === undefined) {
       showToast(NETWORK_FAILED);
       return;
     }
     this.aliPayModel = result.value;
     this.notifyListeners();
     const body = result.value.body;
-    if (result.value.code === 200 && body !== undefined) await onOrder(body);
+    if (result.value.code === AnswerCode.payOk && body !== undefined) await onOrder(body);
     // A refused order (an amount out of range) says why.
     else showToast(result.value.msg || NETWORK_FAILED);
   }

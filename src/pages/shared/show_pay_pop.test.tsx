@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Navigator } from '../../../routes/navigator';
-import { DialogHost, openDialogCount } from '../../../utils/dialog_host';
-import { MusicUtil } from '../../../utils/music_util';
-import { parseJson } from '../../../utils/json';
-import { appModel } from '../../../provider/provider_manager';
-import { TribalModel } from '../../tribal/model/tribal_model';
-import { Wupininfo } from '../hezipay/model/pay_model';
-import { PayViewModel } from '../hezipay/viewmodel/pay_viewmodel';
-import { showCustomDialog } from '../../tribal/view/tribal_actions';
-import { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
+import { appModel } from '../../provider/provider_manager';
+import { Navigator } from '../../routes/navigator';
+import { DialogHost, openDialogCount } from '../../utils/dialog_host';
+import { parseJson } from '../../utils/json';
+import { MusicUtil } from '../../utils/music_util';
+import { Wupininfo } from '../pay/hezipay/model/pay_model';
+import { PayViewModel } from '../pay/hezipay/viewmodel/pay_viewmodel';
+import { TribalModel } from '../tribal/model/tribal_model';
+import { showCustomDialog } from '../tribal/view/tribal_actions';
+import { TribalViewModel } from '../tribal/viewmodel/tribal_viewmodel';
+
 import { DrawReveal } from './draw_reveal';
 import { showPayPop } from './show_pay_pop';
 
@@ -26,7 +27,7 @@ function model(): TribalViewModel {
 }
 
 let push: jest.SpyInstance;
-let orderResult: (r: unknown) => void;
+let orderResult: (r: 'success' | undefined) => void;
 
 beforeEach(() => {
   push = jest
@@ -105,7 +106,7 @@ describe('music on the draw path from home', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test.each([
+  test.each<[string, 'success' | undefined, { resumed: number; played: number }]>([
     ['the back key', undefined, { resumed: 1, played: 0 }],
     ['"success"', 'success', { resumed: 0, played: 1 }],
   ])('an order closed by %s: paused on the choice, then %o', async (_, result, expected) => {

@@ -5,11 +5,11 @@ import { appModel, resetAppModels } from '../../provider/provider_manager';
 import { DialogHost, openDialogCount } from '../../utils/dialog_host';
 import { SharedPreferenceUtil } from '../../utils/shared_preference_util';
 import { LoginViewModel } from '../login/viewmodel/login_viewmodel';
-import { balanceShortText, CONFIRM_DELAY_MS, shortfall, useBalanceShort } from './balance_short';
-import { openOnlinePay } from './onlinepay/view/online_pay_view';
 
-jest.mock('./onlinepay/view/online_pay_view', () => ({
-  PAY_SUCCESS: 'paySuccess',
+import { balanceShortText, CONFIRM_DELAY_MS, shortfall, useBalanceShort } from './balance_short';
+import { openOnlinePay } from './open_pages';
+
+jest.mock('./open_pages', () => ({
   openOnlinePay: jest.fn(),
 }));
 const recharge = openOnlinePay as jest.Mock;

@@ -1,9 +1,10 @@
 import React from 'react';
 
-import { Navigator } from '../../../routes/navigator';
-import { showDialog } from '../../../utils/dialog_host';
-import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
-import { PayPopDialog } from './paypop_dialog';
+import { Navigator } from '../../routes/navigator';
+import { ORDER_SUCCESS, type HeZiPayMap } from '../../routes/route_args';
+import { showDialog } from '../../utils/dialog_host';
+import { PayPopDialog } from '../pay/paypop/paypop_dialog';
+import type { TribalViewModel } from '../tribal/viewmodel/tribal_viewmodel';
 
 export type PayPopCallbacks = {
   /** An option was chosen; the order screen opens next. */
@@ -15,10 +16,10 @@ export type PayPopCallbacks = {
 };
 
 /** Opens the order screen with `args` and tells the owner how it closed. */
-async function runOrder(args: object, callbacks: PayPopCallbacks): Promise<void> {
+async function runOrder(args: HeZiPayMap, callbacks: PayPopCallbacks): Promise<void> {
   callbacks.onBuy();
   const result = await Navigator.pushNamed('heZiPay', args);
-  if (result === 'success') callbacks.onPaySuccess();
+  if (result === ORDER_SUCCESS) callbacks.onPaySuccess();
   else callbacks.onNoPurchase?.();
 }
 

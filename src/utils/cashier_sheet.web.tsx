@@ -1,25 +1,11 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '../utils/dialog_host';
-import type { AlipayResult } from './types';
+import { setCashierSheet, type CashierDecide as Decide } from '../platform/alipay.web';
+import { orderFields } from '../platform/alipay_order';
+import type { AlipayResult } from '../platform/types';
 
-/** The order string's fields, percent-decoded; an unreadable pair is left out. */
-export function orderFields(orderString: string): Map<string, string> {
-  const fields = new Map<string, string>();
-  for (const pair of orderString.split('&')) {
-    const i = pair.indexOf('=');
-    if (i <= 0) continue;
-    try {
-      fields.set(pair.slice(0, i), decodeURIComponent(pair.slice(i + 1)));
-    } catch {
-      // not a field the sheet can show
-    }
-  }
-  return fields;
-}
-
-type Decide = (choice: 'success' | 'cancel') => Promise<AlipayResult>;
+import { openDialog } from './dialog_host';
 
 /**
  * The payment app's stand-in on web: a bottom sheet with the order's amount
@@ -61,6 +47,11 @@ export function showCashierSheet(orderString: string, decide: Decide): Promise<A
     // An order that cannot be read is refused before anything is shown for it.
     if (!fields.get('out_trade_no')) finish({ resultStatus: '4000', result: '', memo: '订单无效' });
   });
+}
+
+/** Hands the sheet to the web build's payment app (the platform layer draws no screens). */
+export function installCashierSheet(): void {
+  setCashierSheet(showCashierSheet);
 }
 
 function CashierSheet({

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
 
 import { useAppModel } from '../../provider/provider_manager';
+import { PAY_SUCCESS } from '../../routes/route_args';
 import { showTipsDialog } from '../../utils/dialog_util';
 import { cutToFen, formatMoney, writtenDigits, type Amount } from '../../utils/money';
 import { LoginViewModel } from '../login/viewmodel/login_viewmodel';
-import type { BalanceSource } from './hezipay/viewmodel/pay_viewmodel';
-import { openOnlinePay, PAY_SUCCESS } from './onlinepay/view/online_pay_view';
+import type { BalanceSource } from '../pay/hezipay/viewmodel/pay_viewmodel';
+
+import { openOnlinePay } from './open_pages';
 
 export const CONFIRM_DELAY_MS = 500;
 export const RECHARGED = '充值成功，请确认购买';

@@ -1,6 +1,6 @@
-import { appModel } from '../../../provider/provider_manager';
-import { playBoxDraw, type BoxDraw } from '../../animation/the_lottery_ani';
-import { PayViewModel } from '../hezipay/viewmodel/pay_viewmodel';
+import { appModel } from '../../provider/provider_manager';
+import { playBoxDraw, type BoxDraw } from '../animation/the_lottery_ani';
+import { PayViewModel } from '../pay/hezipay/viewmodel/pay_viewmodel';
 
 export type RevealOptions = {
   /** Picture of the box being opened. */

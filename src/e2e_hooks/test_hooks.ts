@@ -1,14 +1,12 @@
-import Constants from 'expo-constants';
-
+import { UrlManager } from '../dio/url_manager';
 import { playBoxDraw } from '../pages/animation/the_lottery_ani';
 import { PayViewModel } from '../pages/pay/hezipay/viewmodel/pay_viewmodel';
 import { appModel } from '../provider/provider_manager';
-import { realArg } from '../routes/route_args';
 import { Navigator } from '../routes/navigator';
-import { UrlManager } from '../dio/url_manager';
-import { EasyLoadingUtil } from './easy_loading_util';
-import { MusicUtil } from './music_util';
-import { showToast } from './toast_util';
+import { ORDER_SUCCESS, realArg } from '../routes/route_args';
+import { EasyLoadingUtil } from '../utils/easy_loading_util';
+import { MusicUtil } from '../utils/music_util';
+import { showToast } from '../utils/toast_util';
 
 /** What a browser test gives to open the order screen. */
 export type OrderArgs = {
@@ -37,7 +35,7 @@ async function openHeZiPay(a: OrderArgs): Promise<void> {
     isMore: a.goodsCount > 1,
   });
   orderResults.push(String(result));
-  if (result === 'success') {
+  if (result === ORDER_SUCCESS) {
     playBoxDraw({
       boxImageUrl: a.goodsImgUrl,
       items: appModel(PayViewModel).wonItems,
@@ -57,11 +55,10 @@ function music() {
 }
 
 /**
- * Browser tests drive the shell's services directly. Only builds made with
- * the E2E_HOOKS setting carry this handle; shipped builds do not.
+ * Browser tests drive the shell's services directly. Only a bundle made with
+ * E2E_HOOKS=1 holds this module: elsewhere Metro puts `test_hooks_off` in its place.
  */
 export function installTestHooks(): void {
-  if (!Constants.expoConfig?.extra?.E2E_HOOKS) return;
   (globalThis as { __shopTest?: unknown }).__shopTest = {
     Navigator,
     EasyLoadingUtil,

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { decorative } from '../../../utils/a11y';
-import type { LoopSpec } from '../../animation/looping_spec';
-import { LoopingView } from '../../animation/looping_view';
+import { decorative } from '../../utils/a11y';
+import type { LoopSpec } from '../animation/looping_spec';
+import { LoopingView } from '../animation/looping_view';
 
 type Base = { testID: string; onPress: () => void; style: StyleProp<ViewStyle> };
 
@@ -47,7 +47,7 @@ export function OpenBoxButton({
     >
       <LoopingView spec={spec} running={running} style={StyleSheet.absoluteFill}>
         <Image
-          source={require('../../../../assets/tribal/openBtn.png')}
+          source={require('../../../assets/tribal/openBtn.png')}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           {...decorative}
