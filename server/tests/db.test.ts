@@ -1,4 +1,4 @@
-import { type Db, openDb } from '../src/db';
+import { type Db, openDb, safeDbName } from '../src/db';
 import { numbered } from '../src/db_postgres';
 
 import { TEST_PG, testDb } from './helpers';
@@ -16,6 +16,14 @@ afterAll(() => db.close());
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const value = async (id: number) =>
   (await db.get<{ v: number }>('SELECT v FROM t WHERE id = ?', id))!.v;
+
+it.each([
+  ['postgres://shop:s3cr:et@db.internal:5432/shop', 'postgres://shop:***@db.internal:5432/shop'],
+  ['postgresql://shop@db/shop', 'postgresql://shop@db/shop'],
+  ['server/data/shop.db', 'server/data/shop.db'],
+])('names the database %s in the start line as %s', (name, shown) => {
+  expect(safeDbName(name)).toBe(shown);
+});
 
 it('numbers placeholders for PostgreSQL, leaving quoted question marks alone', () => {
   expect(numbered("SELECT ? WHERE a = '?' AND b = ? AND c LIKE 'x''?'")).toBe(
