@@ -1,6 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { renderPng, itemSvg } from '../server/src/pictures';
 
@@ -18,6 +24,22 @@ let desk: BrowserContext | undefined;
 type ShopApp = { context: BrowserContext; page: Page };
 let app: ShopApp | undefined;
 const errors: string[] = [];
+
+/** The console fills rows after its own fetch: wait up to 10 s for an element to read as wanted. */
+async function readsAs(loc: Locator, ok: (text: string) => boolean): Promise<string> {
+  const end = Date.now() + 10_000;
+  let text = '';
+  do {
+    text = await loc.innerText().catch(() => '');
+    if (ok(text)) break;
+    await new Promise((r) => setTimeout(r, 100));
+  } while (Date.now() < end);
+  return text;
+}
+const expectText = async (loc: Locator, want: string) =>
+  expect(await readsAs(loc, (t) => t === want)).toBe(want);
+const expectTextContaining = async (loc: Locator, want: string) =>
+  expect(await readsAs(loc, (t) => t.includes(want))).toContain(want);
 
 beforeAll(async () => {
   shop = await startConsoleShop();
@@ -96,9 +118,7 @@ test('log in and ship an exchanged item: the app’s logistics page shows the nu
   await expectAccessible(page, 'console login');
   await logIn(page);
   await byId(page, `ship.${order}`).waitFor();
-  await expect(byId(page, `ship.${order}.address`).innerText()).resolves.toBe(
-    '广东省-深圳市-南山区 科技园 1 号',
-  );
+  await expectText(byId(page, `ship.${order}.address`), '广东省-深圳市-南山区 科技园 1 号');
   await screenshot(page, 'console-ship-desktop');
   await expectAccessible(page, 'console orders to ship');
 
@@ -119,13 +139,9 @@ test('log in and ship an exchanged item: the app’s logistics page shows the nu
   await byId(app.page, 'mine.counts.shop').tap();
   await byId(app.page, 'warehouse.item0.logistics').tap();
   await byId(app.page, 'logistics.page').waitFor();
-  await expect(byId(app.page, 'logistics.status').innerText()).resolves.toBe(
-    '物流状态：(商家已发货)',
-  );
-  await expect(byId(app.page, 'logistics.number').innerText()).resolves.toBe(
-    '快递单号：ZT5566778899',
-  );
-  await expect(byId(app.page, 'logistics.carrier').innerText()).resolves.toBe('快递公司：中通快递');
+  await expectText(byId(app.page, 'logistics.status'), '物流状态：(商家已发货)');
+  await expectText(byId(app.page, 'logistics.number'), '快递单号：ZT5566778899');
+  await expectText(byId(app.page, 'logistics.carrier'), '快递公司：中通快递');
   await screenshot(app.page, 'console-app-logistics');
 
   // Delivered, and both steps in the audit log.
@@ -134,7 +150,7 @@ test('log in and ship an exchanged item: the app’s logistics page shows the nu
   await byId(page, 'nav.audit').click();
   const audit = byId(page, 'audit.table');
   await audit.getByText('标记签收').waitFor();
-  await expect(audit.innerText()).resolves.toContain('ZT5566778899');
+  await expectTextContaining(audit, 'ZT5566778899');
   await screenshot(page, 'console-audit-desktop');
   await expectAccessible(page, 'console audit log');
 });
@@ -144,7 +160,7 @@ test('a new box with a prize of every level goes on sale and shows on the app’
   await logIn(page);
   await byId(page, 'nav.boxes').click();
   await byId(page, 'boxes.odds').waitFor();
-  await expect(byId(page, 'boxes.odds').innerText()).resolves.toContain('终极 0.20%');
+  await expectTextContaining(byId(page, 'boxes.odds'), '终极 0.20%');
   await byId(page, 'boxes.new').click();
   const form = 'boxes.newForm';
   await byId(page, `${form}.name`).fill('星际探索盒');
@@ -178,7 +194,7 @@ test('a new box with a prize of every level goes on sale and shows on the app’
   }
   await byId(page, `${id}.sale`).click();
   await notice(page, '还缺：终极');
-  await expect(byId(page, `${id}.state`).innerText()).resolves.toBe('未上架');
+  await expectText(byId(page, `${id}.state`), '未上架');
 
   await byId(page, `${id}.prizeForm.level`).selectOption('4');
   await byId(page, `${id}.prizeForm.name`).fill('星际典藏模型');
@@ -248,14 +264,14 @@ test('the console at a phone’s width: shoppers, a balance correction and the d
   await byId(page, `nav.shoppers`).click();
   await byId(page, 'shoppers.phone').fill(who.phone);
   await byId(page, 'shoppers.find').click();
-  await expect(byId(page, 'shoppers.balance').innerText()).resolves.toBe('200.00');
+  await expectText(byId(page, 'shoppers.balance'), '200.00');
   await byId(page, 'shoppers.amount').fill('-20');
   await byId(page, 'shoppers.adjust').click();
   await notice(page, '请填写调整原因');
   await byId(page, 'shoppers.reason').fill('活动奖励发放错误');
   await byId(page, 'shoppers.adjust').click();
-  await expect(byId(page, 'shoppers.balance').innerText()).resolves.toBe('180.00');
-  await expect(byId(page, 'shoppers.ledger').innerText()).resolves.toContain('活动奖励发放错误');
+  await expectText(byId(page, 'shoppers.balance'), '180.00');
+  await expectTextContaining(byId(page, 'shoppers.ledger'), '活动奖励发放错误');
   await screenshot(page, 'console-shoppers-phone');
   await expectAccessible(page, 'console shoppers');
   await byId(page, 'nav.today').click();
@@ -287,9 +303,7 @@ test('five wrong passwords lock the login for a minute, the right one included',
   const page = await consolePage();
   for (let i = 1; i <= 4; i++) {
     await logIn(page, `wrong-${i}`);
-    await expect(byId(page, 'login.error').innerText()).resolves.toBe(
-      `密码错误，还可尝试${5 - i}次`,
-    );
+    await expectText(byId(page, 'login.error'), `密码错误，还可尝试${5 - i}次`);
   }
   await logIn(page, 'wrong-5');
   await page.getByText('密码错误次数过多，请60秒后再试').waitFor();

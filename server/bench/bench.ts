@@ -1,12 +1,17 @@
 // Load figures of the compiled shop server on an in-memory database: requests per second and
 // p50/p99 latency at 50 connections, and the server's memory. Traffic goes only to 127.0.0.1,
 // bounded in count and time. Run: npm run bench:server
+// With --postgres: purchases on four server processes sharing one PostgreSQL database (a
+// throwaway cluster) against one process on a SQLite file, side by side.
 import { md5 } from 'js-md5';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
 import { SERVER_MAIN, buildServer } from '../../scripts/build_server';
+import { startCluster } from '../../scripts/pg_cluster';
 
 const KEY = 'bench-sign-key';
 const CONNECTIONS = 50;
@@ -17,7 +22,8 @@ let base = '';
 
 function get(path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.get(`${base}${path}`, { agent }, (res) => {
+    const url = path.startsWith('http:') ? path : `${base}${path}`;
+    const req = http.get(url, { agent }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (d) => (body += d));
@@ -113,38 +119,116 @@ function rssMb(pid: number): number {
   return kb / 1024;
 }
 
-function startServer(): Promise<ChildProcess> {
+type Server = { child: ChildProcess; base: string };
+
+function startServer(env: Record<string, string> = { SHOP_DB: ':memory:' }): Promise<Server> {
   buildServer();
   const child = spawn(process.execPath, [SERVER_MAIN], {
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      SHOP_DB: ':memory:',
       SHOP_DEV: '1',
       SIGN_KEY: KEY,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';
+  let started = false;
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the server did not start')), 30000);
     child.stdout!.on('data', (d) => {
-      if (base) return; // log lines are read and dropped, as a log pipe would take them
+      if (started) return; // log lines are read and dropped, as a log pipe would take them
       out += String(d);
       const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
       if (m) {
-        base = m[1];
+        started = true;
         clearTimeout(timer);
-        resolve(child);
+        resolve({ child, base: m[1] });
       }
     });
   });
 }
 
+const stopServer = (s: Server) =>
+  new Promise<void>((resolve) => {
+    if (s.child.exitCode !== null) return resolve();
+    s.child.once('exit', () => resolve());
+    s.child.kill('SIGTERM');
+  });
+
+const SHOPPERS = 100;
+const SCALE_RUNS = 4000;
+
+/** Purchases of SHOPPERS users, spread over the servers in turn. */
+async function purchaseRun(name: string, bases: string[], phoneBase: number): Promise<Figures> {
+  base = bases[0];
+  const users = await Promise.all(
+    Array.from({ length: SHOPPERS }, (_, i) => login(String(phoneBase + i))),
+  );
+  await Promise.all(users.map((u) => topUp(u, 100_000)));
+  const ts = nowTs();
+  const paths = users.map((u) => purchase(u, ts));
+  const at = (i: number) =>
+    `${bases[i % bases.length]}${paths[i % SHOPPERS](Math.floor(i / SHOPPERS))}`;
+  await phase('(warming up)', 1000, at);
+  const offset = 1000;
+  return phase(name, SCALE_RUNS, (i) => at(i + offset));
+}
+
+async function compare() {
+  const port = Number(process.env.BENCH_PG_PORT || 55433);
+  const cluster = startCluster(port);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'));
+  const rows: { servers: number; f: Figures }[] = [];
+  try {
+    const sqlite = await startServer({ SHOP_DB: path.join(dir, 'shop.db') });
+    try {
+      rows.push({ servers: 1, f: await purchaseRun('SQLite file', [sqlite.base], 13700000000) });
+    } finally {
+      await stopServer(sqlite);
+    }
+    // Seeded by the first, so that four starting together do not all wait on the seeding.
+    const first = await startServer({ SHOP_DB: cluster.url });
+    const pg = [
+      first,
+      ...(await Promise.all([1, 2, 3].map(() => startServer({ SHOP_DB: cluster.url })))),
+    ];
+    try {
+      const bases = pg.map((s) => s.base);
+      rows.push({ servers: 4, f: await purchaseRun('PostgreSQL', bases, 13700001000) });
+    } finally {
+      await Promise.all(pg.map(stopServer));
+    }
+  } finally {
+    agent.destroy();
+    cluster.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const pad = (s: string, n: number) => s.padEnd(n);
+  console.log(
+    `\naccountbuyhezi, ${SCALE_RUNS} purchases of ${SHOPPERS} users over ${CONNECTIONS} connections, compiled server\n`,
+  );
+  console.log(
+    `${pad('database', 14)}${pad('servers', 9)}${pad('req/s', 9)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}bad`,
+  );
+  for (const { servers, f } of rows) {
+    console.log(
+      `${pad(f.name, 14)}${pad(String(servers), 9)}${pad(f.rps.toFixed(0), 9)}${pad(f.p50.toFixed(2), 9)}${pad(f.p99.toFixed(2), 9)}${f.bad}`,
+    );
+  }
+  const [one, four] = rows;
+  console.log(
+    `\nPostgreSQL x4 vs SQLite x1: ${(four.f.rps / one.f.rps).toFixed(2)}x the purchase rate`,
+  );
+}
+
 async function main() {
+  if (process.argv.includes('--postgres')) return compare();
   const server = await startServer();
-  const pid = server.pid!;
+  base = server.base;
+  const pid = server.child.pid!;
   try {
     const rows: Figures[] = [];
     await phase('warm-up', 2000, () => '/health');
@@ -230,7 +314,7 @@ async function main() {
     );
   } finally {
     agent.destroy();
-    server.kill('SIGTERM');
+    server.child.kill('SIGTERM');
   }
 }
 

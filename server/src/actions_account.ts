@@ -2,12 +2,11 @@ import crypto from 'node:crypto';
 
 import type { Ctx, UserCtx } from './action_ctx';
 import { Code, type JsonObject, envelope, int } from './answer';
-import { drawItem } from './draw';
+import { drawItems } from './draw';
 import { maskPhone } from './log';
 import { fenToWholeYuan } from './money';
 import { MOBILE, type Query, TOKEN_IDLE_SECONDS, tokenHash } from './request';
 import {
-  EntryState,
   Refusal,
   type Shop,
   type User,
@@ -16,6 +15,7 @@ import {
   purchaseData,
   sameText,
   sha256,
+  userById,
 } from './shop';
 
 const CODE_TTL = 300;
@@ -33,40 +33,48 @@ function codeHash(salt: string, code: string): string {
   return sha256(`${salt}:${code}`);
 }
 
-export function sendPhoneMessage({ shop, phone }: Ctx): JsonObject {
+export async function sendPhoneMessage({ shop, phone }: Ctx): Promise<JsonObject> {
   checkPhone(phone);
   const now = shop.now();
   // No SMS gateway is wired in: outside development nothing could deliver the code.
   if (!shop.dev) throw new Refusal(Code.unavailable, '短信服务暂不可用');
   const code = crypto.randomInt(100000, 1000000);
   const salt = crypto.randomBytes(16).toString('hex');
-  // One immediate transaction: two servers on one file cannot both pass the limits.
-  shop.db
-    .transaction(() => {
-      // A voided code keeps its row, so its time of sending still holds the resend gap.
-      const last = shop.sql('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
-        { sent_at: number } | undefined;
-      if (last && now - last.sent_at < CODE_GAP) {
-        throw new Refusal(Code.tooOften, '验证码发送过于频繁，请稍后再试');
-      }
-      const sent = shop
-        .sql('SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?')
-        .get(phone, now - 3600) as { n: number };
-      if (sent.n >= CODES_PER_HOUR) {
-        throw new Refusal(Code.codeLimit, '验证码发送次数过多，请一小时后再试');
-      }
-      shop.sql('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - 3600);
-      shop.sql('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
-      shop
-        .sql(
-          `INSERT INTO sms_codes (phone, salt, hash, sent_at, tries) VALUES (?, ?, ?, ?, 0)
-           ON CONFLICT(phone) DO UPDATE SET salt = excluded.salt, hash = excluded.hash,
-           sent_at = excluded.sent_at, tries = 0`,
-        )
-        .run(phone, salt, codeHash(salt, String(code)), now);
-    })
-    .immediate();
-  shop.devSms.set(phone, { code, sentAt: now });
+  await shop.db.tx(async () => {
+    // The new code takes the number's row only past the resend gap, in one statement: of sends
+    // arriving together on any servers one wins, and the others wait for it and then see its
+    // time. A voided code keeps its row, so its time of sending still holds the gap.
+    const taken = await shop.db.run(
+      `INSERT INTO sms_codes (phone, salt, hash, sent_at, tries) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, hash = excluded.hash,
+       sent_at = excluded.sent_at, tries = 0 WHERE sms_codes.sent_at <= ?`,
+      phone,
+      salt,
+      codeHash(salt, String(code)),
+      now,
+      now - CODE_GAP,
+    );
+    if (taken.changes !== 1) throw new Refusal(Code.tooOften, '验证码发送过于频繁，请稍后再试');
+    // Counted while holding the row: the number's sends are one at a time from here.
+    const sent = (await shop.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?',
+      phone,
+      now - 3600,
+    ))!;
+    if (sent.n >= CODES_PER_HOUR) {
+      throw new Refusal(Code.codeLimit, '验证码发送次数过多，请一小时后再试');
+    }
+    await shop.db.run('DELETE FROM sms_sends WHERE sent_at <= ?', now - 3600);
+    await shop.db.run('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)', phone, now);
+    // For /dev/sms on whichever server is asked (development mode only, as is this route).
+    await shop.db.run(
+      `INSERT INTO dev_sms (phone, code, sent_at) VALUES (?, ?, ?)
+       ON CONFLICT (phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at`,
+      phone,
+      code,
+      now,
+    );
+  });
   shop.log.info(`[dev] SMS code for ${maskPhone(phone)}: ${code}`);
   return envelope(Code.ok, '验证码已发送');
 }
@@ -84,72 +92,72 @@ function loginData(user: User, token: string): JsonObject {
   };
 }
 
-export function logonbycode({ shop, q, phone }: Ctx): JsonObject {
+export async function logonbycode({ shop, q, phone }: Ctx): Promise<JsonObject> {
   checkPhone(phone);
   const typed = q.text('PhoneNoCode');
   const wrong = new Refusal(Code.badCode, '验证码错误或已过期');
   const now = shop.now();
   const normal = /^\d{1,9}$/.test(typed) ? String(Number(typed)) : '';
-  // A try is counted before the code is compared, in one immediate transaction: however many
+  // A try is counted before the code is compared, by one conditional statement: however many
   // guesses arrive at once (on however many servers), at most five are ever compared.
-  const outcome = shop.db
-    .transaction((): JsonObject | undefined => {
-      const counted = shop
-        .sql(
-          `UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND tries < ? AND sent_at >= ?
-           RETURNING salt, hash`,
-        )
-        .get(phone, CODE_TRIES, now - CODE_TTL) as { salt: string; hash: string } | undefined;
-      if (!counted || !sameText(codeHash(counted.salt, normal), counted.hash)) return undefined;
-      // Used: the row goes, and with it the resend gap (the number has just proved itself).
-      shop.sql('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-      shop
-        .sql(
-          'INSERT INTO users (phone, balance_fen, new_user, created_at) VALUES (?, ?, 1, ?) ON CONFLICT(phone) DO NOTHING',
-        )
-        .run(phone, shop.dev ? DEV_BONUS_FEN : 0, now);
-      const user = shop.sql(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone) as User;
-      // Each device keeps its own token: a new one is added, none is taken away.
-      const token = crypto.randomBytes(32).toString('base64url');
-      shop
-        .sql('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)')
-        .run(tokenHash(token), user.id, now, now);
-      // Tokens left unused past their time go when new ones come.
-      shop.sql('DELETE FROM tokens WHERE used_at < ?').run(now - TOKEN_IDLE_SECONDS);
-      return envelope(Code.ok, '登录成功', loginData(user, token));
-    })
-    .immediate();
+  const outcome = await shop.db.tx(async (): Promise<JsonObject | undefined> => {
+    const counted = await shop.db.get<{ salt: string; hash: string }>(
+      `UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND tries < ? AND sent_at >= ?
+       RETURNING salt, hash`,
+      phone,
+      CODE_TRIES,
+      now - CODE_TTL,
+    );
+    if (!counted || !sameText(codeHash(counted.salt, normal), counted.hash)) return undefined;
+    // Used: the row goes, and with it the resend gap (the number has just proved itself).
+    await shop.db.run('DELETE FROM sms_codes WHERE phone = ?', phone);
+    await shop.db.run('DELETE FROM dev_sms WHERE phone = ?', phone);
+    await shop.db.run(
+      'INSERT INTO users (phone, balance_fen, new_user, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (phone) DO NOTHING',
+      phone,
+      shop.dev ? DEV_BONUS_FEN : 0,
+      now,
+    );
+    const user = (await shop.db.get<User>(
+      `SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`,
+      phone,
+    ))!;
+    // Each device keeps its own token: a new one is added, none is taken away.
+    const token = crypto.randomBytes(32).toString('base64url');
+    await shop.db.run(
+      'INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)',
+      tokenHash(token),
+      user.id,
+      now,
+      now,
+    );
+    // Tokens left unused past their time go when new ones come.
+    await shop.db.run('DELETE FROM tokens WHERE used_at < ?', now - TOKEN_IDLE_SECONDS);
+    return envelope(Code.ok, '登录成功', loginData(user, token));
+  });
   if (!outcome) throw wrong;
   return outcome;
 }
 
-export function logonbydypass({ shop, q, user }: UserCtx): JsonObject {
+export async function logonbydypass({ q, user }: UserCtx): Promise<JsonObject> {
   return envelope(Code.ok, '登录成功', loginData(user, q.text('DysPass')));
 }
 
-export function sharegetprize({ shop, user }: UserCtx): JsonObject {
-  return shop.db
-    .transaction(() => {
-      const r = shop
-        .sql('UPDATE users SET new_user = 0 WHERE id = ? AND new_user <> 0')
-        .run(user.id);
-      if (r.changes !== 1) throw new Refusal(Code.claimed, '您已经领取过新人奖励了');
-      const box = shop.sql('SELECT id FROM boxes ORDER BY sort, id LIMIT 1').get() as
-        { id: number } | undefined;
-      if (!box) throw new Refusal(Code.unavailable, '奖励暂时无法领取');
-      const item = drawItem(shop, user.id, box.id, (itemId) =>
-        Number(
-          shop
-            .sql(
-              `INSERT INTO entries (user_id, item_id, source, status, created_at) VALUES (?, ?, 'share', ${EntryState.held}, ?)`,
-            )
-            .run(user.id, itemId, shop.now()).lastInsertRowid,
-        ),
-      );
-      addCounts(shop, user.id, 1);
-      return envelope(Code.ok, '领取成功', purchaseData(shop, user.id, box.id, [item]));
-    })
-    .immediate();
+export async function sharegetprize({ shop, user }: UserCtx): Promise<JsonObject> {
+  return shop.db.tx(async () => {
+    // Conditional: of claims arriving together on any servers, one wins.
+    const r = await shop.db.run(
+      'UPDATE users SET new_user = 0 WHERE id = ? AND new_user <> 0',
+      user.id,
+    );
+    if (r.changes !== 1) throw new Refusal(Code.claimed, '您已经领取过新人奖励了');
+    const box = await shop.db.get<{ id: number }>('SELECT id FROM boxes ORDER BY sort, id LIMIT 1');
+    if (!box) throw new Refusal(Code.unavailable, '奖励暂时无法领取');
+    const won = await drawItems(shop, user.id, box.id, 1, 'share', null);
+    await addCounts(shop, user.id, 1);
+    const after = (await userById(shop, user.id))!;
+    return envelope(Code.ok, '领取成功', purchaseData(shop, after, box.id, won));
+  });
 }
 
 // ---- addresses ----
@@ -166,10 +174,11 @@ type AddressRow = {
   is_default: number;
 };
 
-export function getAddressList({ shop, user }: UserCtx): JsonObject {
-  const rows = shop
-    .sql('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id')
-    .all(user.id) as AddressRow[];
+export async function getAddressList({ shop, user }: UserCtx): Promise<JsonObject> {
+  const rows = await shop.db.all<AddressRow>(
+    'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id',
+    user.id,
+  );
   return envelope(Code.ok, '获取成功', {
     addressinfo: rows.map((a) => ({
       ID: int(a.id),
@@ -203,52 +212,64 @@ export function addressFields(q: Query): string[] {
   return fields;
 }
 
-function ownAddress(shop: Shop, user: User, id: number): void {
-  const row = shop.sql('SELECT id FROM addresses WHERE id = ? AND user_id = ?').get(id, user.id);
+async function ownAddress(shop: Shop, user: User, id: number): Promise<void> {
+  const row = await shop.db.get(
+    'SELECT id FROM addresses WHERE id = ? AND user_id = ?',
+    id,
+    user.id,
+  );
   if (!row) throw new Refusal(Code.notFound, '地址不存在');
 }
 
-export function addaddress({ shop, q, user }: UserCtx): JsonObject {
+export async function addaddress({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const fields = addressFields(q);
   const moren = q.int('boolMoren', 0, 1);
-  shop.db
-    .transaction(() => {
-      if (moren === 1)
-        shop.sql('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
-      shop
-        .sql(
-          `INSERT INTO addresses (user_id, name, phone, city1, city2, city3, address, is_default)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(user.id, ...fields, moren);
-    })
-    .immediate();
+  await shop.db.tx(async () => {
+    await lockUser(shop, user);
+    if (moren === 1) {
+      await shop.db.run('UPDATE addresses SET is_default = 0 WHERE user_id = ?', user.id);
+    }
+    await shop.db.run(
+      `INSERT INTO addresses (user_id, name, phone, city1, city2, city3, address, is_default)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      user.id,
+      ...fields,
+      moren,
+    );
+  });
   return envelope(Code.ok, '添加成功');
 }
 
-export function updateaddress({ shop, q, user }: UserCtx): JsonObject {
+/** Address changes of one user one at a time: the default moves in two statements. */
+async function lockUser(shop: Shop, user: User): Promise<void> {
+  await shop.db.get(`SELECT id FROM users WHERE id = ?${shop.db.forUpdate}`, user.id);
+}
+
+export async function updateaddress({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const id = q.int('AddressID');
   const fields = addressFields(q);
   const moren = q.int('boolMoren', 0, 1);
-  shop.db
-    .transaction(() => {
-      ownAddress(shop, user, id);
-      if (moren === 1)
-        shop.sql('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
-      shop
-        .sql(
-          `UPDATE addresses SET name = ?, phone = ?, city1 = ?, city2 = ?, city3 = ?, address = ?,
-         is_default = ? WHERE id = ? AND user_id = ?`,
-        )
-        .run(...fields, moren, id, user.id);
-    })
-    .immediate();
+  await shop.db.tx(async () => {
+    await lockUser(shop, user);
+    await ownAddress(shop, user, id);
+    if (moren === 1) {
+      await shop.db.run('UPDATE addresses SET is_default = 0 WHERE user_id = ?', user.id);
+    }
+    await shop.db.run(
+      `UPDATE addresses SET name = ?, phone = ?, city1 = ?, city2 = ?, city3 = ?, address = ?,
+       is_default = ? WHERE id = ? AND user_id = ?`,
+      ...fields,
+      moren,
+      id,
+      user.id,
+    );
+  });
   return envelope(Code.ok, '修改成功');
 }
 
-export function deladdress({ shop, q, user }: UserCtx): JsonObject {
+export async function deladdress({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const id = q.int('AddressID');
-  ownAddress(shop, user, id);
-  shop.sql('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, user.id);
+  await ownAddress(shop, user, id);
+  await shop.db.run('DELETE FROM addresses WHERE id = ? AND user_id = ?', id, user.id);
   return envelope(Code.ok, '删除成功');
 }

@@ -1,12 +1,12 @@
 import type { UserCtx } from './action_ctx';
 import { Code, type JsonObject, envelope, int } from './answer';
-import { activePair, newPair } from './draw';
+import { type SeedPair, activePair, newPair } from './draw';
 import { CLIENT_SEED, CLIENT_SEED_MSG, newClientSeed } from './fair';
 import { Refusal } from './shop';
 
-export function getfairinfo({ shop, user }: UserCtx): JsonObject {
-  // Immediate: the first look at a user's seeds makes the pair, once.
-  const pair = shop.db.transaction(() => activePair(shop, user.id)).immediate();
+export async function getfairinfo({ shop, user }: UserCtx): Promise<JsonObject> {
+  // A transaction: the first look at a user's seeds makes the pair, once.
+  const pair = await shop.db.tx(() => activePair(shop, user.id));
   return envelope(Code.ok, '获取成功', {
     ServerSeedHash: pair.server_seed_hash,
     ClientSeed: pair.client_seed,
@@ -25,24 +25,35 @@ type DrawRow = {
 };
 
 /** Reveals the active pair with every draw made with it, and starts the next pair. */
-export function revealseed({ shop, q, user }: UserCtx): JsonObject {
+export async function revealseed({ shop, q, user }: UserCtx): Promise<JsonObject> {
   let clientSeed = newClientSeed();
   if (q.has('ClientSeed')) {
     clientSeed = q.text('ClientSeed');
     if (!CLIENT_SEED.test(clientSeed)) throw new Refusal(Code.badRequest, CLIENT_SEED_MSG);
   }
-  // Runs inside the replay record's immediate transaction, like every state change.
-  const pair = activePair(shop, user.id);
-  shop
-    .sql('UPDATE seed_pairs SET revealed_at = ? WHERE id = ? AND revealed_at IS NULL')
-    .run(shop.now(), pair.id);
-  const next = newPair(shop, user.id, clientSeed);
-  const draws = shop
-    .sql(
-      `SELECT nonce, box_id, roll, level, candidates, item_id, entry_id FROM fair_draws
-       WHERE pair_id = ? ORDER BY nonce`,
-    )
-    .all(pair.id) as DrawRow[];
+  // Runs inside the replay record's transaction, like every state change. The pair's row is
+  // locked first: a purchase drawing from it finishes before, or draws from the next pair.
+  let pair = await activePair(shop, user.id);
+  for (;;) {
+    const r = await shop.db.run(
+      'UPDATE seed_pairs SET revealed_at = ? WHERE id = ? AND revealed_at IS NULL',
+      shop.now(),
+      pair.id,
+    );
+    if (r.changes === 1) break;
+    pair = await activePair(shop, user.id);
+  }
+  // Re-read after the lock: its nonce may have moved while this request waited.
+  pair = (await shop.db.get<SeedPair>(
+    'SELECT id, server_seed, server_seed_hash, client_seed, next_nonce FROM seed_pairs WHERE id = ?',
+    pair.id,
+  ))!;
+  const next = (await newPair(shop, user.id, clientSeed))!;
+  const draws = await shop.db.all<DrawRow>(
+    `SELECT nonce, box_id, roll, level, candidates, item_id, entry_id FROM fair_draws
+     WHERE pair_id = ? ORDER BY nonce`,
+    pair.id,
+  );
   return envelope(Code.ok, '种子已公开', {
     ServerSeed: pair.server_seed,
     ServerSeedHash: pair.server_seed_hash,

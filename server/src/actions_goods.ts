@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { Ctx, UserCtx } from './action_ctx';
 import { addressFields } from './actions_account';
 import { Code, type JsonObject, envelope, int, real } from './answer';
-import { drawItem } from './draw';
+import { drawItems } from './draw';
 import { drawCostFen, fenToYuanText, realText } from './money';
 import {
   EntryState,
@@ -11,6 +11,7 @@ import {
   Refusal,
   type Shop,
   type User,
+  USER_COLUMNS,
   addCounts,
   pictureUrl,
   purchaseData,
@@ -35,10 +36,10 @@ const DRAW_RATES: Record<number, (b: BoxRow) => string> = {
   10: (b) => b.rate10,
 };
 
-export function getallheziinfo({ shop }: Ctx): JsonObject {
-  const boxes = shop
-    .sql('SELECT * FROM boxes WHERE on_sale = 1 ORDER BY sort, id')
-    .all() as BoxRow[];
+export async function getallheziinfo({ shop }: Ctx): Promise<JsonObject> {
+  const boxes = await shop.db.all<BoxRow>(
+    'SELECT * FROM boxes WHERE on_sale = 1 ORDER BY sort, id',
+  );
   return envelope(Code.ok, '获取成功', {
     heziinfo: boxes.map((b) => ({
       HeziID: int(b.id),
@@ -72,77 +73,88 @@ function goods(shop: Shop, g: GoodsRow): JsonObject {
   };
 }
 
-export function getallheziwupininfo({ shop, q }: Ctx): JsonObject {
+export async function getallheziwupininfo({ shop, q }: Ctx): Promise<JsonObject> {
   const id = q.int('heziid');
-  if (!shop.sql('SELECT id FROM boxes WHERE id = ?').get(id)) {
+  if (!(await shop.db.get('SELECT id FROM boxes WHERE id = ?', id))) {
     throw new Refusal(Code.notFound, '该盲盒不存在');
   }
-  const rows = shop
-    .sql(
-      'SELECT id, box_id, name, price_yuan, level FROM items WHERE box_id = ? ORDER BY level DESC, id',
-    )
-    .all(id) as GoodsRow[];
+  const rows = await shop.db.all<GoodsRow>(
+    'SELECT id, box_id, name, price_yuan, level FROM items WHERE box_id = ? ORDER BY level DESC, id',
+    id,
+  );
   return envelope(Code.ok, '获取成功', { heziwupininfo: rows.map((g) => goods(shop, g)) });
 }
 
-/** Takes the money inside the caller's transaction; false when the balance is short. */
-function debit(shop: Shop, userId: number, fen: number): boolean {
-  const r = shop
-    .sql('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?')
-    .run(fen, userId, fen);
-  return r.changes === 1;
+/**
+ * Takes the money inside the caller's transaction and counts what it buys (`entries` items,
+ * `orders` box orders); answers the user's row after it, undefined when the balance is short.
+ * One conditional statement: checked again on the newest row when it had to wait.
+ */
+async function debit(
+  shop: Shop,
+  userId: number,
+  fen: number,
+  entries: number,
+  orders = 1,
+): Promise<User | undefined> {
+  return shop.db.get<User>(
+    `UPDATE users SET balance_fen = balance_fen - ?, shop_count = shop_count + ?,
+     hezi_count = hezi_count + ? WHERE id = ? AND balance_fen >= ? RETURNING ${USER_COLUMNS}`,
+    fen,
+    entries,
+    orders,
+    userId,
+    fen,
+  );
+}
+
+/** The refusal of a purchase the balance does not cover, with that balance. */
+async function shortAnswer(shop: Shop, userId: number): Promise<JsonObject> {
+  return envelope(Code.short, '元气石不足，请先充值', shortData((await userById(shop, userId))!));
 }
 
 /** Puts an item into the user's warehouse; answers the entry's id. */
-export function addEntry(
+async function addEntry(
   shop: Shop,
   userId: number,
   itemId: number,
   source: string,
   order: number | null,
-): number {
-  return Number(
-    shop
-      .sql(
-        `INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at) VALUES (?, ?, ?, ?, ${EntryState.held}, ?)`,
-      )
-      .run(userId, itemId, source, order, shop.now()).lastInsertRowid,
+): Promise<number> {
+  const row = await shop.db.get<{ id: number }>(
+    `INSERT INTO entries (user_id, item_id, source, box_order_id, status, created_at)
+     VALUES (?, ?, ?, ?, ${EntryState.held}, ?) RETURNING id`,
+    userId,
+    itemId,
+    source,
+    order,
+    shop.now(),
   );
+  return row!.id;
 }
 
-export function accountbuyhezi({ shop, q, user }: UserCtx): JsonObject {
+export async function accountbuyhezi({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const boxId = q.int('heziid');
   const draws = q.int('hezitime');
-  const box = shop.sql('SELECT * FROM boxes WHERE id = ? AND on_sale = 1').get(boxId) as
-    BoxRow | undefined;
+  const box = await shop.db.get<BoxRow>('SELECT * FROM boxes WHERE id = ? AND on_sale = 1', boxId);
   if (!box) throw new Refusal(Code.notFound, '该盲盒不存在');
   const rate = DRAW_RATES[draws];
   if (!rate) throw new Refusal(Code.badRequest, '抽取次数不正确');
   const cost = drawCostFen(box.price_yuan, draws, rate(box));
-  return shop.db
-    .transaction(() => {
-      const now = userById(shop, user.id)!;
-      if (!debit(shop, user.id, cost))
-        return envelope(Code.short, '元气石不足，请先充值', shortData(now));
-      const order = Number(
-        shop
-          .sql(
-            'INSERT INTO box_orders (user_id, box_id, draws, cost_fen, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(user.id, box.id, draws, cost, shop.now()).lastInsertRowid,
-      );
-      const won: ItemRow[] = [];
-      for (let i = 0; i < draws; i++) {
-        won.push(
-          drawItem(shop, user.id, box.id, (itemId) =>
-            addEntry(shop, user.id, itemId, 'box', order),
-          ),
-        );
-      }
-      addCounts(shop, user.id, draws, 1);
-      return envelope(Code.ok, '购买成功', purchaseData(shop, user.id, box.id, won));
-    })
-    .immediate();
+  return shop.db.tx(async () => {
+    const after = await debit(shop, user.id, cost, draws);
+    if (!after) return shortAnswer(shop, user.id);
+    const order = (await shop.db.get<{ id: number }>(
+      'INSERT INTO box_orders (user_id, box_id, draws, cost_fen, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      user.id,
+      box.id,
+      draws,
+      cost,
+      shop.now(),
+    ))!.id;
+    const won = await drawItems(shop, user.id, box.id, draws, 'box', order);
+    return envelope(Code.ok, '购买成功', purchaseData(shop, after, box.id, won));
+  });
 }
 
 /** "%" and "_" in a search text stand for themselves. */
@@ -150,42 +162,38 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export function getshangchenginfo({ shop, q }: Ctx): JsonObject {
+export async function getshangchenginfo({ shop, q }: Ctx): Promise<JsonObject> {
   const type = q.int('wupintype', 0, 6);
   // A control character is in no good's name (a NUL would end the pattern and match all);
   // invisible signs at the ends count for nothing, like spaces.
   const raw = q.text('searchinfo');
   if (hasControl(raw)) throw new Refusal(Code.badRequest, '请输入商品名称');
   const search = trimInvisible(raw);
-  const rows = shop
-    .sql(
-      `SELECT id, box_id, name, price_yuan, level FROM items
-       WHERE mall_type IS NOT NULL AND (? = 0 OR mall_type = ?)
-       AND (? = '' OR name LIKE ? ESCAPE '\\') ORDER BY mall_type, id`,
-    )
-    .all(type, type, search, likePattern(search)) as GoodsRow[];
+  const rows = await shop.db.all<GoodsRow>(
+    `SELECT id, box_id, name, price_yuan, level FROM items
+     WHERE mall_type IS NOT NULL AND (? = 0 OR mall_type = ?)
+     AND (? = '' OR name ${shop.db.like} ? ESCAPE '\\') ORDER BY mall_type, id`,
+    type,
+    type,
+    search,
+    likePattern(search),
+  );
   return envelope(Code.ok, '获取成功', { shangchengwupininfo: rows.map((g) => goods(shop, g)) });
 }
 
-export function buyshangchenginfo({ shop, q, user }: UserCtx): JsonObject {
+export async function buyshangchenginfo({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const id = q.int('wupinid');
-  const item = shop
-    .sql(
-      'SELECT id, name, price_yuan, recycle_yuan FROM items WHERE id = ? AND mall_type IS NOT NULL',
-    )
-    .get(id) as (ItemRow & { price_yuan: number }) | undefined;
+  const item = await shop.db.get<ItemRow & { price_yuan: number }>(
+    'SELECT id, name, price_yuan, recycle_yuan FROM items WHERE id = ? AND mall_type IS NOT NULL',
+    id,
+  );
   if (!item) throw new Refusal(Code.notFound, '该商品不存在');
-  return shop.db
-    .transaction(() => {
-      const now = userById(shop, user.id)!;
-      if (!debit(shop, user.id, item.price_yuan * 100)) {
-        return envelope(Code.short, '元气石不足，请先充值', shortData(now));
-      }
-      addEntry(shop, user.id, item.id, 'mall', null);
-      addCounts(shop, user.id, 1);
-      return envelope(Code.ok, '购买成功', purchaseData(shop, user.id, 0, [item]));
-    })
-    .immediate();
+  return shop.db.tx(async () => {
+    const after = await debit(shop, user.id, item.price_yuan * 100, 1, 0);
+    if (!after) return shortAnswer(shop, user.id);
+    await addEntry(shop, user.id, item.id, 'mall', null);
+    return envelope(Code.ok, '购买成功', purchaseData(shop, after, 0, [item]));
+  });
 }
 
 // ---- warehouse ----
@@ -202,11 +210,14 @@ type EntryRow = {
 const ENTRY_SQL = `SELECT e.id, e.user_id, e.status, e.item_id, i.name, i.recycle_yuan
   FROM entries e JOIN items i ON i.id = e.item_id`;
 
-export function accountswupinlist({ shop, q, user }: UserCtx): JsonObject {
+export async function accountswupinlist({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const status = q.int('status', 1, 3);
-  const rows = shop
-    .sql(`${ENTRY_SQL} WHERE e.user_id = ? AND (? = 1 OR e.status = ?) ORDER BY e.id DESC`)
-    .all(user.id, status, status) as EntryRow[];
+  const rows = await shop.db.all<EntryRow>(
+    `${ENTRY_SQL} WHERE e.user_id = ? AND (? = 1 OR e.status = ?) ORDER BY e.id DESC`,
+    user.id,
+    status,
+    status,
+  );
   return envelope(Code.ok, '获取成功', {
     accountswupininfo: rows.map((e) => ({
       WupinOrderID: int(e.id),
@@ -225,19 +236,18 @@ export function buyTime(seconds: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
-export function accountshezilist({ shop, user }: UserCtx): JsonObject {
-  const rows = shop
-    .sql(
-      `SELECT o.id, o.box_id, o.draws, o.created_at, b.name FROM box_orders o
-       JOIN boxes b ON b.id = o.box_id WHERE o.user_id = ? ORDER BY o.id DESC`,
-    )
-    .all(user.id) as {
+export async function accountshezilist({ shop, user }: UserCtx): Promise<JsonObject> {
+  const rows = await shop.db.all<{
     id: number;
     box_id: number;
     draws: number;
     created_at: number;
     name: string;
-  }[];
+  }>(
+    `SELECT o.id, o.box_id, o.draws, o.created_at, b.name FROM box_orders o
+     JOIN boxes b ON b.id = o.box_id WHERE o.user_id = ? ORDER BY o.id DESC`,
+    user.id,
+  );
   return envelope(Code.ok, '获取成功', {
     accountsheziinfo: rows.map((o) => ({
       HeziOrderID: int(o.id),
@@ -249,56 +259,66 @@ export function accountshezilist({ shop, user }: UserCtx): JsonObject {
   });
 }
 
-function ownEntry(shop: Shop, user: User, id: number): EntryRow {
-  const e = shop.sql(`${ENTRY_SQL} WHERE e.id = ? AND e.user_id = ?`).get(id, user.id) as
-    EntryRow | undefined;
+async function ownEntry(shop: Shop, user: User, id: number): Promise<EntryRow> {
+  const e = await shop.db.get<EntryRow>(
+    `${ENTRY_SQL} WHERE e.id = ? AND e.user_id = ?`,
+    id,
+    user.id,
+  );
   if (!e) throw new Refusal(Code.notFound, '该物品不存在');
   return e;
 }
 
-function leaveWarehouse(shop: Shop, e: EntryRow, status: number, verb: string): void {
-  const r = shop
-    .sql(`UPDATE entries SET status = ?, left_at = ? WHERE id = ? AND status = ${EntryState.held}`)
-    .run(status, shop.now(), e.id);
+/** Conditional: of two servers recycling or exchanging one entry at once, one wins. */
+async function leaveWarehouse(shop: Shop, e: EntryRow, status: number, verb: string) {
+  const r = await shop.db.run(
+    `UPDATE entries SET status = ?, left_at = ? WHERE id = ? AND status = ${EntryState.held}`,
+    status,
+    shop.now(),
+    e.id,
+  );
   if (r.changes !== 1) throw new Refusal(Code.badState, `该物品已回收或已兑换，不能${verb}`);
-  addCounts(shop, e.user_id, -1);
+  await addCounts(shop, e.user_id, -1);
 }
 
-export function accountswupinhuishou({ shop, q, user }: UserCtx): JsonObject {
+export async function accountswupinhuishou({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const id = q.int('wupinorderid');
-  return shop.db
-    .transaction(() => {
-      const e = ownEntry(shop, user, id);
-      leaveWarehouse(shop, e, EntryState.recycled, '回收');
-      const credit = e.recycle_yuan * 80; // 80 % of the value, in fen
-      shop.sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(credit, user.id);
-      return envelope(Code.ok, `回收成功，获得${fenToYuanText(credit)}元气石`);
-    })
-    .immediate();
+  return shop.db.tx(async () => {
+    const e = await ownEntry(shop, user, id);
+    await leaveWarehouse(shop, e, EntryState.recycled, '回收');
+    const credit = e.recycle_yuan * 80; // 80 % of the value, in fen
+    await shop.db.run(
+      'UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?',
+      credit,
+      user.id,
+    );
+    return envelope(Code.ok, `回收成功，获得${fenToYuanText(credit)}元气石`);
+  });
 }
 
-export function accountswupinduihuan({ shop, q, user }: UserCtx): JsonObject {
+export async function accountswupinduihuan({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const id = q.int('wupinorderid');
   const fields = addressFields(q);
-  return shop.db
-    .transaction(() => {
-      const e = ownEntry(shop, user, id);
-      leaveWarehouse(shop, e, EntryState.exchanged, '兑换');
-      // A real shop's carrier and number come from the operator when it ships; development
-      // mode makes up a number so that the logistics page has one to show.
-      const carrier = shop.dev ? '顺丰速运' : '';
-      const tracking = shop.dev
-        ? `SF${crypto.randomInt(10 ** 6, 10 ** 7)}${crypto.randomInt(10 ** 5, 10 ** 6)}`
-        : '';
-      shop
-        .sql(
-          `INSERT INTO shipments (entry_id, name, phone, city1, city2, city3, address, carrier,
+  return shop.db.tx(async () => {
+    const e = await ownEntry(shop, user, id);
+    await leaveWarehouse(shop, e, EntryState.exchanged, '兑换');
+    // A real shop's carrier and number come from the operator when it ships; development
+    // mode makes up a number so that the logistics page has one to show.
+    const carrier = shop.dev ? '顺丰速运' : '';
+    const tracking = shop.dev
+      ? `SF${crypto.randomInt(10 ** 6, 10 ** 7)}${crypto.randomInt(10 ** 5, 10 ** 6)}`
+      : '';
+    await shop.db.run(
+      `INSERT INTO shipments (entry_id, name, phone, city1, city2, city3, address, carrier,
          tracking, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-        )
-        .run(e.id, ...fields, carrier, tracking, shop.now());
-      return envelope(Code.ok, '兑换成功，等待商家发货');
-    })
-    .immediate();
+      e.id,
+      ...fields,
+      carrier,
+      tracking,
+      shop.now(),
+    );
+    return envelope(Code.ok, '兑换成功，等待商家发货');
+  });
 }
 
 type ShipmentRow = {
@@ -313,10 +333,9 @@ type ShipmentRow = {
   status: number;
 };
 
-export function accountswupinwuliu({ shop, q, user }: UserCtx): JsonObject {
-  const e = ownEntry(shop, user, q.int('wupinorderid'));
-  const s = shop.sql('SELECT * FROM shipments WHERE entry_id = ?').get(e.id) as
-    ShipmentRow | undefined;
+export async function accountswupinwuliu({ shop, q, user }: UserCtx): Promise<JsonObject> {
+  const e = await ownEntry(shop, user, q.int('wupinorderid'));
+  const s = await shop.db.get<ShipmentRow>('SELECT * FROM shipments WHERE entry_id = ?', e.id);
   if (!s) throw new Refusal(Code.notFound, '该物品暂无物流信息');
   return envelope(Code.ok, '获取成功', {
     wupinwuliu: {
@@ -336,13 +355,13 @@ export function accountswupinwuliu({ shop, q, user }: UserCtx): JsonObject {
   });
 }
 
-export function getkefuinfo({ shop }: Ctx): JsonObject {
-  const rows = shop.sql('SELECT * FROM kefu ORDER BY id').all() as {
+export async function getkefuinfo({ shop }: Ctx): Promise<JsonObject> {
+  const rows = await shop.db.all<{
     id: number;
     title: string;
     note: string;
     work_time: string;
-  }[];
+  }>('SELECT * FROM kefu ORDER BY id');
   return envelope(Code.ok, '获取成功', {
     kefuinfo: rows.map((k) => ({
       KefuUrl: pictureUrl(shop, `kefu/${k.id}.png`),

@@ -6,20 +6,21 @@ import { Code, type JsonObject, envelope, toText } from './answer';
 import { Query, WINDOW_SECONDS, checkLogin, checkSigned, parseQuery } from './request';
 import { Refusal, type Shop, sha256 } from './shop';
 
+type Answer = Promise<JsonObject>;
 type Action =
-  | { signed: false; run: (c: Ctx) => JsonObject; catalogue?: string[] }
-  | { signed: true; login: false; run: (c: Ctx) => JsonObject }
-  | { signed: true; login: true; run: (c: UserCtx) => JsonObject; changes?: string[] };
+  | { signed: false; run: (c: Ctx) => Answer; catalogue?: string[] }
+  | { signed: true; login: false; run: (c: Ctx) => Answer }
+  | { signed: true; login: true; run: (c: UserCtx) => Answer; changes?: string[] };
 
 /** Unsigned; `catalogue` lists the keys of an answer that changes only with the catalogue. */
-const open = (run: (c: Ctx) => JsonObject, catalogue?: string[]): Action => ({
+const open = (run: (c: Ctx) => Answer, catalogue?: string[]): Action => ({
   signed: false,
   run,
   catalogue,
 });
-const user = (run: (c: UserCtx) => JsonObject): Action => ({ signed: true, login: true, run });
+const user = (run: (c: UserCtx) => Answer): Action => ({ signed: true, login: true, run });
 /** A logged-in action that changes state; `keys` are its own parameters, in order. */
-const change = (run: (c: UserCtx) => JsonObject, keys: string[]): Action => ({
+const change = (run: (c: UserCtx) => Answer, keys: string[]): Action => ({
   signed: true,
   login: true,
   run,
@@ -66,7 +67,7 @@ export function actionOf(rawUrl: string): string | undefined {
 const refusalText = (e: Refusal) => toText(envelope(e.code, e.msg));
 
 /** Answers one API request with the finished answer text; never throws. */
-export function answerApi(shop: Shop, rawUrl: string): string {
+export async function answerApi(shop: Shop, rawUrl: string): Promise<string> {
   try {
     const map = parseQuery(rawUrl);
     if (!map) return toText(envelope(Code.badRequest, '请求参数错误'));
@@ -77,14 +78,15 @@ export function answerApi(shop: Shop, rawUrl: string): string {
     const action = ACTIONS[name];
     const q = new Query(map);
     if (!action.signed) {
-      if (!action.catalogue) return toText(action.run({ shop, q, phone: '' }));
-      return catalogueAnswer(shop, name, action.catalogue, q, action.run);
+      if (!action.catalogue) return toText(await action.run({ shop, q, phone: '' }));
+      return await catalogueAnswer(shop, name, action.catalogue, q, action.run);
     }
     const phone = checkSigned(shop, q);
-    if (!action.login) return toText(action.run({ shop, q, phone }));
-    if (!action.changes)
-      return toText(action.run({ shop, q, phone, user: checkLogin(shop, q, phone) }));
-    return onceOnly(shop, name, action.changes, q, phone, action.run);
+    if (!action.login) return toText(await action.run({ shop, q, phone }));
+    if (!action.changes) {
+      return toText(await action.run({ shop, q, phone, user: await checkLogin(shop, q, phone) }));
+    }
+    return await onceOnly(shop, name, action.changes, q, phone, action.run);
   } catch (e) {
     if (e instanceof Refusal) return refusalText(e);
     shop.log.error(`request failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -96,61 +98,69 @@ export function answerApi(shop: Shop, rawUrl: string): string {
  * Runs a state-changing action once per address: the same action, parameters, login,
  * timestamp and signature within the time window get the first answer again and change
  * nothing. Parameters are compared decoded and by the action's own keys, so a re-encoded or
- * padded copy of an address is the same address. The record is written in the action's
- * own immediate transaction, so two servers on one file cannot both run it.
+ * padded copy of an address is the same address. The address is claimed first, in the
+ * action's own transaction: a copy sent at the same time to any server waits for the first
+ * one's end and then finds its answer.
  */
-function onceOnly(
+async function onceOnly(
   shop: Shop,
   name: string,
   keys: string[],
   q: Query,
   phone: string,
-  run: (c: UserCtx) => JsonObject,
-): string {
+  run: (c: UserCtx) => Answer,
+): Promise<string> {
   const parts = [name, ...keys, 'phoneno', 'DysPass', 'timestamp', 'sign'].map((k) =>
     k === name ? k : q.has(k) ? q.text(k) : '\u0000',
   );
   const key = sha256(JSON.stringify(parts));
   const now = shop.now();
-  return shop.db
-    .transaction(() => {
-      const user = checkLogin(shop, q, phone);
-      const seen = shop.sql('SELECT answer FROM seen_requests WHERE key = ?').get(key) as
-        { answer: string } | undefined;
+  // Kept as long as its timestamp could still pass the window check.
+  const expires = Number(q.text('timestamp')) + WINDOW_SECONDS;
+  return shop.db.tx(async () => {
+    const user = await checkLogin(shop, q, phone);
+    const claimed = await shop.db.run(
+      "INSERT INTO seen_requests (key, answer, expires_at) VALUES (?, '', ?) ON CONFLICT (key) DO NOTHING",
+      key,
+      expires,
+    );
+    if (claimed.changes !== 1) {
+      const seen = await shop.db.get<{ answer: string }>(
+        'SELECT answer FROM seen_requests WHERE key = ?',
+        key,
+      );
       if (seen) return seen.answer;
-      let text: string;
-      try {
-        // A savepoint of its own: a refusal undoes the action, not the record of its answer.
-        text = toText(shop.db.transaction(() => run({ shop, q, phone, user }))());
-      } catch (e) {
-        if (!(e instanceof Refusal)) throw e;
-        text = refusalText(e);
-      }
-      if (now - shop.lastPurge >= PURGE_EVERY_SECONDS) {
-        shop.sql('DELETE FROM seen_requests WHERE expires_at < ?').run(now);
-        shop.lastPurge = now;
-      }
-      // Kept as long as its timestamp could still pass the window check.
-      const expires = Number(q.text('timestamp')) + WINDOW_SECONDS;
-      shop
-        .sql('INSERT INTO seen_requests (key, answer, expires_at) VALUES (?, ?, ?)')
-        .run(key, text, expires);
-      return text;
-    })
-    .immediate();
+    }
+    let text: string;
+    try {
+      // A savepoint of its own: a refusal undoes the action, not the record of its answer.
+      text = toText(await shop.db.savepoint(() => run({ shop, q, phone, user })));
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e;
+      text = refusalText(e);
+    }
+    if (now - shop.lastPurge >= PURGE_EVERY_SECONDS) {
+      shop.lastPurge = now;
+      await shop.db.run('DELETE FROM seen_requests WHERE expires_at < ?', now);
+    }
+    await shop.db.run('UPDATE seen_requests SET answer = ? WHERE key = ?', text, key);
+    return text;
+  });
 }
 
 /** Answers that change only with the catalogue, kept as finished texts per parameters. */
-function catalogueAnswer(
+async function catalogueAnswer(
   shop: Shop,
   name: string,
   keys: string[],
   q: Query,
-  run: (c: Ctx) => JsonObject,
-): string {
-  const { value } = shop.sql("SELECT value FROM meta WHERE name = 'catalogue'").get() as {
-    value: number;
-  };
+  run: (c: Ctx) => Answer,
+): Promise<string> {
+  // Read on every request: a change made through another server shows at the next one.
+  const row = await shop.db.get<{ value: number }>(
+    "SELECT value FROM meta WHERE name = 'catalogue'",
+  );
+  const value = row!.value;
   const cache = shop.catalogue;
   if (cache.version !== value) {
     cache.version = value;
@@ -159,7 +169,9 @@ function catalogueAnswer(
   const key = JSON.stringify([name, ...keys.map((k) => (q.has(k) ? q.text(k) : null))]);
   const hit = cache.answers.get(key);
   if (hit !== undefined) return hit;
-  const text = toText(run({ shop, q, phone: '' }));
+  const text = toText(await run({ shop, q, phone: '' }));
+  // Not kept when the catalogue moved on while it was made.
+  if (cache.version !== value) return text;
   if (cache.answers.size >= CATALOGUE_ANSWERS) cache.answers.clear();
   cache.answers.set(key, text);
   return text;

@@ -4,10 +4,13 @@ import path from 'node:path';
 import type { pino } from 'pino';
 
 import { type AdminSecret, hashPassword } from './console/password';
+import { isPostgresUrl } from './db';
 
 export type ServerOptions = {
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, ":memory:", or a PostgreSQL URL (postgres://...). */
   db: string;
+  /** Connections each server keeps to PostgreSQL. */
+  dbPoolSize?: number;
   /** Development mode: /dev/ helpers, open CORS, SMS codes on the console. */
   dev: boolean;
   /** Key shared with the app for request signatures. */
@@ -56,7 +59,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
   const usePort = Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080;
   const host = env.HOST || '127.0.0.1';
   let db = env.SHOP_DB || 'server/data/shop.db';
-  if (db !== ':memory:') {
+  if (db !== ':memory:' && !isPostgresUrl(db)) {
     db = path.resolve(REPO_ROOT, db);
     fs.mkdirSync(path.dirname(db), { recursive: true });
   }
@@ -70,6 +73,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     port: usePort,
     host,
     db,
+    dbPoolSize: positive(env.SHOP_DB_POOL) ?? 10,
     dev,
     signKey: env.SIGN_KEY || DEV_SIGN_KEY,
     payKey: env.PAY_KEY || DEV_PAY_KEY,
@@ -82,6 +86,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     admin: secret ? hashPassword(secret) : undefined,
     devAdminPassword,
   };
+}
+
+function positive(text: string | undefined): number | undefined {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
 function randomPassword(): string {

@@ -1,199 +1,167 @@
 import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
 
-import { CONSOLE_MIGRATION } from './console/schema';
+import { openPostgres } from './db_postgres';
 
-export type Db = Database.Database;
+export type Param = string | number | Buffer | null;
+export type Dialect = 'sqlite' | 'postgres';
 
-export const MIGRATIONS: string[] = [
-  `
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    phone TEXT NOT NULL UNIQUE,
-    balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
-    new_user INTEGER NOT NULL DEFAULT 1,
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE tokens (
-    hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE sms_codes (
-    phone TEXT PRIMARY KEY,
-    salt TEXT NOT NULL,
-    hash TEXT NOT NULL,
-    sent_at INTEGER NOT NULL,
-    tries INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE boxes (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    price_yuan INTEGER NOT NULL,
-    rate3 TEXT NOT NULL,
-    rate5 TEXT NOT NULL,
-    rate10 TEXT NOT NULL,
-    sort INTEGER NOT NULL
-  );
-  -- Box prizes (box_id set) and mall goods (mall_type set) share one table.
-  CREATE TABLE items (
-    id INTEGER PRIMARY KEY,
-    box_id INTEGER REFERENCES boxes(id),
-    mall_type INTEGER,
-    name TEXT NOT NULL,
-    price_yuan INTEGER NOT NULL,
-    recycle_yuan INTEGER NOT NULL,
-    level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4)
-  );
-  CREATE INDEX items_box ON items(box_id, level);
-  CREATE INDEX items_mall ON items(mall_type);
-  CREATE TABLE box_orders (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    box_id INTEGER NOT NULL REFERENCES boxes(id),
-    draws INTEGER NOT NULL,
-    cost_fen INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX box_orders_user ON box_orders(user_id);
-  -- One warehouse entry per won or bought item. status: 1 held, 2 recycled, 3 exchanged.
-  CREATE TABLE entries (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    item_id INTEGER NOT NULL REFERENCES items(id),
-    source TEXT NOT NULL,
-    box_order_id INTEGER REFERENCES box_orders(id),
-    status INTEGER NOT NULL DEFAULT 1,
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX entries_user ON entries(user_id, status);
-  CREATE TABLE shipments (
-    entry_id INTEGER PRIMARY KEY REFERENCES entries(id),
-    name TEXT NOT NULL,
-    phone TEXT NOT NULL,
-    city1 TEXT NOT NULL,
-    city2 TEXT NOT NULL,
-    city3 TEXT NOT NULL,
-    address TEXT NOT NULL,
-    carrier TEXT NOT NULL,
-    tracking TEXT NOT NULL,
-    status INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE addresses (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    name TEXT NOT NULL,
-    phone TEXT NOT NULL,
-    city1 TEXT NOT NULL,
-    city2 TEXT NOT NULL,
-    city3 TEXT NOT NULL,
-    address TEXT NOT NULL,
-    is_default INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX addresses_user ON addresses(user_id);
-  CREATE UNIQUE INDEX addresses_one_default ON addresses(user_id) WHERE is_default = 1;
-  -- status: pending, paid, cancelled
-  CREATE TABLE topups (
-    order_no TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    amount_fen INTEGER NOT NULL,
-    status TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    paid_at INTEGER
-  );
-  CREATE TABLE kefu (
-    id INTEGER PRIMARY KEY,
-    title TEXT NOT NULL,
-    note TEXT NOT NULL,
-    work_time TEXT NOT NULL
-  );
-  CREATE TABLE pictures (
-    path TEXT PRIMARY KEY,
-    png BLOB NOT NULL,
-    etag TEXT NOT NULL
-  );
-  `,
-  // Counts kept in the user row; per-device tokens that expire when unused; a log of SMS sends
-  // for the hourly limit; executed state-changing addresses; a version of the catalogue.
-  `
-  ALTER TABLE users ADD COLUMN shop_count INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE users ADD COLUMN hezi_count INTEGER NOT NULL DEFAULT 0;
-  UPDATE users SET
-    shop_count = (SELECT COUNT(*) FROM entries e WHERE e.user_id = users.id AND e.status = 1),
-    hezi_count = (SELECT COUNT(*) FROM box_orders o WHERE o.user_id = users.id);
-  ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
-  UPDATE tokens SET used_at = created_at;
-  CREATE INDEX tokens_used ON tokens(used_at);
-  CREATE TABLE sms_sends (
-    phone TEXT NOT NULL,
-    sent_at INTEGER NOT NULL
-  );
-  CREATE INDEX sms_sends_phone ON sms_sends(phone, sent_at);
-  INSERT INTO sms_sends (phone, sent_at) SELECT phone, sent_at FROM sms_codes;
-  CREATE TABLE seen_requests (
-    key TEXT PRIMARY KEY,
-    answer TEXT NOT NULL,
-    expires_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
-  CREATE INDEX seen_requests_expiry ON seen_requests(expires_at);
-  CREATE TABLE meta (
-    name TEXT PRIMARY KEY,
-    value INTEGER NOT NULL
-  );
-  INSERT INTO meta (name, value) VALUES ('catalogue', 1);
-  ${['boxes', 'items', 'kefu']
-    .flatMap((t) =>
-      ['INSERT', 'UPDATE', 'DELETE'].map(
-        (op) => `CREATE TRIGGER ${t}_${op.toLowerCase()}_bump AFTER ${op} ON ${t}
-          BEGIN UPDATE meta SET value = value + 1 WHERE name = 'catalogue'; END;`,
-      ),
-    )
-    .join('\n')}
-  `,
-  // Seed pairs of the checkable draws (one active per user; a revealed one is kept, never
-  // used again) and what each draw of a pair gave, so the pair's reveal can hand it back.
-  `
-  CREATE TABLE seed_pairs (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    server_seed TEXT NOT NULL UNIQUE,
-    server_seed_hash TEXT NOT NULL,
-    client_seed TEXT NOT NULL,
-    next_nonce INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL,
-    revealed_at INTEGER
-  );
-  CREATE UNIQUE INDEX seed_pairs_active ON seed_pairs(user_id) WHERE revealed_at IS NULL;
-  -- candidates: the ordered item ids of the drawn level at the time of the draw, as JSON.
-  CREATE TABLE fair_draws (
-    pair_id INTEGER NOT NULL REFERENCES seed_pairs(id),
-    nonce INTEGER NOT NULL,
-    box_id INTEGER NOT NULL REFERENCES boxes(id),
-    roll INTEGER NOT NULL,
-    level INTEGER NOT NULL,
-    candidates TEXT NOT NULL,
-    item_id INTEGER NOT NULL REFERENCES items(id),
-    entry_id INTEGER NOT NULL REFERENCES entries(id),
-    PRIMARY KEY (pair_id, nonce)
-  ) WITHOUT ROWID;
-  `,
-  CONSOLE_MIGRATION,
-];
-
-export function openDb(file: string): Db {
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+/**
+ * The shop's one way to its database, the same for SQLite and PostgreSQL. SQL is written with
+ * `?` placeholders in the subset both engines take; the few differences are the fields below.
+ */
+export interface Db {
+  readonly dialect: Dialect;
+  /** Row lock for a read that a write of the same transaction depends on (SQLite locks the file). */
+  readonly forUpdate: string;
+  /** A LIKE that ignores ASCII case, as SQLite's does. */
+  readonly like: string;
+  get<T>(sql: string, ...params: Param[]): Promise<T | undefined>;
+  all<T>(sql: string, ...params: Param[]): Promise<T[]>;
+  run(sql: string, ...params: Param[]): Promise<{ changes: number }>;
+  /** Several statements without parameters (migrations). */
+  exec(sql: string): Promise<void>;
+  /**
+   * A write transaction; called inside one, it joins it. On PostgreSQL it is retried from the
+   * start after a serialization failure or a deadlock, so `fn` must only touch the database.
+   */
+  tx<T>(fn: () => Promise<T>): Promise<T>;
+  /** Inside a transaction: what `fn` wrote is undone alone when it throws. */
+  savepoint<T>(fn: () => Promise<T>): Promise<T>;
+  /** A transaction that also holds the database's own lock: migration and seeding run once. */
+  exclusive<T>(fn: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }
 
-// Immediate, so that two servers starting on one file migrate it once.
-function migrate(db: Db): void {
-  db.transaction(() => {
-    const version = db.pragma('user_version', { simple: true }) as number;
-    for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
-    if (version < MIGRATIONS.length) db.pragma(`user_version = ${MIGRATIONS.length}`);
-  }).immediate();
+export const isPostgresUrl = (db: string) => /^postgres(ql)?:\/\//.test(db);
+
+/** A database name fit for a log line: a URL's password left out. */
+export function safeDbName(name: string): string {
+  return name.replace(/^(postgres(?:ql)?:\/\/[^:/@]*):[^@]*@/, '$1:***@');
 }
+
+/** Opens the database named by `SHOP_DB`: a PostgreSQL URL, a file or ":memory:". */
+export function openDb(name: string, options: { poolSize?: number } = {}): Db {
+  return isPostgresUrl(name) ? openPostgres(name, options.poolSize) : openSqlite(name);
+}
+
+/**
+ * better-sqlite3 answers at once, but an async caller yields between statements: a transaction
+ * holds the connection until it ends, and statements of other requests wait for it instead of
+ * landing inside it.
+ */
+class SqliteDb implements Db {
+  readonly dialect = 'sqlite' as const;
+  readonly forUpdate = '';
+  readonly like = 'LIKE';
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly inTx = new AsyncLocalStorage<true>();
+  private tail: Promise<unknown> = Promise.resolve();
+  private busy = false;
+  private savepoints = 0;
+
+  constructor(private readonly raw: Database.Database) {}
+
+  private statement(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.raw.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  /** Runs `fn` at once when the connection is free or ours, else after the open transaction. */
+  private when<T>(fn: () => T): T | Promise<T> {
+    if (!this.busy || this.inTx.getStore()) return fn();
+    return this.locked(async () => fn());
+  }
+
+  private locked<T>(fn: () => Promise<T>): Promise<T> {
+    const run = async () => {
+      this.busy = true;
+      try {
+        return await fn();
+      } finally {
+        this.busy = false;
+      }
+    };
+    const p = this.tail.then(run, run);
+    this.tail = p.catch(() => undefined);
+    return p;
+  }
+
+  async get<T>(sql: string, ...params: Param[]) {
+    return this.when(() => this.statement(sql).get(...params) as T | undefined);
+  }
+
+  async all<T>(sql: string, ...params: Param[]) {
+    return this.when(() => this.statement(sql).all(...params) as T[]);
+  }
+
+  async run(sql: string, ...params: Param[]) {
+    return this.when(() => ({ changes: this.statement(sql).run(...params).changes }));
+  }
+
+  async exec(sql: string) {
+    await this.when(() => this.raw.exec(sql));
+  }
+
+  async tx<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.inTx.getStore()) return fn();
+    return this.locked(() =>
+      this.inTx.run(true, async () => {
+        // Immediate: two processes on one file wait for each other (busy timeout) up front.
+        this.raw.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await fn();
+          this.raw.exec('COMMIT');
+          return result;
+        } catch (e) {
+          if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+          throw e;
+        }
+      }),
+    );
+  }
+
+  async savepoint<T>(fn: () => Promise<T>): Promise<T> {
+    const name = `sp${++this.savepoints}`;
+    this.raw.exec(`SAVEPOINT ${name}`);
+    try {
+      const result = await fn();
+      this.raw.exec(`RELEASE ${name}`);
+      return result;
+    } catch (e) {
+      this.raw.exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
+      throw e;
+    }
+  }
+
+  exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    return this.tx(fn);
+  }
+
+  /** The schema version, kept in the file's header. */
+  get userVersion(): number {
+    return this.raw.pragma('user_version', { simple: true }) as number;
+  }
+
+  set userVersion(v: number) {
+    this.raw.pragma(`user_version = ${Math.trunc(v)}`);
+  }
+
+  async close() {
+    await this.locked(async () => this.raw.close());
+  }
+}
+
+export function openSqlite(file: string): SqliteDb {
+  const raw = new Database(file);
+  if (file !== ':memory:') raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  return new SqliteDb(raw);
+}
+
+export type { SqliteDb };

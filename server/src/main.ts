@@ -1,4 +1,5 @@
 import { configFromEnv, DEV_PAY_KEY, DEV_SIGN_KEY } from './config';
+import { safeDbName } from './db';
 import { makeLogger } from './log';
 import { buildServer } from './server';
 
@@ -20,7 +21,7 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : config.port;
   log.info(`shop server listening on http://${config.host}:${port}`);
   log.info(`open ${config.publicUrl}/ in the browser`);
-  log.info(`database: ${config.db}`);
+  log.info(`database: ${safeDbName(config.db)}`);
   if (config.dev) {
     log.info('development mode: SMS codes are printed here and answered by');
     log.info(`  ${config.publicUrl}/dev/sms?phone=<mobile number>`);

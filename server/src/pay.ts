@@ -22,44 +22,48 @@ export function newOrderNo(now: number): string {
 /** Fresh numbers tried when one is taken: a clash is already rare to one in about 10^8. */
 const ORDER_NO_TRIES = 5;
 
-function addTopup(
+async function addTopup(
   shop: Shop,
   userId: number,
   fen: number,
   now: number,
   nextOrderNo: (now: number) => string,
-): string {
-  const insert = shop.sql(
-    `INSERT INTO topups (order_no, user_id, amount_fen, status, created_at)
-     VALUES (?, ?, ?, 'pending', ?) ON CONFLICT (order_no) DO NOTHING`,
-  );
+): Promise<string> {
   for (let i = 0; i < ORDER_NO_TRIES; i++) {
     const orderNo = nextOrderNo(now);
-    if (insert.run(orderNo, userId, fen, now).changes === 1) return orderNo;
+    const r = await shop.db.run(
+      `INSERT INTO topups (order_no, user_id, amount_fen, status, created_at)
+       VALUES (?, ?, ?, 'pending', ?) ON CONFLICT (order_no) DO NOTHING`,
+      orderNo,
+      userId,
+      fen,
+      now,
+    );
+    if (r.changes === 1) return orderNo;
     shop.log.warn('top-up order number taken, drawing another');
   }
   throw new Error(`no free order number in ${ORDER_NO_TRIES} tries`);
 }
 
 /** The payment server's order: a pending top-up and a signed order string for the payment app. */
-export function answerAliPay(
+export async function answerAliPay(
   shop: Shop,
   rawUrl: string,
   nextOrderNo: (now: number) => string = newOrderNo,
-): JsonObject {
+): Promise<JsonObject> {
   try {
     const q = parseQuery(rawUrl);
     if (!q) return refuse(201, '请求参数错误');
     const userText = q.get('userid') ?? '';
     const userId = /^\d{1,12}$/.test(userText) ? Number(userText) : 0;
-    if (!userId || !userById(shop, userId)) return refuse(202, '用户不存在，请重新登录');
+    if (!userId || !(await userById(shop, userId))) return refuse(202, '用户不存在，请重新登录');
     const fen = yuanTextToFen(q.get('amount') ?? '');
     if (fen === undefined || fen <= 0 || fen > MAX_TOPUP_FEN) {
       return refuse(203, '充值金额需在0.01至50000元之间');
     }
     if (q.get('gateway') !== 'Z') return refuse(204, '不支持的支付方式');
     const now = shop.now();
-    const orderNo = addTopup(shop, userId, fen, now, nextOrderNo);
+    const orderNo = await addTopup(shop, userId, fen, now, nextOrderNo);
     return { code: int(200), msg: '下单成功', body: orderString(shop, orderNo, fen, now) };
   } catch (e) {
     shop.log.error(`top-up order failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -86,40 +90,43 @@ function orderString(shop: Shop, orderNo: string, fen: number, now: number): str
 export type CashierResult = { resultStatus: string; result: string; memo: string };
 
 /** Stands in for the payment app and its notification; an order is credited at most once. */
-export function cashier(shop: Shop, orderNo: string, result: string): CashierResult {
-  return shop.db
-    .transaction((): CashierResult => {
-      const row = shop
-        .sql('SELECT user_id, amount_fen, status FROM topups WHERE order_no = ?')
-        .get(orderNo) as { user_id: number; amount_fen: number; status: string } | undefined;
-      if (!row) return { resultStatus: '4000', result: '', memo: '订单不存在' };
-      if (result === 'cancel') {
-        if (row.status === 'pending') {
-          shop.sql("UPDATE topups SET status = 'cancelled' WHERE order_no = ?").run(orderNo);
-        }
-        return { resultStatus: '6001', result: '', memo: '用户中途取消' };
-      }
-      if (row.status === 'cancelled')
-        return { resultStatus: '4000', result: '', memo: '订单已关闭' };
+export function cashier(shop: Shop, orderNo: string, result: string): Promise<CashierResult> {
+  return shop.db.tx(async (): Promise<CashierResult> => {
+    // Locked: two servers told of one order at once credit it once.
+    const row = await shop.db.get<{ user_id: number; amount_fen: number; status: string }>(
+      `SELECT user_id, amount_fen, status FROM topups WHERE order_no = ?${shop.db.forUpdate}`,
+      orderNo,
+    );
+    if (!row) return { resultStatus: '4000', result: '', memo: '订单不存在' };
+    if (result === 'cancel') {
       if (row.status === 'pending') {
-        shop
-          .sql(
-            "UPDATE topups SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'pending'",
-          )
-          .run(shop.now(), orderNo);
-        shop
-          .sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
-          .run(row.amount_fen, row.user_id);
+        await shop.db.run("UPDATE topups SET status = 'cancelled' WHERE order_no = ?", orderNo);
       }
-      const response = {
-        alipay_trade_app_pay_response: {
-          code: '10000',
-          msg: 'Success',
-          out_trade_no: orderNo,
-          total_amount: fenToYuanText(row.amount_fen),
-        },
-      };
-      return { resultStatus: '9000', result: JSON.stringify(response), memo: '' };
-    })
-    .immediate();
+      return { resultStatus: '6001', result: '', memo: '用户中途取消' };
+    }
+    if (row.status === 'cancelled') return { resultStatus: '4000', result: '', memo: '订单已关闭' };
+    if (row.status === 'pending') {
+      const paid = await shop.db.run(
+        "UPDATE topups SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'pending'",
+        shop.now(),
+        orderNo,
+      );
+      if (paid.changes === 1) {
+        await shop.db.run(
+          'UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?',
+          row.amount_fen,
+          row.user_id,
+        );
+      }
+    }
+    const response = {
+      alipay_trade_app_pay_response: {
+        code: '10000',
+        msg: 'Success',
+        out_trade_no: orderNo,
+        total_amount: fenToYuanText(row.amount_fen),
+      },
+    };
+    return { resultStatus: '9000', result: JSON.stringify(response), memo: '' };
+  });
 }

@@ -71,12 +71,12 @@ function exactFen(text: string): number | undefined {
 export type NotifyOutcome = { ok: true; credited: boolean } | { ok: false; reason: string };
 
 /** Checks one notification and credits its order at most once. */
-export function handleNotify(
+export async function handleNotify(
   shop: Shop,
   key: crypto.KeyObject | undefined,
   appId: string,
   body: string,
-): NotifyOutcome {
+): Promise<NotifyOutcome> {
   const refuse = (reason: string): NotifyOutcome => ({ ok: false, reason });
   if (!key) return refuse('no gateway public key configured');
   const p = parseForm(body);
@@ -96,29 +96,32 @@ export function handleNotify(
   const fen = exactFen(p.get('total_amount') ?? '');
   const status = p.get('trade_status') ?? '';
   const tradeNo = (p.get('trade_no') ?? '').slice(0, 64);
-  return shop.db
-    .transaction((): NotifyOutcome => {
-      const row = shop
-        .sql('SELECT user_id, amount_fen, status FROM topups WHERE order_no = ?')
-        .get(orderNo) as { user_id: number; amount_fen: number; status: string } | undefined;
-      if (!row) return refuse('unknown order');
-      if (fen === undefined || fen !== row.amount_fen) return refuse('amount differs from order');
-      // Not paid yet (waiting, closed): taken note of, nothing to credit.
-      if (!PAID.has(status)) return { ok: true, credited: false };
-      if (row.status === 'paid') return { ok: true, credited: false };
-      // A payment the shopper had given up on in the app is still money received.
-      const r = shop
-        .sql(
-          "UPDATE topups SET status = 'paid', paid_at = ?, trade_no = ? WHERE order_no = ? AND status <> 'paid'",
-        )
-        .run(shop.now(), tradeNo || null, orderNo);
-      if (r.changes !== 1) return { ok: true, credited: false };
-      shop
-        .sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
-        .run(row.amount_fen, row.user_id);
-      return { ok: true, credited: true };
-    })
-    .immediate();
+  return shop.db.tx(async (): Promise<NotifyOutcome> => {
+    // Locked: the gateway's repeated notifications may reach two servers at once.
+    const row = await shop.db.get<{ user_id: number; amount_fen: number; status: string }>(
+      `SELECT user_id, amount_fen, status FROM topups WHERE order_no = ?${shop.db.forUpdate}`,
+      orderNo,
+    );
+    if (!row) return refuse('unknown order');
+    if (fen === undefined || fen !== row.amount_fen) return refuse('amount differs from order');
+    // Not paid yet (waiting, closed): taken note of, nothing to credit.
+    if (!PAID.has(status)) return { ok: true, credited: false };
+    if (row.status === 'paid') return { ok: true, credited: false };
+    // A payment the shopper had given up on in the app is still money received.
+    const r = await shop.db.run(
+      "UPDATE topups SET status = 'paid', paid_at = ?, trade_no = ? WHERE order_no = ? AND status <> 'paid'",
+      shop.now(),
+      tradeNo || null,
+      orderNo,
+    );
+    if (r.changes !== 1) return { ok: true, credited: false };
+    await shop.db.run(
+      'UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?',
+      row.amount_fen,
+      row.user_id,
+    );
+    return { ok: true, credited: true };
+  });
 }
 
 export function registerPayNotify(app: FastifyInstance, shop: Shop, settings: NotifySettings) {
@@ -132,7 +135,7 @@ export function registerPayNotify(app: FastifyInstance, shop: Shop, settings: No
     );
     scope.post('/Pay/notify', { bodyLimit: NOTIFY_BODY_LIMIT }, async (req, reply) => {
       const body = typeof req.body === 'string' ? req.body : '';
-      const outcome = handleNotify(shop, key, settings.appId, body);
+      const outcome = await handleNotify(shop, key, settings.appId, body);
       reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');
       if (!outcome.ok) {
         // The reason and the order number only: the body carries the buyer's details.

@@ -119,26 +119,25 @@ export function tokenHash(token: string): string {
 }
 
 /** The user whose phone and token the request carries. */
-export function checkLogin(shop: Shop, q: Query, phone: string): User {
+export async function checkLogin(shop: Shop, q: Query, phone: string): Promise<User> {
   const token = q.text('DysPass');
   const refused = new Refusal(Code.notLoggedIn, '登录已失效，请重新登录');
   if (phone === 'null' || token === 'null' || token === '') throw refused;
   // The token is looked up by its hash; a hash lookup leaks nothing about the token itself.
   const hash = tokenHash(token);
-  const row = shop
-    .sql(
-      `SELECT t.used_at, ${USER_COLUMNS.replace(/(\w+)/g, 'u.$1')} FROM tokens t
-       JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
-    )
-    .get(hash) as (User & { used_at: number }) | undefined;
+  const row = await shop.db.get<User & { used_at: number }>(
+    `SELECT t.used_at, ${USER_COLUMNS.replace(/(\w+)/g, 'u.$1')} FROM tokens t
+     JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
+    hash,
+  );
   if (!row || !sameText(row.phone, phone)) throw refused;
   const now = shop.now();
   if (now - row.used_at > TOKEN_IDLE_SECONDS) {
-    shop.sql('DELETE FROM tokens WHERE hash = ?').run(hash);
+    await shop.db.run('DELETE FROM tokens WHERE hash = ?', hash);
     throw refused;
   }
   if (now - row.used_at > TOKEN_TOUCH_SECONDS) {
-    shop.sql('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
+    await shop.db.run('UPDATE tokens SET used_at = ? WHERE hash = ?', now, hash);
   }
   const { used_at: _used, ...user } = row;
   return user;

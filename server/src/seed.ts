@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { boxSvg, itemSvg, kefuSvg, renderPng } from './pictures';
+import type { Db, Param } from './db';
+import { type Picture, boxSvg, itemSvg, kefuSvg, renderPng } from './pictures';
 
 type SeedItem = [level: number, name: string, price: number];
 type SeedBox = {
@@ -121,59 +121,63 @@ const MALL: SeedItem[][] = [
   ],
 ];
 
-export function seedIfEmpty(db: Db): boolean {
-  return db
-    .transaction(() => {
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM boxes').get() as { n: number };
-      if (n > 0) return false;
-      seed(db);
-      return true;
-    })
-    .immediate();
+/** Seeds a new database; exclusive, so servers started together seed it once. */
+export function seedIfEmpty(db: Db): Promise<boolean> {
+  return db.exclusive(async () => {
+    const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM boxes');
+    if (row!.n > 0) return false;
+    await seed(db);
+    return true;
+  });
 }
 
-function seed(db: Db): void {
-  const addBox = db.prepare(
-    'INSERT INTO boxes (name, price_yuan, rate3, rate5, rate10, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const addItem = db.prepare(
-    'INSERT INTO items (box_id, mall_type, name, price_yuan, recycle_yuan, level) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const addPicture = db.prepare(
-    'INSERT OR REPLACE INTO pictures (path, png, etag) VALUES (?, ?, ?)',
-  );
-  const picture = (path: string, svg: string) => {
+async function seed(db: Db): Promise<void> {
+  const addBox = async (...p: Param[]) =>
+    (await db.get<{ id: number }>(
+      'INSERT INTO boxes (name, price_yuan, rate3, rate5, rate10, sort) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+      ...p,
+    ))!.id;
+  const addItem = async (...p: Param[]) =>
+    (await db.get<{ id: number }>(
+      'INSERT INTO items (box_id, mall_type, name, price_yuan, recycle_yuan, level) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+      ...p,
+    ))!.id;
+  const addPicture = (path: string, p: Picture) =>
+    db.run(
+      `INSERT INTO pictures (path, png, etag) VALUES (?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET png = excluded.png, etag = excluded.etag`,
+      path,
+      p.png,
+      p.etag,
+    );
+  const picture = async (path: string, svg: string) => {
     const p = renderPng(svg);
-    addPicture.run(path, p.png, p.etag);
+    await addPicture(path, p);
     return p;
   };
-
-  BOXES.forEach((box, i) => {
-    const boxId = Number(addBox.run(box.name, box.price, ...box.rates, i + 1).lastInsertRowid);
-    picture(`hezi/${boxId}.png`, boxSvg(boxId));
-    const made: { level: number; png: Buffer; etag: string }[] = [];
+  for (const [i, box] of BOXES.entries()) {
+    const boxId = await addBox(box.name, box.price, ...box.rates, i + 1);
+    await picture(`hezi/${boxId}.png`, boxSvg(boxId));
+    const made: (Picture & { level: number })[] = [];
     for (const [level, name, price] of box.items) {
-      const id = Number(addItem.run(boxId, null, name, price, price, level).lastInsertRowid);
-      made.push({ level, ...picture(`item/${id}.png`, itemSvg(id, level)) });
+      const id = await addItem(boxId, null, name, price, price, level);
+      made.push({ level, ...(await picture(`item/${id}.png`, itemSvg(id, level))) });
     }
     // The home screen's three sample prizes of a box: its best prizes first.
-    made
-      .sort((a, b) => b.level - a.level)
-      .slice(0, 3)
-      .forEach((p, k) => addPicture.run(`wupin/ico-${boxId}00${k}.png`, p.png, p.etag));
-  });
-
-  MALL.forEach((goods, i) => {
+    const best = made.sort((a, b) => b.level - a.level).slice(0, 3);
+    for (const [k, p] of best.entries()) await addPicture(`wupin/ico-${boxId}00${k}.png`, p);
+  }
+  for (const [i, goods] of MALL.entries()) {
     for (const [level, name, price] of goods) {
-      const id = Number(addItem.run(null, i + 1, name, price, price, level).lastInsertRowid);
-      picture(`item/${id}.png`, itemSvg(id, level));
+      const id = await addItem(null, i + 1, name, price, price, level);
+      await picture(`item/${id}.png`, itemSvg(id, level));
     }
-  });
-
-  db.prepare('INSERT INTO kefu (title, note, work_time) VALUES (?, ?, ?)').run(
+  }
+  await db.run(
+    'INSERT INTO kefu (title, note, work_time) VALUES (?, ?, ?)',
     '微信 xinglan_kefu',
     '盲盒商品拆开后不退不换，物品可在仓库回收或兑换发货。',
     '服务时间：每天 9:00-21:00',
   );
-  picture('kefu/1.png', kefuSvg());
+  await picture('kefu/1.png', kefuSvg());
 }

@@ -23,6 +23,7 @@ import { openDb } from './db';
 import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
 import { makeLogger } from './log';
+import { migrate } from './migrations';
 import { fenToYuanText } from './money';
 import { cashier, answerAliPay } from './pay';
 import { registerPayNotify } from './pay_notify';
@@ -60,8 +61,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
   });
   const log = app.log;
-  const db = openDb(options.db);
-  if (seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');
+  const db = openDb(options.db, { poolSize: options.dbPoolSize });
   const shop = makeShop({
     db,
     dev: options.dev,
@@ -74,6 +74,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.decorate('shop', shop);
   app.decorate('faults', new Map());
+  app.addHook('onReady', async () => {
+    await migrate(db);
+    if (await seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');
+  });
   app.addHook('onClose', async () => db.close());
 
   app.addHook('onResponse', async (req, reply) => {
@@ -147,17 +151,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // The fault switch is a development tool: outside development mode it is not installed,
   // and no request passes it.
-  type Answer = (req: FastifyRequest) => JsonObject | string;
+  type Answer = (req: FastifyRequest) => Promise<JsonObject | string>;
   const answering = options.dev
     ? (keyOf: (req: FastifyRequest) => string, answer: Answer) =>
         async (req: FastifyRequest, reply: FastifyReply) => {
           const key = keyOf(req);
           if (await faulted(key, req, reply)) return reply;
-          return finish(key, req, answer(req), reply);
+          return finish(key, req, await answer(req), reply);
         }
     : (_keyOf: (req: FastifyRequest) => string, answer: Answer) =>
         async (req: FastifyRequest, reply: FastifyReply) => {
-          const a = answer(req);
+          const a = await answer(req);
           return sendJson(reply, typeof a === 'string' ? a : toText(a));
         };
 
@@ -180,8 +184,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.get('/health', async (_req, reply) => sendJson(reply, '{"ok":true}'));
 
   app.get('/img/*', async (req: FastifyRequest<{ Params: { '*': string } }>, reply) => {
-    const row = shop.sql('SELECT png, etag FROM pictures WHERE path = ?').get(req.params['*']) as
-      { png: Buffer; etag: string } | undefined;
+    const row = await shop.db.get<{ png: Buffer; etag: string }>(
+      'SELECT png, etag FROM pictures WHERE path = ?',
+      req.params['*'],
+    );
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
     reply.header('cache-control', 'public, max-age=86400').header('etag', row.etag);
     if (req.headers['if-none-match'] === row.etag) return reply.code(304).send();
@@ -247,8 +253,11 @@ function registerDev(app: FastifyInstance, shop: Shop): void {
 
   app.get('/dev/sms', async (req, reply) => {
     const phone = query(req).get('phone') ?? '';
-    const last = shop.devSms.get(phone);
-    return dev(reply, { phone, code: last?.code ?? null, sentAt: last?.sentAt ?? null });
+    const last = await shop.db.get<{ code: number; sent_at: number }>(
+      'SELECT code, sent_at FROM dev_sms WHERE phone = ?',
+      phone,
+    );
+    return dev(reply, { phone, code: last?.code ?? null, sentAt: last?.sent_at ?? null });
   });
 
   app.get('/dev/cashier', async (req, reply) => {
@@ -257,13 +266,15 @@ function registerDev(app: FastifyInstance, shop: Shop): void {
     if (result !== 'success' && result !== 'cancel') {
       return dev(reply, { error: 'result must be success or cancel' }, 400);
     }
-    return dev(reply, cashier(shop, q.get('order') ?? '', result));
+    return dev(reply, await cashier(shop, q.get('order') ?? '', result));
   });
 
   app.get('/dev/balance', async (req, reply) => {
     const phone = query(req).get('phone') ?? '';
-    const row = shop.sql('SELECT balance_fen FROM users WHERE phone = ?').get(phone) as
-      { balance_fen: number } | undefined;
+    const row = await shop.db.get<{ balance_fen: number }>(
+      'SELECT balance_fen FROM users WHERE phone = ?',
+      phone,
+    );
     if (!row) return dev(reply, { error: 'no such user' }, 404);
     return dev(reply, { phone, balance: fenToYuanText(row.balance_fen) });
   });
@@ -276,7 +287,11 @@ function registerDev(app: FastifyInstance, shop: Shop): void {
     if (!Number.isSafeInteger(order) || ![1, 2, 3].includes(status)) {
       return dev(reply, { error: 'order and status (1..3) needed' }, 400);
     }
-    const r = shop.sql('UPDATE shipments SET status = ? WHERE entry_id = ?').run(status, order);
+    const r = await shop.db.run(
+      'UPDATE shipments SET status = ? WHERE entry_id = ?',
+      status,
+      order,
+    );
     return dev(reply, { order, status, changed: r.changes === 1 }, r.changes === 1 ? 200 : 404);
   });
 

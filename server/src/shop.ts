@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 
 import { Code, type JsonObject, int } from './answer';
@@ -30,36 +29,23 @@ export type Shop = {
   payAppId: string;
   publicUrl: string;
   log: Logger;
-  /** Development only: the last code sent to each phone, for /dev/sms. */
-  devSms: Map<string, { code: number; sentAt: number }>;
   /** Finished answer texts that change only with the catalogue, and the version they are of. */
   catalogue: { version: number; answers: Map<string, string> };
   /** When executed addresses past their window were last removed. */
   lastPurge: number;
-  sql(text: string): Database.Statement;
   now(): number;
 };
 
 export function makeShop(
-  opts: Omit<Shop, 'sql' | 'now' | 'devSms' | 'catalogue' | 'lastPurge'> & {
+  opts: Omit<Shop, 'now' | 'catalogue' | 'lastPurge'> & {
     clock?: () => number;
   },
 ): Shop {
-  const cache = new Map<string, Database.Statement>();
   const { clock, ...rest } = opts;
   return {
     ...rest,
-    devSms: new Map(),
     catalogue: { version: -1, answers: new Map() },
     lastPurge: 0,
-    sql(text) {
-      let s = cache.get(text);
-      if (!s) {
-        s = opts.db.prepare(text);
-        cache.set(text, s);
-      }
-      return s;
-    },
     now: clock ?? (() => Math.floor(Date.now() / 1000)),
   };
 }
@@ -90,18 +76,26 @@ export function sameText(a: string, b: string): boolean {
   return crypto.timingSafeEqual(x, y);
 }
 
-export function userById(shop: Shop, id: number): User | undefined {
-  return shop.sql(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as User | undefined;
+export function userById(shop: Shop, id: number): Promise<User | undefined> {
+  return shop.db.get<User>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`, id);
 }
 
 /**
  * Moves the user's kept counts by the entries and box orders a change adds (or removes);
  * call inside the change's transaction, so the counts never drift from the rows.
  */
-export function addCounts(shop: Shop, userId: number, entries: number, orders = 0): void {
-  shop
-    .sql('UPDATE users SET shop_count = shop_count + ?, hezi_count = hezi_count + ? WHERE id = ?')
-    .run(entries, orders, userId);
+export async function addCounts(
+  shop: Shop,
+  userId: number,
+  entries: number,
+  orders = 0,
+): Promise<void> {
+  await shop.db.run(
+    'UPDATE users SET shop_count = shop_count + ?, hezi_count = hezi_count + ? WHERE id = ?',
+    entries,
+    orders,
+    userId,
+  );
 }
 
 export function pictureUrl(shop: Shop, path: string): string {
@@ -119,14 +113,8 @@ export function wupininfo(shop: Shop, item: ItemRow): JsonObject {
   };
 }
 
-/** The data of a purchase-like answer: balance and counts after it, and the items. */
-export function purchaseData(
-  shop: Shop,
-  userId: number,
-  heziId: number,
-  items: ItemRow[],
-): JsonObject {
-  const user = userById(shop, userId)!;
+/** The data of a purchase-like answer: balance and counts after it (`user`), and the items. */
+export function purchaseData(shop: Shop, user: User, heziId: number, items: ItemRow[]): JsonObject {
   return {
     NowYgScore: int(fenToWholeYuan(user.balance_fen)),
     NowShopCount: int(user.shop_count),

@@ -383,14 +383,20 @@ describe('outside development mode', () => {
     try {
       // No SMS gateway here: the shopper and the token are written as a login would.
       const now = nowTs();
-      const user = Number(
-        live.app.shop
-          .sql('INSERT INTO users (phone, balance_fen, created_at) VALUES (?, ?, ?)')
-          .run('13800007701', 100000, now).lastInsertRowid,
+      const db = live.app.shop.db;
+      const { id: user } = (await db.get<{ id: number }>(
+        'INSERT INTO users (phone, balance_fen, created_at) VALUES (?, ?, ?) RETURNING id',
+        '13800007701',
+        100000,
+        now,
+      ))!;
+      await db.run(
+        'INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)',
+        sha256('t'.repeat(43)),
+        user,
+        now,
+        now,
       );
-      live.app.shop
-        .sql('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)')
-        .run(sha256('t'.repeat(43)), user, now, now);
       const who = { phone: '13800007701', token: 't'.repeat(43), userId: user };
       expect((await live.as(who, 'buyshangchenginfo', [['wupinid', 41]])).code).toBe(100);
       const entry = (await live.as(who, 'accountswupinlist', [['status', 1]])).data

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MIGRATIONS, openDb } from '../src/db';
+import { openSqlite } from '../src/db';
+import { MIGRATION_COUNT, migrate, migrationSql } from '../src/migrations';
 
 import { type Login, type Pair, type Shop, addressPairs, nowTs, query, startShop } from './helpers';
 
@@ -271,7 +272,7 @@ describe('money', () => {
     ['0.88', '176.24'], // 200 - 9 x 3 x 0.88 = 200 - 23.76
     ['0.875', '176.38'], // 200 - 23.625, cut to 23.62
   ])('charges three draws at 9 with rate %s exactly (balance %s)', async (rate, left) => {
-    shop.app.shop.db.prepare('UPDATE boxes SET price_yuan = 9, rate3 = ? WHERE id = 2').run(rate);
+    await shop.app.shop.db.run('UPDATE boxes SET price_yuan = 9, rate3 = ? WHERE id = 2', rate);
     const box = (await shop.api('getallheziinfo')).data.heziinfo[1];
     expect([box.HeziPrice, String(box.HeRate3)]).toEqual([9, rate]); // the cached list follows
     const who = await shop.login(`1380000140${rate.length}`);
@@ -364,12 +365,12 @@ describe('download page', () => {
 });
 
 describe('a database file of the first version', () => {
-  it('gets counts from its rows and keeps its tokens and codes', () => {
+  it('gets counts from its rows and keeps its tokens and codes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-migrate-'));
     const file = path.join(dir, 'shop.db');
     try {
       const old = new Database(file);
-      old.exec(MIGRATIONS[0]);
+      old.exec(migrationSql(0, 'sqlite'));
       old.pragma('user_version = 1');
       old.exec(`
         INSERT INTO users (id, phone, balance_fen, created_at) VALUES (1, '13800001601', 500, 1);
@@ -384,18 +385,19 @@ describe('a database file of the first version', () => {
         INSERT INTO sms_codes (phone, salt, hash, sent_at, tries) VALUES ('13800001601', 's', 'h', 88, 0);
       `);
       old.close();
-      const db = openDb(file);
+      const db = openSqlite(file);
       try {
-        expect(db.prepare('SELECT shop_count, hezi_count, balance_fen FROM users').get()).toEqual({
+        await migrate(db);
+        expect(await db.get('SELECT shop_count, hezi_count, balance_fen FROM users')).toEqual({
           shop_count: 2,
           hezi_count: 1,
           balance_fen: 500,
         });
-        expect(db.prepare('SELECT used_at FROM tokens').get()).toEqual({ used_at: 77 });
-        expect(db.prepare('SELECT sent_at FROM sms_sends').all()).toEqual([{ sent_at: 88 }]);
-        expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+        expect(await db.get('SELECT used_at FROM tokens')).toEqual({ used_at: 77 });
+        expect(await db.all('SELECT sent_at FROM sms_sends')).toEqual([{ sent_at: 88 }]);
+        expect(db.userVersion).toBe(MIGRATION_COUNT);
       } finally {
-        db.close();
+        await db.close();
       }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,8 @@
 import { md5 } from 'js-md5';
 import { isLosslessNumber, parse } from 'lossless-json';
+import { createHash, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import pg from 'pg';
 
 import type { ServerOptions } from '../src/config';
 import { buildServer } from '../src/server';
@@ -74,14 +76,38 @@ export function query(
   return text;
 }
 
+/**
+ * The one switch of the suite's engine: with SHOP_TEST_PG (a PostgreSQL URL), every shop runs
+ * on PostgreSQL, each in a schema of its own; otherwise on SQLite.
+ */
+export const TEST_PG = process.env.SHOP_TEST_PG || undefined;
+
+/** A fresh database for one shop: a schema named for `file` (reopened by name), or a new one. */
+export async function testDb(file?: string): Promise<string> {
+  if (!TEST_PG) return file ?? ':memory:';
+  const name = file
+    ? `f_${createHash('sha256').update(file).digest('hex').slice(0, 20)}`
+    : `t_${randomBytes(10).toString('hex')}`;
+  const client = new pg.Client({ connectionString: TEST_PG });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA IF NOT EXISTS ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(TEST_PG);
+  url.searchParams.set('options', `-c search_path=${name}`);
+  return url.toString();
+}
+
 export async function startShop(extra: Partial<ServerOptions> = {}) {
   const app = buildServer({
-    db: ':memory:',
     dev: true,
     signKey: KEY,
     publicUrl: 'http://shop.test',
     log: () => {},
     ...extra,
+    db: await testDb(extra.db === ':memory:' ? undefined : extra.db),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

@@ -35,27 +35,27 @@ it('places 6,000 orders of one second in bursts, each with a number of its own',
 });
 
 /** An order placed directly, numbered by `next` when given. */
-const place = (amount: string, next?: (now: number) => string) =>
-  plain(answerAliPay(shop.app.shop, orderPath(amount), next));
+const place = async (amount: string, next?: (now: number) => string) =>
+  plain(await answerAliPay(shop.app.shop, orderPath(amount), next));
 
-it('draws another number when the first one is taken', () => {
-  const taken = orderNoOf(place('2.0'));
+it('draws another number when the first one is taken', async () => {
+  const taken = orderNoOf(await place('2.0'));
   const fresh = newOrderNo(SECOND);
   const draws = [taken, taken, fresh];
-  const answer = place('3.0', () => draws.shift()!);
+  const answer = await place('3.0', () => draws.shift()!);
   expect(answer.code).toBe(200);
   expect(orderNoOf(answer)).toBe(fresh);
   expect(draws).toEqual([]);
   // The taken order is still the first one's.
-  const row = shop.app.shop.sql('SELECT amount_fen FROM topups WHERE order_no = ?').get(taken);
+  const row = await shop.app.shop.db.get('SELECT amount_fen FROM topups WHERE order_no = ?', taken);
   expect(row).toEqual({ amount_fen: 200 });
 });
 
-it('refuses as busy, writing nothing, when every number drawn is taken', () => {
-  const taken = orderNoOf(place('4.0'));
-  const count = () =>
-    (shop.app.shop.sql('SELECT COUNT(*) AS n FROM topups').get() as { n: number }).n;
-  const before = count();
-  expect(place('5.0', () => taken)).toEqual({ code: 299, msg: '服务器繁忙，请稍后再试' });
-  expect(count()).toBe(before);
+it('refuses as busy, writing nothing, when every number drawn is taken', async () => {
+  const taken = orderNoOf(await place('4.0'));
+  const count = async () =>
+    (await shop.app.shop.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM topups'))!.n;
+  const before = await count();
+  expect(await place('5.0', () => taken)).toEqual({ code: 299, msg: '服务器繁忙，请稍后再试' });
+  expect(await count()).toBe(before);
 });

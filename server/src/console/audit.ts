@@ -1,26 +1,23 @@
 import type { Shop } from '../shop';
 
 /** Writes one change to the audit log; call inside the change's own transaction. */
-export function audit(
+export async function audit(
   shop: Shop,
   operator: string,
   action: string,
   target: string,
   before: unknown,
   after: unknown,
-): void {
-  shop
-    .sql(
-      'INSERT INTO audit_log (at, operator, action, target, before_json, after_json) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      shop.now(),
-      operator,
-      action,
-      target,
-      before === undefined ? null : JSON.stringify(before),
-      after === undefined ? null : JSON.stringify(after),
-    );
+): Promise<void> {
+  await shop.db.run(
+    'INSERT INTO audit_log (at, operator, action, target, before_json, after_json) VALUES (?, ?, ?, ?, ?, ?)',
+    shop.now(),
+    operator,
+    action,
+    target,
+    before === undefined ? null : JSON.stringify(before),
+    after === undefined ? null : JSON.stringify(after),
+  );
 }
 
 type AuditRow = {
@@ -36,12 +33,12 @@ type AuditRow = {
 const PAGE = 100;
 
 /** The newest entries, a page at a time (older than `beforeId` when given). */
-export function auditPage(shop: Shop, beforeId?: number) {
-  const rows = shop
-    .sql(
-      'SELECT id, at, operator, action, target, before_json, after_json FROM audit_log WHERE id < ? ORDER BY id DESC LIMIT ?',
-    )
-    .all(beforeId ?? Number.MAX_SAFE_INTEGER, PAGE) as AuditRow[];
+export async function auditPage(shop: Shop, beforeId?: number) {
+  const rows = await shop.db.all<AuditRow>(
+    'SELECT id, at, operator, action, target, before_json, after_json FROM audit_log WHERE id < ? ORDER BY id DESC LIMIT ?',
+    beforeId ?? Number.MAX_SAFE_INTEGER,
+    PAGE,
+  );
   return rows.map((r) => ({
     id: r.id,
     at: r.at,

@@ -40,48 +40,51 @@ type ItemRow = {
   level: number;
 };
 
-const itemOut = (shop: Shop, i: ItemRow) => ({
+const itemOut = async (shop: Shop, i: ItemRow) => ({
   id: i.id,
   level: i.level,
   name: i.name,
   price: i.price_yuan,
   recycle: i.recycle_yuan,
   type: i.mall_type,
-  picture: consolePictureUrl(shop, `item/${i.id}.png`),
+  picture: await consolePictureUrl(shop, `item/${i.id}.png`),
 });
 
-function missingLevels(shop: Shop, boxId: number): number[] {
-  const rows = shop.sql('SELECT DISTINCT level FROM items WHERE box_id = ?').all(boxId) as {
-    level: number;
-  }[];
+async function missingLevels(shop: Shop, boxId: number): Promise<number[]> {
+  const rows = await shop.db.all<{ level: number }>(
+    'SELECT DISTINCT level FROM items WHERE box_id = ?',
+    boxId,
+  );
   const have = new Set(rows.map((r) => r.level));
   return [1, 2, 3, 4].filter((l) => !have.has(l));
 }
 
-export function listBoxes(shop: Shop) {
-  const boxes = shop.sql('SELECT * FROM boxes ORDER BY sort, id').all() as BoxRow[];
-  const items = shop
-    .sql('SELECT * FROM items WHERE box_id IS NOT NULL ORDER BY level DESC, id')
-    .all() as ItemRow[];
+export async function listBoxes(shop: Shop) {
+  const boxes = await shop.db.all<BoxRow>('SELECT * FROM boxes ORDER BY sort, id');
+  const items = await shop.db.all<ItemRow>(
+    'SELECT * FROM items WHERE box_id IS NOT NULL ORDER BY level DESC, id',
+  );
   const odds = levelOdds();
   return {
     levels: LEVEL_NAMES.map((name, i) => ({ level: i + 1, name, odds: odds[i] })),
-    boxes: boxes.map((b) => {
-      const prizes = items.filter((i) => i.box_id === b.id);
-      const have = new Set(prizes.map((p) => p.level));
-      return {
-        id: b.id,
-        name: b.name,
-        price: b.price_yuan,
-        rate3: b.rate3,
-        rate5: b.rate5,
-        rate10: b.rate10,
-        onSale: b.on_sale === 1,
-        picture: consolePictureUrl(shop, `hezi/${b.id}.png`),
-        missing: [1, 2, 3, 4].filter((l) => !have.has(l)),
-        prizes: prizes.map((p) => itemOut(shop, p)),
-      };
-    }),
+    boxes: await Promise.all(
+      boxes.map(async (b) => {
+        const prizes = items.filter((i) => i.box_id === b.id);
+        const have = new Set(prizes.map((p) => p.level));
+        return {
+          id: b.id,
+          name: b.name,
+          price: b.price_yuan,
+          rate3: b.rate3,
+          rate5: b.rate5,
+          rate10: b.rate10,
+          onSale: b.on_sale === 1,
+          picture: await consolePictureUrl(shop, `hezi/${b.id}.png`),
+          missing: [1, 2, 3, 4].filter((l) => !have.has(l)),
+          prizes: await Promise.all(prizes.map((p) => itemOut(shop, p))),
+        };
+      }),
+    ),
   };
 }
 
@@ -95,8 +98,15 @@ function boxFields(b: Body) {
   };
 }
 
-function boxById(shop: Shop, id: number): BoxRow {
-  const row = shop.sql('SELECT * FROM boxes WHERE id = ?').get(id) as BoxRow | undefined;
+/**
+ * A box's row; `lock` holds it to the end of the transaction, so that changes to one box and
+ * its prizes (whether it keeps a prize of every level) are made one at a time.
+ */
+async function boxById(shop: Shop, id: number, lock = false): Promise<BoxRow> {
+  const row = await shop.db.get<BoxRow>(
+    `SELECT * FROM boxes WHERE id = ?${lock ? shop.db.forUpdate : ''}`,
+    id,
+  );
   if (!row) throw notFound('该盲盒不存在');
   return row;
 }
@@ -111,66 +121,69 @@ const boxAudit = (b: BoxRow) => ({
 });
 
 /** A new box is not offered until it has a prize of every level and is put on sale. */
-export function createBox(shop: Shop, operator: string, b: Body): number {
+export async function createBox(shop: Shop, operator: string, b: Body): Promise<number> {
   const f = boxFields(b);
   const picture = uploadedPicture(b.picture);
-  return shop.db
-    .transaction(() => {
-      const { next } = shop.sql('SELECT COALESCE(MAX(sort), 0) + 1 AS next FROM boxes').get() as {
-        next: number;
-      };
-      const id = Number(
-        shop
-          .sql(
-            'INSERT INTO boxes (name, price_yuan, rate3, rate5, rate10, sort, on_sale) VALUES (?, ?, ?, ?, ?, ?, 0)',
-          )
-          .run(f.name, f.price_yuan, f.rate3, f.rate5, f.rate10, next).lastInsertRowid,
-      );
-      storePicture(shop, `hezi/${id}.png`, picture ?? renderPng(boxSvg(id)));
-      audit(shop, operator, '新建盲盒', `盲盒 ${id}`, null, boxAudit(boxById(shop, id)));
-      return id;
-    })
-    .immediate();
+  return shop.db.tx(async () => {
+    const { next } = (await shop.db.get<{ next: number }>(
+      'SELECT COALESCE(MAX(sort), 0) + 1 AS next FROM boxes',
+    ))!;
+    const { id } = (await shop.db.get<{ id: number }>(
+      'INSERT INTO boxes (name, price_yuan, rate3, rate5, rate10, sort, on_sale) VALUES (?, ?, ?, ?, ?, ?, 0) RETURNING id',
+      f.name,
+      f.price_yuan,
+      f.rate3,
+      f.rate5,
+      f.rate10,
+      next,
+    ))!;
+    await storePicture(shop, `hezi/${id}.png`, picture ?? renderPng(boxSvg(id)));
+    await audit(shop, operator, '新建盲盒', `盲盒 ${id}`, null, boxAudit(await boxById(shop, id)));
+    return id;
+  });
 }
 
-export function updateBox(shop: Shop, operator: string, id: number, b: Body): void {
+export async function updateBox(shop: Shop, operator: string, id: number, b: Body) {
   const f = boxFields(b);
   const picture = uploadedPicture(b.picture);
-  shop.db
-    .transaction(() => {
-      const before = boxById(shop, id);
-      shop
-        .sql(
-          'UPDATE boxes SET name = ?, price_yuan = ?, rate3 = ?, rate5 = ?, rate10 = ? WHERE id = ?',
-        )
-        .run(f.name, f.price_yuan, f.rate3, f.rate5, f.rate10, id);
-      if (picture) storePicture(shop, `hezi/${id}.png`, picture);
-      const after = { ...boxAudit(boxById(shop, id)), ...(picture ? { picture: '新图片' } : {}) };
-      audit(shop, operator, '修改盲盒', `盲盒 ${id}`, boxAudit(before), after);
-    })
-    .immediate();
+  await shop.db.tx(async () => {
+    const before = await boxById(shop, id, true);
+    await shop.db.run(
+      'UPDATE boxes SET name = ?, price_yuan = ?, rate3 = ?, rate5 = ?, rate10 = ? WHERE id = ?',
+      f.name,
+      f.price_yuan,
+      f.rate3,
+      f.rate5,
+      f.rate10,
+      id,
+    );
+    if (picture) await storePicture(shop, `hezi/${id}.png`, picture);
+    const after = {
+      ...boxAudit(await boxById(shop, id)),
+      ...(picture ? { picture: '新图片' } : {}),
+    };
+    await audit(shop, operator, '修改盲盒', `盲盒 ${id}`, boxAudit(before), after);
+  });
 }
 
-export function setBoxOnSale(shop: Shop, operator: string, id: number, b: Body): void {
+export async function setBoxOnSale(shop: Shop, operator: string, id: number, b: Body) {
   const onSale = flag(b, 'onSale');
-  shop.db
-    .transaction(() => {
-      const before = boxById(shop, id);
-      if (onSale) {
-        const missing = missingLevels(shop, id);
-        if (missing.length > 0) {
-          throw conflict(
-            `每个等级至少需要一个奖品才能上架，还缺：${missing.map((l) => LEVEL_NAMES[l - 1]).join('、')}`,
-          );
-        }
+  await shop.db.tx(async () => {
+    const before = await boxById(shop, id, true);
+    if (onSale) {
+      const missing = await missingLevels(shop, id);
+      if (missing.length > 0) {
+        throw conflict(
+          `每个等级至少需要一个奖品才能上架，还缺：${missing.map((l) => LEVEL_NAMES[l - 1]).join('、')}`,
+        );
       }
-      shop.sql('UPDATE boxes SET on_sale = ? WHERE id = ?').run(onSale ? 1 : 0, id);
-      audit(shop, operator, onSale ? '上架盲盒' : '下架盲盒', `盲盒 ${id}`, boxAudit(before), {
-        ...boxAudit(before),
-        onSale,
-      });
-    })
-    .immediate();
+    }
+    await shop.db.run('UPDATE boxes SET on_sale = ? WHERE id = ?', onSale ? 1 : 0, id);
+    await audit(shop, operator, onSale ? '上架盲盒' : '下架盲盒', `盲盒 ${id}`, boxAudit(before), {
+      ...boxAudit(before),
+      onSale,
+    });
+  });
 }
 
 function itemFields(b: Body, mall: boolean) {
@@ -186,10 +199,11 @@ function itemFields(b: Body, mall: boolean) {
   };
 }
 
-function itemById(shop: Shop, id: number, mall: boolean): ItemRow {
-  const row = shop
-    .sql(`SELECT * FROM items WHERE id = ? AND ${mall ? 'mall_type' : 'box_id'} IS NOT NULL`)
-    .get(id) as ItemRow | undefined;
+async function itemById(shop: Shop, id: number, mall: boolean): Promise<ItemRow> {
+  const row = await shop.db.get<ItemRow>(
+    `SELECT * FROM items WHERE id = ? AND ${mall ? 'mall_type' : 'box_id'} IS NOT NULL`,
+    id,
+  );
   if (!row) throw notFound(mall ? '该商品不存在' : '该奖品不存在');
   return row;
 }
@@ -203,26 +217,29 @@ const itemAudit = (i: ItemRow) => ({
 });
 
 /** The home screen's three sample prizes of a box: its best prizes first. */
-function refreshSamples(shop: Shop, boxId: number): void {
-  const best = shop
-    .sql('SELECT id FROM items WHERE box_id = ? ORDER BY level DESC, id LIMIT 3')
-    .all(boxId) as { id: number }[];
+async function refreshSamples(shop: Shop, boxId: number): Promise<void> {
+  const best = await shop.db.all<{ id: number }>(
+    'SELECT id FROM items WHERE box_id = ? ORDER BY level DESC, id LIMIT 3',
+    boxId,
+  );
   for (let k = 0; k < 3; k++) {
     const path = `wupin/ico-${boxId}00${k}.png`;
     const row =
       best[k] &&
-      (shop.sql('SELECT png, etag FROM pictures WHERE path = ?').get(`item/${best[k].id}.png`) as
-        { png: Buffer; etag: string } | undefined);
-    if (row) storePicture(shop, path, row);
-    else deletePicture(shop, path);
+      (await shop.db.get<{ png: Buffer; etag: string }>(
+        'SELECT png, etag FROM pictures WHERE path = ?',
+        `item/${best[k].id}.png`,
+      ));
+    if (row) await storePicture(shop, path, row);
+    else await deletePicture(shop, path);
   }
 }
 
 /** An offered box keeps a prize of every level. */
-function keepOffered(shop: Shop, boxId: number): void {
-  const box = boxById(shop, boxId);
+async function keepOffered(shop: Shop, boxId: number): Promise<void> {
+  const box = await boxById(shop, boxId);
   if (box.on_sale !== 1) return;
-  const missing = missingLevels(shop, boxId);
+  const missing = await missingLevels(shop, boxId);
   if (missing.length > 0) {
     throw conflict(
       `该盲盒在售，每个等级须保留至少一个奖品（会缺：${missing.map((l) => LEVEL_NAMES[l - 1]).join('、')}）；请先下架`,
@@ -230,130 +247,154 @@ function keepOffered(shop: Shop, boxId: number): void {
   }
 }
 
-export function createItem(shop: Shop, operator: string, b: Body, boxId: number | null): number {
+export async function createItem(
+  shop: Shop,
+  operator: string,
+  b: Body,
+  boxId: number | null,
+): Promise<number> {
   const mall = boxId === null;
   const f = itemFields(b, mall);
   const picture = uploadedPicture(b.picture);
-  return shop.db
-    .transaction(() => {
-      if (boxId !== null) boxById(shop, boxId);
-      const id = Number(
-        shop
-          .sql(
-            'INSERT INTO items (box_id, mall_type, name, price_yuan, recycle_yuan, level) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(boxId, f.mall_type, f.name, f.price_yuan, f.recycle_yuan, f.level).lastInsertRowid,
-      );
-      storePicture(shop, `item/${id}.png`, picture ?? renderPng(itemSvg(id, f.level)));
-      if (boxId !== null) refreshSamples(shop, boxId);
-      const where = mall ? `商品 ${id}` : `盲盒 ${boxId} 奖品 ${id}`;
-      audit(
-        shop,
-        operator,
-        mall ? '新建商品' : '新建奖品',
-        where,
-        null,
-        itemAudit(itemById(shop, id, mall)),
-      );
-      return id;
-    })
-    .immediate();
+  return shop.db.tx(async () => {
+    if (boxId !== null) await boxById(shop, boxId, true);
+    const { id } = (await shop.db.get<{ id: number }>(
+      'INSERT INTO items (box_id, mall_type, name, price_yuan, recycle_yuan, level) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+      boxId,
+      f.mall_type,
+      f.name,
+      f.price_yuan,
+      f.recycle_yuan,
+      f.level,
+    ))!;
+    await storePicture(shop, `item/${id}.png`, picture ?? renderPng(itemSvg(id, f.level)));
+    if (boxId !== null) await refreshSamples(shop, boxId);
+    const where = mall ? `商品 ${id}` : `盲盒 ${boxId} 奖品 ${id}`;
+    await audit(
+      shop,
+      operator,
+      mall ? '新建商品' : '新建奖品',
+      where,
+      null,
+      itemAudit(await itemById(shop, id, mall)),
+    );
+    return id;
+  });
 }
 
-export function updateItem(shop: Shop, operator: string, id: number, b: Body, mall: boolean): void {
+/** The box of a prize, locked before the prize is changed. */
+async function lockBoxOf(shop: Shop, id: number): Promise<void> {
+  const row = await shop.db.get<{ box_id: number | null }>(
+    'SELECT box_id FROM items WHERE id = ?',
+    id,
+  );
+  if (row?.box_id != null) await boxById(shop, row.box_id, true);
+}
+
+export async function updateItem(shop: Shop, operator: string, id: number, b: Body, mall: boolean) {
   const f = itemFields(b, mall);
   const picture = uploadedPicture(b.picture);
-  shop.db
-    .transaction(() => {
-      const before = itemById(shop, id, mall);
-      shop
-        .sql(
-          'UPDATE items SET name = ?, level = ?, price_yuan = ?, recycle_yuan = ?, mall_type = ? WHERE id = ?',
-        )
-        .run(f.name, f.level, f.price_yuan, f.recycle_yuan, mall ? f.mall_type : null, id);
-      if (picture) storePicture(shop, `item/${id}.png`, picture);
-      if (before.box_id !== null) {
-        keepOffered(shop, before.box_id);
-        refreshSamples(shop, before.box_id);
-      }
-      const after = {
-        ...itemAudit(itemById(shop, id, mall)),
-        ...(picture ? { picture: '新图片' } : {}),
-      };
-      const where = mall ? `商品 ${id}` : `盲盒 ${before.box_id} 奖品 ${id}`;
-      audit(shop, operator, mall ? '修改商品' : '修改奖品', where, itemAudit(before), after);
-    })
-    .immediate();
+  await shop.db.tx(async () => {
+    await lockBoxOf(shop, id);
+    const before = await itemById(shop, id, mall);
+    await shop.db.run(
+      'UPDATE items SET name = ?, level = ?, price_yuan = ?, recycle_yuan = ?, mall_type = ? WHERE id = ?',
+      f.name,
+      f.level,
+      f.price_yuan,
+      f.recycle_yuan,
+      mall ? f.mall_type : null,
+      id,
+    );
+    if (picture) await storePicture(shop, `item/${id}.png`, picture);
+    if (before.box_id !== null) {
+      await keepOffered(shop, before.box_id);
+      await refreshSamples(shop, before.box_id);
+    }
+    const after = {
+      ...itemAudit(await itemById(shop, id, mall)),
+      ...(picture ? { picture: '新图片' } : {}),
+    };
+    const where = mall ? `商品 ${id}` : `盲盒 ${before.box_id} 奖品 ${id}`;
+    await audit(shop, operator, mall ? '修改商品' : '修改奖品', where, itemAudit(before), after);
+  });
 }
 
 /** Only an item nobody holds can go: warehouse entries point at it. */
-export function deleteItem(shop: Shop, operator: string, id: number, mall: boolean): void {
-  shop.db
-    .transaction(() => {
-      const before = itemById(shop, id, mall);
-      if (shop.sql('SELECT 1 FROM entries WHERE item_id = ? LIMIT 1').get(id)) {
-        throw conflict(mall ? '已有用户购买过该商品，不能删除' : '已有用户抽到过该奖品，不能删除');
-      }
-      shop.sql('DELETE FROM items WHERE id = ?').run(id);
-      deletePicture(shop, `item/${id}.png`);
-      if (before.box_id !== null) {
-        keepOffered(shop, before.box_id);
-        refreshSamples(shop, before.box_id);
-      }
-      const where = mall ? `商品 ${id}` : `盲盒 ${before.box_id} 奖品 ${id}`;
-      audit(shop, operator, mall ? '删除商品' : '删除奖品', where, itemAudit(before), null);
-    })
-    .immediate();
+export async function deleteItem(shop: Shop, operator: string, id: number, mall: boolean) {
+  await shop.db.tx(async () => {
+    await lockBoxOf(shop, id);
+    const before = await itemById(shop, id, mall);
+    if (await shop.db.get('SELECT 1 FROM entries WHERE item_id = ? LIMIT 1', id)) {
+      throw conflict(mall ? '已有用户购买过该商品，不能删除' : '已有用户抽到过该奖品，不能删除');
+    }
+    await shop.db.run('DELETE FROM items WHERE id = ?', id);
+    await deletePicture(shop, `item/${id}.png`);
+    if (before.box_id !== null) {
+      await keepOffered(shop, before.box_id);
+      await refreshSamples(shop, before.box_id);
+    }
+    const where = mall ? `商品 ${id}` : `盲盒 ${before.box_id} 奖品 ${id}`;
+    await audit(shop, operator, mall ? '删除商品' : '删除奖品', where, itemAudit(before), null);
+  });
 }
 
-export function listMall(shop: Shop) {
-  const rows = shop
-    .sql('SELECT * FROM items WHERE mall_type IS NOT NULL ORDER BY mall_type, id')
-    .all() as ItemRow[];
-  return { goods: rows.map((r) => itemOut(shop, r)) };
+export async function listMall(shop: Shop) {
+  const rows = await shop.db.all<ItemRow>(
+    'SELECT * FROM items WHERE mall_type IS NOT NULL ORDER BY mall_type, id',
+  );
+  return { goods: await Promise.all(rows.map((r) => itemOut(shop, r))) };
 }
 
 type KefuRow = { id: number; title: string; note: string; work_time: string };
 
 const kefuAudit = (k: KefuRow) => ({ title: k.title, note: k.note, workTime: k.work_time });
 
-function kefuRow(shop: Shop): KefuRow | undefined {
-  return shop.sql('SELECT * FROM kefu ORDER BY id LIMIT 1').get() as KefuRow | undefined;
+function kefuRow(shop: Shop): Promise<KefuRow | undefined> {
+  return shop.db.get<KefuRow>('SELECT * FROM kefu ORDER BY id LIMIT 1');
 }
 
-export function getKefu(shop: Shop) {
-  const k = kefuRow(shop);
+export async function getKefu(shop: Shop) {
+  const k = await kefuRow(shop);
   return k
-    ? { ...kefuAudit(k), picture: consolePictureUrl(shop, `kefu/${k.id}.png`) }
+    ? { ...kefuAudit(k), picture: await consolePictureUrl(shop, `kefu/${k.id}.png`) }
     : { title: '', note: '', workTime: '', picture: null };
 }
 
 /** The service page shows the first entry; the console keeps exactly one. */
-export function updateKefu(shop: Shop, operator: string, b: Body): void {
+export async function updateKefu(shop: Shop, operator: string, b: Body) {
   const title = text(b, 'title', '联系方式', 60);
   const note = text(b, 'note', '公告', 500, true);
   const workTime = text(b, 'workTime', '服务时间', 100);
   const picture = uploadedPicture(b.picture);
-  shop.db
-    .transaction(() => {
-      const before = kefuRow(shop);
-      let id: number;
-      if (before) {
-        id = before.id;
-        shop
-          .sql('UPDATE kefu SET title = ?, note = ?, work_time = ? WHERE id = ?')
-          .run(title, note, workTime, id);
-      } else {
-        id = Number(
-          shop
-            .sql('INSERT INTO kefu (title, note, work_time) VALUES (?, ?, ?)')
-            .run(title, note, workTime).lastInsertRowid,
-        );
-      }
-      if (picture) storePicture(shop, `kefu/${id}.png`, picture);
-      else if (!before) storePicture(shop, `kefu/${id}.png`, renderPng(kefuSvg()));
-      const after = { ...kefuAudit(kefuRow(shop)!), ...(picture ? { picture: '新图片' } : {}) };
-      audit(shop, operator, '修改客服信息', '客服页', before ? kefuAudit(before) : null, after);
-    })
-    .immediate();
+  await shop.db.tx(async () => {
+    // The catalogue version's row, locked: two first saves cannot both add an entry.
+    await shop.db.get(`SELECT value FROM meta WHERE name = 'catalogue'${shop.db.forUpdate}`);
+    const before = await kefuRow(shop);
+    let id: number;
+    if (before) {
+      id = before.id;
+      await shop.db.run(
+        'UPDATE kefu SET title = ?, note = ?, work_time = ? WHERE id = ?',
+        title,
+        note,
+        workTime,
+        id,
+      );
+    } else {
+      id = (await shop.db.get<{ id: number }>(
+        'INSERT INTO kefu (title, note, work_time) VALUES (?, ?, ?) RETURNING id',
+        title,
+        note,
+        workTime,
+      ))!.id;
+    }
+    if (picture) await storePicture(shop, `kefu/${id}.png`, picture);
+    else if (!before) await storePicture(shop, `kefu/${id}.png`, renderPng(kefuSvg()));
+    const after = {
+      ...kefuAudit((await kefuRow(shop))!),
+      ...(picture ? { picture: '新图片' } : {}),
+    };
+    await audit(shop, operator, '修改客服信息', '客服页', before ? kefuAudit(before) : null, after);
+  });
 }

@@ -41,21 +41,21 @@ function hasInk(pixels: Buffer): boolean {
   return false;
 }
 
-export function storePicture(shop: Shop, path: string, p: Picture): void {
-  shop
-    .sql(
-      'INSERT INTO pictures (path, png, etag) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET png = excluded.png, etag = excluded.etag',
-    )
-    .run(path, p.png, p.etag);
+export async function storePicture(shop: Shop, path: string, p: Picture): Promise<void> {
+  await shop.db.run(
+    'INSERT INTO pictures (path, png, etag) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET png = excluded.png, etag = excluded.etag',
+    path,
+    p.png,
+    p.etag,
+  );
 }
 
-export function deletePicture(shop: Shop, path: string): void {
-  shop.sql('DELETE FROM pictures WHERE path = ?').run(path);
+export async function deletePicture(shop: Shop, path: string): Promise<void> {
+  await shop.db.run('DELETE FROM pictures WHERE path = ?', path);
 }
 
 /** The console's own link to a picture: the version keeps its browser from showing an old one. */
-export function consolePictureUrl(shop: Shop, path: string): string | null {
-  const row = shop.sql('SELECT etag FROM pictures WHERE path = ?').get(path) as
-    { etag: string } | undefined;
+export async function consolePictureUrl(shop: Shop, path: string): Promise<string | null> {
+  const row = await shop.db.get<{ etag: string }>('SELECT etag FROM pictures WHERE path = ?', path);
   return row ? `/img/${path}?v=${row.etag.replace(/"/g, '')}` : null;
 }

@@ -100,7 +100,7 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       reply.header('cache-control', 'no-store').headers(PAGE_HEADERS);
       if (!secret) throw new ConsoleError(503, '控制台未开启');
       if (req.url === '/admin/api/login' || req.url.startsWith('/admin/api/login?')) return;
-      const session = findSession(shop, cookieValue(req.headers.cookie, COOKIE));
+      const session = await findSession(shop, cookieValue(req.headers.cookie, COOKIE));
       if (!session) throw new ConsoleError(401, '请先登录');
       if (req.method !== 'GET' && !csrfMatches(session, header(req, 'x-csrf-token'))) {
         throw new ConsoleError(403, '请求缺少有效的安全令牌，请刷新页面后重试');
@@ -151,7 +151,7 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       csrf: req.adminSession!.csrf,
     }));
     api.post('/admin/api/logout', async (req, reply) => {
-      endSession(shop, req.adminSession!);
+      await endSession(shop, req.adminSession!);
       reply.header('set-cookie', `${COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`);
       return { ok: true };
     });
@@ -162,54 +162,54 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       return listShipments(shop, Number(s));
     });
     api.post('/admin/api/shipments/:id/ship', async (req: P) => {
-      ship(shop, who(req), idParam(req.params.id), bodyOf(req.body));
+      await ship(shop, who(req), idParam(req.params.id), bodyOf(req.body));
       return { ok: true };
     });
     api.post('/admin/api/shipments/:id/deliver', async (req: P) => {
-      deliver(shop, who(req), idParam(req.params.id));
+      await deliver(shop, who(req), idParam(req.params.id));
       return { ok: true };
     });
 
     api.get('/admin/api/boxes', async () => listBoxes(shop));
     api.post('/admin/api/boxes', change, async (req) => ({
-      id: createBox(shop, who(req), bodyOf(req.body)),
+      id: await createBox(shop, who(req), bodyOf(req.body)),
     }));
     api.post('/admin/api/boxes/:id', change, async (req: P) => {
-      updateBox(shop, who(req), idParam(req.params.id), bodyOf(req.body));
+      await updateBox(shop, who(req), idParam(req.params.id), bodyOf(req.body));
       return { ok: true };
     });
     api.post('/admin/api/boxes/:id/sale', async (req: P) => {
-      setBoxOnSale(shop, who(req), idParam(req.params.id), bodyOf(req.body));
+      await setBoxOnSale(shop, who(req), idParam(req.params.id), bodyOf(req.body));
       return { ok: true };
     });
     api.post('/admin/api/boxes/:id/prizes', change, async (req: P) => ({
-      id: createItem(shop, who(req), bodyOf(req.body), idParam(req.params.id)),
+      id: await createItem(shop, who(req), bodyOf(req.body), idParam(req.params.id)),
     }));
     api.post('/admin/api/prizes/:id', change, async (req: P) => {
-      updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), false);
+      await updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), false);
       return { ok: true };
     });
     api.post('/admin/api/prizes/:id/delete', async (req: P) => {
-      deleteItem(shop, who(req), idParam(req.params.id), false);
+      await deleteItem(shop, who(req), idParam(req.params.id), false);
       return { ok: true };
     });
 
     api.get('/admin/api/mall', async () => listMall(shop));
     api.post('/admin/api/mall', change, async (req) => ({
-      id: createItem(shop, who(req), bodyOf(req.body), null),
+      id: await createItem(shop, who(req), bodyOf(req.body), null),
     }));
     api.post('/admin/api/mall/:id', change, async (req: P) => {
-      updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), true);
+      await updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), true);
       return { ok: true };
     });
     api.post('/admin/api/mall/:id/delete', async (req: P) => {
-      deleteItem(shop, who(req), idParam(req.params.id), true);
+      await deleteItem(shop, who(req), idParam(req.params.id), true);
       return { ok: true };
     });
 
     api.get('/admin/api/kefu', async () => getKefu(shop));
     api.post('/admin/api/kefu', change, async (req) => {
-      updateKefu(shop, who(req), bodyOf(req.body));
+      await updateKefu(shop, who(req), bodyOf(req.body));
       return { ok: true };
     });
 
@@ -223,7 +223,7 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
     api.get('/admin/api/today', async () => dayStats(shop));
     api.get('/admin/api/audit', async (req) => {
       const before = (req.query as { before?: string }).before;
-      return { entries: auditPage(shop, before ? idParam(before) : undefined) };
+      return { entries: await auditPage(shop, before ? idParam(before) : undefined) };
     });
   });
 }

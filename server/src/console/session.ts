@@ -21,16 +21,14 @@ export type LoginResult =
   | { ok: false; locked: true; seconds: number }
   | { ok: false; locked: false; left: number };
 
-function lockRow(shop: Shop): { failures: number; locked_until: number } {
-  shop
-    .sql(
-      "INSERT INTO admin_login (name, failures, locked_until) VALUES ('login', 0, 0) ON CONFLICT (name) DO NOTHING",
-    )
-    .run();
-  return shop.sql("SELECT failures, locked_until FROM admin_login WHERE name = 'login'").get() as {
-    failures: number;
-    locked_until: number;
-  };
+/** The login lock's row, held to the end of the transaction: tries are counted one at a time. */
+async function lockRow(shop: Shop): Promise<{ failures: number; locked_until: number }> {
+  await shop.db.run(
+    "INSERT INTO admin_login (name, failures, locked_until) VALUES ('login', 0, 0) ON CONFLICT (name) DO NOTHING",
+  );
+  return (await shop.db.get<{ failures: number; locked_until: number }>(
+    `SELECT failures, locked_until FROM admin_login WHERE name = 'login'${shop.db.forUpdate}`,
+  ))!;
 }
 
 /**
@@ -44,56 +42,58 @@ export async function login(
   password: string,
 ): Promise<LoginResult> {
   const now = shop.now();
-  const reserved = shop.db
-    .transaction((): LoginResult | undefined => {
-      const row = lockRow(shop);
-      if (row.locked_until > now) {
-        return { ok: false, locked: true, seconds: row.locked_until - now };
-      }
-      const failures = row.locked_until > 0 && row.locked_until <= now ? 0 : row.failures;
-      if (failures >= MAX_FAILURES) {
-        shop
-          .sql("UPDATE admin_login SET locked_until = ?, failures = 0 WHERE name = 'login'")
-          .run(now + LOCK_SECONDS);
-        return { ok: false, locked: true, seconds: LOCK_SECONDS };
-      }
-      shop
-        .sql("UPDATE admin_login SET failures = ?, locked_until = 0 WHERE name = 'login'")
-        .run(failures + 1);
-      return undefined;
-    })
-    .immediate();
+  const reserved = await shop.db.tx(async (): Promise<LoginResult | undefined> => {
+    const row = await lockRow(shop);
+    if (row.locked_until > now) {
+      return { ok: false, locked: true, seconds: row.locked_until - now };
+    }
+    const failures = row.locked_until > 0 && row.locked_until <= now ? 0 : row.failures;
+    if (failures >= MAX_FAILURES) {
+      await shop.db.run(
+        "UPDATE admin_login SET locked_until = ?, failures = 0 WHERE name = 'login'",
+        now + LOCK_SECONDS,
+      );
+      return { ok: false, locked: true, seconds: LOCK_SECONDS };
+    }
+    await shop.db.run(
+      "UPDATE admin_login SET failures = ?, locked_until = 0 WHERE name = 'login'",
+      failures + 1,
+    );
+    return undefined;
+  });
   if (reserved) return reserved;
   const right = await checkPassword(secret, password);
-  return shop.db
-    .transaction((): LoginResult => {
-      const later = shop.now();
-      if (!right) {
-        const { failures } = lockRow(shop);
-        if (failures >= MAX_FAILURES) {
-          shop
-            .sql("UPDATE admin_login SET locked_until = ?, failures = 0 WHERE name = 'login'")
-            .run(later + LOCK_SECONDS);
-          return { ok: false, locked: true, seconds: LOCK_SECONDS };
-        }
-        return { ok: false, locked: false, left: MAX_FAILURES - failures };
+  return shop.db.tx(async (): Promise<LoginResult> => {
+    const later = shop.now();
+    if (!right) {
+      const { failures } = await lockRow(shop);
+      if (failures >= MAX_FAILURES) {
+        await shop.db.run(
+          "UPDATE admin_login SET locked_until = ?, failures = 0 WHERE name = 'login'",
+          later + LOCK_SECONDS,
+        );
+        return { ok: false, locked: true, seconds: LOCK_SECONDS };
       }
-      shop.sql("UPDATE admin_login SET failures = 0, locked_until = 0 WHERE name = 'login'").run();
-      shop.sql('DELETE FROM admin_sessions WHERE seen_at < ?').run(later - IDLE_SECONDS);
-      const id = crypto.randomBytes(32).toString('base64url');
-      const session = {
-        idHash: sha256(id),
-        operator,
-        csrf: crypto.randomBytes(24).toString('base64url'),
-      };
-      shop
-        .sql(
-          'INSERT INTO admin_sessions (id_hash, csrf, operator, created_at, seen_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(session.idHash, session.csrf, operator, later, later);
-      return { ok: true, id, session };
-    })
-    .immediate();
+      return { ok: false, locked: false, left: MAX_FAILURES - failures };
+    }
+    await shop.db.run("UPDATE admin_login SET failures = 0, locked_until = 0 WHERE name = 'login'");
+    await shop.db.run('DELETE FROM admin_sessions WHERE seen_at < ?', later - IDLE_SECONDS);
+    const id = crypto.randomBytes(32).toString('base64url');
+    const session = {
+      idHash: sha256(id),
+      operator,
+      csrf: crypto.randomBytes(24).toString('base64url'),
+    };
+    await shop.db.run(
+      'INSERT INTO admin_sessions (id_hash, csrf, operator, created_at, seen_at) VALUES (?, ?, ?, ?, ?)',
+      session.idHash,
+      session.csrf,
+      operator,
+      later,
+      later,
+    );
+    return { ok: true, id, session };
+  });
 }
 
 export function cookieValue(header: string | undefined, name: string): string | undefined {
@@ -106,16 +106,20 @@ export function cookieValue(header: string | undefined, name: string): string | 
 }
 
 /** The session of a cookie value, if it is one of ours and still in use. */
-export function findSession(shop: Shop, id: string | undefined): Session | undefined {
+export async function findSession(
+  shop: Shop,
+  id: string | undefined,
+): Promise<Session | undefined> {
   if (!id || !/^[A-Za-z0-9_-]{43}$/.test(id)) return undefined;
   const idHash = sha256(id);
-  const row = shop
-    .sql('SELECT csrf, operator, seen_at FROM admin_sessions WHERE id_hash = ?')
-    .get(idHash) as { csrf: string; operator: string; seen_at: number } | undefined;
+  const row = await shop.db.get<{ csrf: string; operator: string; seen_at: number }>(
+    'SELECT csrf, operator, seen_at FROM admin_sessions WHERE id_hash = ?',
+    idHash,
+  );
   const now = shop.now();
   if (!row || now - row.seen_at > IDLE_SECONDS) return undefined;
   if (now - row.seen_at >= TOUCH_SECONDS) {
-    shop.sql('UPDATE admin_sessions SET seen_at = ? WHERE id_hash = ?').run(now, idHash);
+    await shop.db.run('UPDATE admin_sessions SET seen_at = ? WHERE id_hash = ?', now, idHash);
   }
   return { idHash, operator: row.operator, csrf: row.csrf };
 }
@@ -124,6 +128,6 @@ export function csrfMatches(session: Session, sent: string | undefined): boolean
   return typeof sent === 'string' && sameText(sent, session.csrf);
 }
 
-export function endSession(shop: Shop, session: Session): void {
-  shop.sql('DELETE FROM admin_sessions WHERE id_hash = ?').run(session.idHash);
+export async function endSession(shop: Shop, session: Session): Promise<void> {
+  await shop.db.run('DELETE FROM admin_sessions WHERE id_hash = ?', session.idHash);
 }

@@ -54,16 +54,18 @@ const out = (s: ShipmentRow) => ({
 });
 
 /** Waiting ones oldest first (the order to pack them in); the others newest first. */
-export function listShipments(shop: Shop, status: number) {
+export async function listShipments(shop: Shop, status: number) {
   const order = status === 1 ? 's.created_at, s.entry_id' : 's.entry_id DESC';
-  const rows = shop
-    .sql(`${SELECT} WHERE s.status = ? ORDER BY ${order} LIMIT ?`)
-    .all(status, PAGE) as ShipmentRow[];
+  const rows = await shop.db.all<ShipmentRow>(
+    `${SELECT} WHERE s.status = ? ORDER BY ${order} LIMIT ?`,
+    status,
+    PAGE,
+  );
   return { shipments: rows.map(out) };
 }
 
-function shipment(shop: Shop, order: number): ShipmentRow {
-  const row = shop.sql(`${SELECT} WHERE s.entry_id = ?`).get(order) as ShipmentRow | undefined;
+async function shipment(shop: Shop, order: number): Promise<ShipmentRow> {
+  const row = await shop.db.get<ShipmentRow>(`${SELECT} WHERE s.entry_id = ?`, order);
   if (!row) throw notFound('该发货单不存在');
   return row;
 }
@@ -71,43 +73,45 @@ function shipment(shop: Shop, order: number): ShipmentRow {
 const brief = (s: ShipmentRow) => ({ status: s.status, carrier: s.carrier, tracking: s.tracking });
 
 /** Ships a waiting item, or corrects the carrier and number of a shipped one. */
-export function ship(shop: Shop, operator: string, order: number, b: Body): void {
+export async function ship(shop: Shop, operator: string, order: number, b: Body) {
   const carrier = text(b, 'carrier', '快递公司', 20);
   const tracking = text(b, 'tracking', '快递单号', 40);
   if (!/^[A-Za-z0-9-]{4,40}$/.test(tracking)) {
     throw invalid('快递单号只能包含字母、数字和“-”，4到40位');
   }
-  shop.db
-    .transaction(() => {
-      const before = shipment(shop, order);
-      if (before.status === 3) throw conflict('该物品已签收，不能再修改');
-      shop
-        .sql(
-          'UPDATE shipments SET carrier = ?, tracking = ?, status = 2, shipped_at = COALESCE(shipped_at, ?) WHERE entry_id = ?',
-        )
-        .run(carrier, tracking, shop.now(), order);
-      const action = before.status === 1 ? '发货' : '修改物流';
-      audit(shop, operator, action, `发货单 ${order}`, brief(before), brief(shipment(shop, order)));
-    })
-    .immediate();
+  await shop.db.tx(async () => {
+    await lockShipment(shop, order);
+    const before = await shipment(shop, order);
+    if (before.status === 3) throw conflict('该物品已签收，不能再修改');
+    await shop.db.run(
+      'UPDATE shipments SET carrier = ?, tracking = ?, status = 2, shipped_at = COALESCE(shipped_at, ?) WHERE entry_id = ?',
+      carrier,
+      tracking,
+      shop.now(),
+      order,
+    );
+    const action = before.status === 1 ? '发货' : '修改物流';
+    const after = brief(await shipment(shop, order));
+    await audit(shop, operator, action, `发货单 ${order}`, brief(before), after);
+  });
 }
 
-export function deliver(shop: Shop, operator: string, order: number): void {
-  shop.db
-    .transaction(() => {
-      const before = shipment(shop, order);
-      if (before.status !== 2) throw conflict('只有已发货的物品才能标记签收');
-      shop
-        .sql('UPDATE shipments SET status = 3, delivered_at = ? WHERE entry_id = ? AND status = 2')
-        .run(shop.now(), order);
-      audit(
-        shop,
-        operator,
-        '标记签收',
-        `发货单 ${order}`,
-        brief(before),
-        brief(shipment(shop, order)),
-      );
-    })
-    .immediate();
+/** Two operators moving one shipment at once: the second sees what the first did. */
+async function lockShipment(shop: Shop, order: number): Promise<void> {
+  await shop.db.get(`SELECT status FROM shipments WHERE entry_id = ?${shop.db.forUpdate}`, order);
+}
+
+export async function deliver(shop: Shop, operator: string, order: number) {
+  await shop.db.tx(async () => {
+    await lockShipment(shop, order);
+    const before = await shipment(shop, order);
+    if (before.status !== 2) throw conflict('只有已发货的物品才能标记签收');
+    await shop.db.run(
+      'UPDATE shipments SET status = 3, delivered_at = ? WHERE entry_id = ? AND status = 2',
+      shop.now(),
+      order,
+    );
+    const after = brief(await shipment(shop, order));
+    await audit(shop, operator, '标记签收', `发货单 ${order}`, brief(before), after);
+  });
 }

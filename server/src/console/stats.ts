@@ -32,21 +32,21 @@ const empty = (): Figures => ({
   exchanges: 0,
 });
 
-export function dayStats(shop: Shop) {
+export async function dayStats(shop: Shop) {
   const today = Math.floor((shop.now() + OFFSET) / DAY);
   const first = today - DAYS + 1;
   const from = first * DAY - OFFSET;
   const days = new Map<number, Figures>();
   for (let d = first; d <= today; d++) days.set(d, empty());
-  const add = (sql: string, apply: (f: Figures, a: number, b: number) => void) => {
-    const rows = shop.sql(sql).all(from) as { day: number; a: number; b: number }[];
+  const add = async (sql: string, apply: (f: Figures, a: number, b: number) => void) => {
+    const rows = await shop.db.all<{ day: number; a: number; b: number }>(sql, from);
     for (const r of rows) {
       const f = days.get(r.day);
       if (f) apply(f, r.a ?? 0, r.b ?? 0);
     }
   };
   // Box orders at what they cost; mall goods at their price.
-  add(
+  await add(
     `SELECT ${DAY_OF('created_at')} AS day, SUM(cost_fen) AS a, SUM(draws) AS b FROM box_orders
      WHERE created_at >= ? GROUP BY day`,
     (f, a, b) => {
@@ -54,14 +54,14 @@ export function dayStats(shop: Shop) {
       f.draws += b;
     },
   );
-  add(
+  await add(
     `SELECT ${DAY_OF('e.created_at')} AS day, SUM(i.price_yuan) * 100 AS a, 0 AS b FROM entries e
      JOIN items i ON i.id = e.item_id WHERE e.source = 'mall' AND e.created_at >= ? GROUP BY day`,
     (f, a) => {
       f.sales += a;
     },
   );
-  add(
+  await add(
     `SELECT ${DAY_OF('paid_at')} AS day, SUM(amount_fen) AS a, COUNT(*) AS b FROM topups
      WHERE status = 'paid' AND paid_at >= ? GROUP BY day`,
     (f, a, b) => {
@@ -70,7 +70,7 @@ export function dayStats(shop: Shop) {
     },
   );
   // What a recycle credits: 80 % of the item's recycle price.
-  add(
+  await add(
     `SELECT ${DAY_OF('e.left_at')} AS day, COUNT(*) AS a, SUM(i.recycle_yuan) * 80 AS b FROM entries e
      JOIN items i ON i.id = e.item_id WHERE e.status = ${EntryState.recycled} AND e.left_at >= ? GROUP BY day`,
     (f, a, b) => {
@@ -78,7 +78,7 @@ export function dayStats(shop: Shop) {
       f.recycled += b;
     },
   );
-  add(
+  await add(
     `SELECT ${DAY_OF('created_at')} AS day, COUNT(*) AS a, 0 AS b FROM shipments
      WHERE created_at >= ? GROUP BY day`,
     (f, a) => {
