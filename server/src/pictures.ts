@@ -1,5 +1,8 @@
-import { Resvg } from '@resvg/resvg-js';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from './config';
 
 // Seed pictures are drawn from SVG without any font (none is guaranteed on a build machine):
 // shapes and colours tell the kinds apart, seven-segment digits tell the ids apart.
@@ -107,8 +110,48 @@ export function kefuSvg(): string {
 
 export type Picture = { png: Buffer; etag: string };
 
-export function renderPng(svg: string): Picture {
-  const png = Buffer.from(new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng());
+/** Where drawn pictures are kept between starts, one file per drawing. */
+export const PICTURE_CACHE = path.resolve(
+  REPO_ROOT,
+  process.env.PICTURE_CACHE || 'server/data/pictures',
+);
+
+/** The SVG renderer, a large native library: loaded only when a picture is to be drawn. */
+export function resvg(): typeof import('@resvg/resvg-js') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
+}
+
+function draw(svg: string): Buffer {
+  const { Resvg } = resvg();
+  return Buffer.from(new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng());
+}
+
+/**
+ * The PNG of an SVG drawing: read from the cache when it was drawn before, else drawn and kept
+ * (written aside and renamed, so a reader never sees half a file). A cache that cannot be
+ * read or written only costs drawing again.
+ */
+export function renderPng(svg: string, cacheDir: string = PICTURE_CACHE): Picture {
+  const key = crypto.createHash('sha256').update(svg).digest('hex').slice(0, 32);
+  const file = path.join(cacheDir, `${key}.png`);
+  let png: Buffer | undefined;
+  try {
+    png = fs.readFileSync(file);
+  } catch {
+    png = undefined;
+  }
+  if (!png || png.length === 0) {
+    png = draw(svg);
+    try {
+      fs.mkdirSync(cacheDir, { recursive: true });
+      const aside = `${file}.${process.pid}.tmp`;
+      fs.writeFileSync(aside, png);
+      fs.renameSync(aside, file);
+    } catch {
+      // kept for this run only
+    }
+  }
   const etag = `"${crypto.createHash('sha1').update(png).digest('hex').slice(0, 16)}"`;
   return { png, etag };
 }

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { haptics } from '../platform/haptics';
 
 import { decorative } from './a11y';
+import { useFlipTurn } from './flip_turn';
 import { NetworkImage } from './network_image';
 import { r } from './screen_util';
 
@@ -37,9 +38,9 @@ export function leavingScale(s: number): number {
 }
 
 const STEPS = 60;
-const inputRange = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
-const arriving = inputRange.map(arrivingScale);
-const leaving = inputRange.map(leavingScale);
+const samples = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
+const arriving = samples.map(arrivingScale);
+const leaving = samples.map(leavingScale);
 
 type Props = {
   /** The item picture (the rear face). */
@@ -53,31 +54,26 @@ type Props = {
 
 /**
  * A square card that turns from the closed-box face to the item picture. Its
- * inputs are read once; the turn runs on the animation driver, so the card is
- * not drawn again per frame, and the pending turn ends with the card.
+ * inputs are read once; the turn runs on the animation driver (a CSS animation in the
+ * browser), so the card is not drawn again per frame, and the pending turn ends with the card.
  */
 export function FlipCardUtil({ imageUrl, size, flipOnStart, testID = 'flip.card' }: Props) {
   const [initial] = useState(() => ({ imageUrl, side: r(size), flipOnStart }));
-  const [progress] = useState(() => new Animated.Value(0));
+  const turn = useFlipTurn(FLIP_DELAY_MS, FLIP_MS);
+  const faces = useMemo(() => ({ front: turn.face(leaving), rear: turn.face(arriving) }), [turn]);
 
   useEffect(() => {
     if (!initial.flipOnStart) return;
-    let turn: Animated.CompositeAnimation | undefined;
+    let stop: (() => void) | undefined;
     const timer = setTimeout(() => {
       haptics.flip();
-      turn = Animated.timing(progress, {
-        toValue: 1,
-        duration: FLIP_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      });
-      turn.start();
+      stop = turn.start();
     }, FLIP_DELAY_MS);
     return () => {
       clearTimeout(timer);
-      turn?.stop();
+      stop?.();
     };
-  }, [initial, progress]);
+  }, [initial, turn]);
 
   const box = { width: initial.side, height: initial.side };
   const rear = (
@@ -98,13 +94,9 @@ export function FlipCardUtil({ imageUrl, size, flipOnStart, testID = 'flip.card'
       </View>
     );
   }
-  const scaleOf = (outputRange: number[]) => progress.interpolate({ inputRange, outputRange });
   return (
     <View style={box} testID={testID} aria-hidden>
-      <Animated.View
-        testID={`${testID}.front`}
-        style={[StyleSheet.absoluteFill, { transform: [{ scaleX: scaleOf(leaving) }] }]}
-      >
+      <Animated.View testID={`${testID}.front`} style={[StyleSheet.absoluteFill, faces.front]}>
         <Image
           source={require('../../assets/hezi_bg_01.png')}
           style={StyleSheet.absoluteFill}
@@ -112,10 +104,7 @@ export function FlipCardUtil({ imageUrl, size, flipOnStart, testID = 'flip.card'
           {...decorative}
         />
       </Animated.View>
-      <Animated.View
-        testID={`${testID}.rear`}
-        style={[StyleSheet.absoluteFill, { transform: [{ scaleX: scaleOf(arriving) }] }]}
-      >
+      <Animated.View testID={`${testID}.rear`} style={[StyleSheet.absoluteFill, faces.rear]}>
         {rear}
       </Animated.View>
     </View>

@@ -1,7 +1,6 @@
-import { Resvg } from '@resvg/resvg-js';
 import crypto from 'node:crypto';
 
-import type { Picture } from '../pictures';
+import { resvg, type Picture } from '../pictures';
 import type { Shop } from '../shop';
 
 import { invalid } from './errors';
@@ -26,6 +25,7 @@ export function uploadedPicture(value: unknown): Picture | undefined {
   const href = `data:image/${png ? 'png' : 'jpeg'};base64,${bytes.toString('base64')}`;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${SIZE}" height="${SIZE}"><image width="${SIZE}" height="${SIZE}" preserveAspectRatio="xMidYMid meet" xlink:href="${href}"/></svg>`;
   try {
+    const { Resvg } = resvg();
     const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
     // A picture that cannot be decoded draws nothing: the canvas stays fully transparent.
     if (!hasInk(image.pixels)) throw new Error('nothing drawn');

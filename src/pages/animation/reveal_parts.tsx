@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { type ReactElement, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackdropBlur } from '../../platform/backdrop_blur';
 import { Navigator } from '../../routes/navigator';
@@ -10,6 +10,7 @@ import { openDialog, type DialogHandle } from '../../utils/dialog_host';
 import { MusicUtil } from '../../utils/music_util';
 import { h, r, sp, w } from '../../utils/screen_util';
 
+import { LightMotion, ShakeMotion } from './reveal_motion';
 import { RevealController, type ShakeController } from './shake_controller';
 
 export const NOTICE = '物品已存放到仓库，可前往查看！';
@@ -34,22 +35,23 @@ export function ShakingPicture({
 }) {
   return (
     <View style={styles.center} pointerEvents="none">
-      <Animated.View
+      <ShakeMotion
         testID="reveal.shake"
-        style={{ width: w(1080) / 1.5, transform: shakeController.transform() }}
+        shakeController={shakeController}
+        style={{ width: w(1080) / 1.5 }}
       >
         {children}
-      </Animated.View>
+      </ShakeMotion>
     </View>
   );
 }
 
 export function TurningLight({ revealController }: { revealController: RevealController }) {
   return (
-    <Animated.View
-      pointerEvents="none"
+    <LightMotion
       testID="reveal.light"
-      style={[StyleSheet.absoluteFill, { transform: [{ rotate: revealController.rotate() }] }]}
+      revealController={revealController}
+      style={StyleSheet.absoluteFill}
     >
       <Image
         source={require('../../../assets/open_bg_01.png')}
@@ -57,7 +59,7 @@ export function TurningLight({ revealController }: { revealController: RevealCon
         contentFit="contain"
         {...decorative}
       />
-    </Animated.View>
+    </LightMotion>
   );
 }
 

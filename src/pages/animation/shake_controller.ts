@@ -6,6 +6,23 @@ export const SHAKE_RANGE = 0.2;
 const STEP_MS = 40;
 const STEPS = 12;
 
+export type Jolt = { x: number; y: number; turn: number };
+
+/**
+ * One cycle of the shake: where each 40 ms step goes (pixels, radians), ending at rest.
+ * `cycleMs` is how long the cycle takes.
+ */
+export function shakePlan(random: () => number): Jolt[] {
+  const jolt = () => (random() * 2 - 1) * SHAKE_RANDOM;
+  const plan: Jolt[] = [];
+  for (let i = 0; i < STEPS; i++) {
+    plan.push({ x: jolt(), y: jolt(), turn: (random() * 2 - 1) * SHAKE_RANGE * 0.25 });
+  }
+  plan.push({ x: 0, y: 0, turn: 0 });
+  return plan;
+}
+shakePlan.cycleMs = STEP_MS * (STEPS + 1);
+
 /**
  * Drives a shaking view: random jolts in a loop on the animation driver until
  * `stop`. Owned by the screen that shows the shaking dialog.
@@ -16,7 +33,7 @@ export class ShakeController {
   readonly turn = new Animated.Value(0);
   private loop: Animated.CompositeAnimation | undefined;
 
-  constructor(private readonly random: () => number = Math.random) {}
+  constructor(readonly random: () => number = Math.random) {}
 
   get running(): boolean {
     return this.loop !== undefined;
@@ -24,7 +41,6 @@ export class ShakeController {
 
   start(): void {
     if (this.loop) return;
-    const jolt = () => (this.random() * 2 - 1) * SHAKE_RANDOM;
     const to = (v: Animated.Value, toValue: number) =>
       Animated.timing(v, {
         toValue,
@@ -32,17 +48,9 @@ export class ShakeController {
         easing: Easing.linear,
         useNativeDriver: true,
       });
-    const steps: Animated.CompositeAnimation[] = [];
-    for (let i = 0; i < STEPS; i++) {
-      steps.push(
-        Animated.parallel([
-          to(this.x, jolt()),
-          to(this.y, jolt()),
-          to(this.turn, (this.random() * 2 - 1) * SHAKE_RANGE * 0.25),
-        ]),
-      );
-    }
-    steps.push(Animated.parallel([to(this.x, 0), to(this.y, 0), to(this.turn, 0)]));
+    const steps = shakePlan(this.random).map((p) =>
+      Animated.parallel([to(this.x, p.x), to(this.y, p.y), to(this.turn, p.turn)]),
+    );
     this.loop = Animated.loop(Animated.sequence(steps));
     this.loop.start();
   }

@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppModel } from '../../../provider/provider_manager';
 import { Navigator } from '../../../routes/navigator';
@@ -7,6 +7,7 @@ import type { AddAddressMap } from '../../../routes/route_args';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
+import { fixedRows } from '../../../utils/windowed_list';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import type { Addressinfo } from '../model/address_model';
 import { AddressViewModel } from '../viewmodel/address_view_model';
@@ -46,6 +47,11 @@ export function AddressView() {
   const vm = useAppModel(AddressViewModel);
   const login = useAppModel(LoginViewModel, { listen: false });
   useEffect(() => vm.followLogin(login), [vm, login]);
+  const onEdit = useCallback((item: Addressinfo) => void openForm(vm, argsOf(item)), [vm]);
+  const renderItem = useCallback<ListRenderItem<Addressinfo>>(
+    ({ item, index }) => <AddressRow item={item} index={index} onEdit={onEdit} />,
+    [onEdit],
+  );
   return (
     <View style={styles.page} testID="address.page">
       <TopWidgetUtil title="地址管理" />
@@ -53,10 +59,10 @@ export function AddressView() {
         testID="address.list"
         style={styles.list}
         data={vm.addressList}
-        keyExtractor={(a, i) => `${a.ID ?? 'x'}-${i}`}
-        renderItem={({ item, index }) => (
-          <AddressRow item={item} index={index} onEdit={() => void openForm(vm, argsOf(item))} />
-        )}
+        keyExtractor={addressKey}
+        renderItem={renderItem}
+        // Each row is its 300 high box and the 20 above it.
+        {...fixedRows(h(320))}
       />
       <Pressable
         testID="address.add.button"
@@ -70,14 +76,16 @@ export function AddressView() {
   );
 }
 
-function AddressRow({
+const addressKey = (a: Addressinfo, i: number) => `${a.ID ?? 'x'}-${i}`;
+
+const AddressRow = memo(function AddressRow({
   item,
   index,
   onEdit,
 }: {
   item: Addressinfo;
   index: number;
-  onEdit: () => void;
+  onEdit: (item: Addressinfo) => void;
 }) {
   return (
     <View
@@ -118,14 +126,14 @@ function AddressRow({
         accessibilityRole="button"
         accessibilityLabel="编辑"
         hitSlop={12}
-        onPress={onEdit}
+        onPress={() => onEdit(item)}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <Text style={[styles.edit, { fontSize: sp(40) }]}>编辑</Text>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../utils/color_util';
 import { showDialog, type DialogHandle } from '../../../utils/dialog_host';
-import { FIRST_PROVINCE, RegionData, type RegionChoice } from '../model/region_data';
+import { showToast } from '../../../utils/toast_util';
+import {
+  FIRST_PROVINCE,
+  loadRegionData,
+  type RegionChoice,
+  type RegionData,
+} from '../model/region_data';
 
 import { RegionWheel } from './region_wheel';
 
@@ -14,7 +20,14 @@ const SHEET_HEIGHT = 400;
  * backdrop. Resolves with the three names, or nothing when it was closed
  * without a choice.
  */
-export function showRegionPicker(): Promise<RegionChoice | undefined> {
+export async function showRegionPicker(): Promise<RegionChoice | undefined> {
+  let regions: RegionData;
+  try {
+    regions = await loadRegionData();
+  } catch {
+    showToast('网络出错，请稍后再试');
+    return undefined;
+  }
   let choice: RegionChoice | undefined;
   return showDialog({
     barrierDismissible: true,
@@ -23,6 +36,7 @@ export function showRegionPicker(): Promise<RegionChoice | undefined> {
     label: '选择所在地区',
     builder: (dialog) => (
       <RegionSheet
+        regions={regions}
         dialog={dialog}
         onChoose={(c) => {
           choice = c;
@@ -33,13 +47,15 @@ export function showRegionPicker(): Promise<RegionChoice | undefined> {
 }
 
 function RegionSheet({
+  regions,
   dialog,
   onChoose,
 }: {
+  regions: RegionData;
   dialog: DialogHandle;
   onChoose: (choice: RegionChoice) => void;
 }) {
-  const provinces = useMemo(() => RegionData.provinces(), []);
+  const provinces = useMemo(() => regions.provinces(), [regions]);
   const [p, setP] = useState(() =>
     Math.max(
       0,
@@ -48,9 +64,9 @@ function RegionSheet({
   );
   const [c, setC] = useState(0);
   const [a, setA] = useState(0);
-  const cities = useMemo(() => RegionData.cities(provinces[p].code), [provinces, p]);
+  const cities = useMemo(() => regions.cities(provinces[p].code), [regions, provinces, p]);
   const city = cities[Math.min(c, cities.length - 1)];
-  const areas = useMemo(() => (city ? RegionData.areas(city.code) : []), [city]);
+  const areas = useMemo(() => (city ? regions.areas(city.code) : []), [regions, city]);
   const area = areas[Math.min(a, areas.length - 1)];
 
   const confirm = () => {

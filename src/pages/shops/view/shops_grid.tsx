@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +15,7 @@ import { Colors } from '../../../utils/color_util';
 import { formatMoney } from '../../../utils/money';
 import { r, screenWidth, sp } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
+import { fixedRows } from '../../../utils/windowed_list';
 import type { Shangchengwupininfo } from '../model/shops_model';
 
 import { ItemPicture } from './item_picture';
@@ -55,6 +57,18 @@ export function gridItem({ item, width, onPress, testID }: CellProps) {
   );
 }
 
+const cellKey = (item: Shangchengwupininfo, i: number) => `${item.WupinID ?? 'x'}-${i}`;
+
+/** A grid cell drawn again only when its item, size or place changes. */
+const GridCell = memo(function GridCell({
+  item,
+  width,
+  onOpen,
+  testID,
+}: Omit<CellProps, 'onPress'> & { onOpen: (item: Shangchengwupininfo) => void }) {
+  return gridItem({ item, width, onPress: () => onOpen(item), testID });
+});
+
 type GridProps = {
   items: Shangchengwupininfo[] | undefined;
   /** The space left and right of the grid, design pixels. */
@@ -69,8 +83,19 @@ export function ShopsGrid({ items, margin, style, testID }: GridProps) {
   const gap = r(10);
   const width = (screenWidth() - 2 * r(margin) - gap) / 2;
   // The guard holds while the details page is open, so a second tap opens nothing.
-  const open = (item: Shangchengwupininfo) =>
-    void guard.run(() => Navigator.push(<ShopsDetailsView item={item} />));
+  const guardRef = useRef(guard);
+  guardRef.current = guard;
+  const open = useCallback(
+    (item: Shangchengwupininfo) =>
+      void guardRef.current.run(() => Navigator.push(<ShopsDetailsView item={item} />)),
+    [],
+  );
+  const renderItem = useCallback<ListRenderItem<Shangchengwupininfo>>(
+    ({ item, index }) => (
+      <GridCell item={item} width={width} onOpen={open} testID={`${testID}.cell${index}`} />
+    ),
+    [width, open, testID],
+  );
   return (
     <FlatList
       testID={testID}
@@ -79,10 +104,9 @@ export function ShopsGrid({ items, margin, style, testID }: GridProps) {
       columnWrapperStyle={{ columnGap: gap }}
       numColumns={2}
       data={items ?? []}
-      keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
-      renderItem={({ item, index }) =>
-        gridItem({ item, width, onPress: () => open(item), testID: `${testID}.cell${index}` })
-      }
+      keyExtractor={cellKey}
+      renderItem={renderItem}
+      {...fixedRows(width / 0.7 + gap, 2)}
     />
   );
 }

@@ -30,9 +30,7 @@ function fiveBoxes(): TribalViewModel {
 
 test('TalkBack and the focus reach only the picture in view, and follow the selection', () => {
   const vm = fiveBoxes();
-  const view = () => (
-    <PictureCarousel model={vm} badge={BADGE} active={false} onOpenDetail={() => undefined} />
-  );
+  const view = () => <PictureCarousel model={vm} badge={BADGE} onOpenDetail={() => undefined} />;
   const { rerender } = render(view());
   const hidden = () =>
     screen

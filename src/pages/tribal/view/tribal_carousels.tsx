@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import React, { useCallback, type ReactElement } from 'react';
+import React, { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { useActiveScope } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { NetworkImage } from '../../../utils/network_image';
@@ -21,23 +22,28 @@ export const STRIP_SHARE = 0.27;
 
 type Page = { index: number; box: Heziinfo | undefined };
 
-function pagesOf(model: TribalViewModel): Page[] {
-  const boxes = model.boxes;
-  return Array.from({ length: model.swiperCount }, (_, index) => ({
+function pagesOf(boxes: Heziinfo[] | undefined, count: number): Page[] {
+  return Array.from({ length: count }, (_, index) => ({
     index,
     box: boxes?.[index],
   }));
 }
 
+/** The pages, the same objects for as long as the list and the count stay. */
+function usePages(model: TribalViewModel): Page[] {
+  const boxes = model.boxes;
+  const count = model.swiperCount;
+  return useMemo(() => pagesOf(boxes, count), [boxes, count]);
+}
+
 type PicturesProps = {
   model: TribalViewModel;
   badge: LoopSpec;
-  active: boolean;
   onOpenDetail: (index: number) => void;
 };
 
 /** The box pictures: one page in view, wrapping round, with arrows either side. */
-export function PictureCarousel({ model, badge, active, onOpenDetail }: PicturesProps) {
+export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
   const sw = screenWidth();
   const height = h(450);
   const attach = useCallback(
@@ -45,40 +51,22 @@ export function PictureCarousel({ model, badge, active, onOpenDetail }: Pictures
     [model],
   );
   const listed = model.boxes !== undefined;
+  const data = usePages(model);
+  // The pages keep one tap handler, so a swipe draws again only the two pages whose
+  // selection changed.
+  const open = useRef(onOpenDetail);
+  open.current = onOpenDetail;
+  const onPress = useCallback((index: number) => open.current(index), []);
   const renderItem = ({ item }: { item: Page }): ReactElement => (
-    <Pressable
-      testID={`tribal.carousel.page${item.index}`}
-      accessibilityRole="button"
-      accessibilityLabel={item.box?.HeziName ?? '这箱有礼'}
-      // Only the page in view is reached by keyboard and screen reader.
-      {...pagerPage(item.index === model.currentIndex)}
-      disabled={!listed}
-      onPress={() => onOpenDetail(item.index)}
-      style={{ width: sw, height }}
-    >
-      <NetworkImage
-        uri={item.box?.HeziUrl}
-        fallback={HEZI_FALLBACK}
-        progress
-        style={[styles.picture, { left: (sw - height) / 2, width: height, height }]}
-      />
-      <LoopingView
-        spec={badge}
-        running={active}
-        pointerEvents="none"
-        style={[
-          styles.badge,
-          { left: sw / 2 + w(100), top: h(250), height: h(150), width: h(360) },
-        ]}
-      >
-        <Image
-          source={require('../../../../assets/tribal/view_prize.png')}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          {...decorative}
-        />
-      </LoopingView>
-    </Pressable>
+    <PicturePage
+      page={item}
+      selected={item.index === model.currentIndex}
+      listed={listed}
+      badge={badge}
+      width={sw}
+      height={height}
+      onPress={onPress}
+    />
   );
   return (
     <View style={{ width: sw, height }} testID="tribal.carousel">
@@ -86,7 +74,7 @@ export function PictureCarousel({ model, badge, active, onOpenDetail }: Pictures
         key={model.listVersion}
         ref={attach}
         style={{ width: sw, height }}
-        data={pagesOf(model)}
+        data={data}
         loop
         animation={PAGE_MOVE}
         onSnapToItem={(i) => model.swiperMoveStr(i)}
@@ -95,6 +83,66 @@ export function PictureCarousel({ model, badge, active, onOpenDetail }: Pictures
       <Arrow side="left" onPress={() => model.swiperControllerImg.step(-1)} />
       <Arrow side="right" onPress={() => model.swiperControllerImg.step(1)} />
     </View>
+  );
+}
+
+type PicturePageProps = {
+  page: Page;
+  selected: boolean;
+  listed: boolean;
+  badge: LoopSpec;
+  width: number;
+  height: number;
+  onPress: (index: number) => void;
+};
+
+const PicturePage = memo(function PicturePage({
+  page,
+  selected,
+  listed,
+  badge,
+  width,
+  height,
+  onPress,
+}: PicturePageProps) {
+  return (
+    <Pressable
+      testID={`tribal.carousel.page${page.index}`}
+      accessibilityRole="button"
+      accessibilityLabel={page.box?.HeziName ?? '这箱有礼'}
+      // Only the page in view is reached by keyboard and screen reader.
+      {...pagerPage(selected)}
+      disabled={!listed}
+      onPress={() => onPress(page.index)}
+      style={{ width, height }}
+    >
+      <NetworkImage
+        uri={page.box?.HeziUrl}
+        fallback={HEZI_FALLBACK}
+        progress
+        style={[styles.picture, { left: (width - height) / 2, width: height, height }]}
+      />
+      <Badge spec={badge} sw={width} />
+    </Pressable>
+  );
+});
+
+/** The prize badge on a page; it stands still while a page lies over home. */
+function Badge({ spec, sw }: { spec: LoopSpec; sw: number }) {
+  return (
+    <LoopingView
+      spec={spec}
+      running={useActiveScope()}
+      pointerEvents="none"
+      style={[styles.badge, { left: sw / 2 + w(100), top: h(250), height: h(150), width: h(360) }]}
+    >
+      <Image
+        source={require('../../../../assets/tribal/view_prize.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        {...decorative}
+      />
+    </LoopingView>
   );
 }
 
@@ -163,7 +211,7 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
         style={{ width: item, height, overflow: 'visible' }}
         itemSize={item}
         contentContainerStyle={styles.visible}
-        data={pagesOf(model)}
+        data={pagesOf(model.boxes, model.swiperCount)}
         loop
         scrollEnabled={false}
         renderWindowSize={9}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppModel } from '../../../provider/provider_manager';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { useScreenActive } from '../../../routes/screen_active';
+import { ActiveScope, useActiveScope, WithActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { log } from '../../../utils/log';
 import { MusicUtil } from '../../../utils/music_util';
@@ -41,14 +41,17 @@ export function TribalView() {
     <ProviderWidget
       model={model}
       onModelReady={(m) => void m.getAllHeZiInfo()}
-      builder={(m) => <TribalContent model={m} />}
+      builder={(m) => (
+        <ActiveScope>
+          <TribalContent model={m} />
+        </ActiveScope>
+      )}
     />
   );
 }
 
 function TribalContent({ model }: { model: TribalViewModel }) {
   const login = useAppModel(LoginViewModel);
-  const active = useScreenActive();
   const anim = useTribalAnimations();
   const [musicTurning, setMusicTurning] = useState(true);
   const openGuard = useSubmitGuard();
@@ -56,11 +59,6 @@ function TribalContent({ model }: { model: TribalViewModel }) {
   const reveal = useRef(new DrawReveal()).current;
 
   useEffect(() => () => reveal.cancel(), [reveal]);
-
-  // Back on the tab while the list is still missing: ask for it again.
-  useEffect(() => {
-    if (active && !model.boxes) void model.getAllHeZiInfo();
-  }, [active, model]);
 
   const newUser = login.loginModel?.data?.NewUser ?? 0;
   const showFreeBox = login.isLoggedIn && newUser !== 0;
@@ -104,44 +102,64 @@ function TribalContent({ model }: { model: TribalViewModel }) {
         contentFit="fill"
         {...decorative}
       />
-      <TribalTopBar
-        musicUrl={model.musicUrl}
-        musicTurning={musicTurning && active}
-        musicSpec={anim.music}
-        onWarehouse={() => void openWarehouse()}
-        onMusic={onMusic}
-      />
-      <View style={styles.middle}>
-        <LightRays left={anim.rayLeft} right={anim.rayRight} running={active} />
-        <PrizeRow
-          heziId={model.box(model.currentIndex)?.HeziID}
-          specs={anim.prizes}
-          running={active}
-        />
-        <View style={[styles.abs, { top: screenHeight() / 2 - h(500) }]}>
-          <PictureCarousel
-            model={model}
-            badge={anim.badge}
-            active={active}
-            onOpenDetail={onOpenDetail}
+      <RetryWhenShown model={model} />
+      {/* Only the parts that stop while a page lies over home render again when it comes or goes. */}
+      <WithActive>
+        {(active) => (
+          <TribalTopBar
+            musicUrl={model.musicUrl}
+            musicTurning={musicTurning && active}
+            musicSpec={anim.music}
+            onWarehouse={() => void openWarehouse()}
+            onMusic={onMusic}
           />
+        )}
+      </WithActive>
+      <View style={styles.middle}>
+        <WithActive>
+          {(active) => (
+            <>
+              <LightRays left={anim.rayLeft} right={anim.rayRight} running={active} />
+              <PrizeRow
+                heziId={model.box(model.currentIndex)?.HeziID}
+                specs={anim.prizes}
+                running={active}
+              />
+            </>
+          )}
+        </WithActive>
+        <View style={[styles.abs, { top: screenHeight() / 2 - h(500) }]}>
+          <PictureCarousel model={model} badge={anim.badge} onOpenDetail={onOpenDetail} />
         </View>
         <ExplainRow onExplain={() => void openAway('playInstruction')} />
         <View style={[styles.abs, { top: screenHeight() / 2 - h(40) + h(10) }]}>
           <NameStrip model={model} />
         </View>
       </View>
-      <ButtonRow
-        showFreeBox={showFreeBox}
-        openSpec={anim.openButton}
-        running={active}
-        onFreeBox={() => void openAway('share')}
-        onOpen={onOpen}
-        onKefu={() => void openAway('kefu')}
-      />
+      <WithActive>
+        {(active) => (
+          <ButtonRow
+            showFreeBox={showFreeBox}
+            openSpec={anim.openButton}
+            running={active}
+            onFreeBox={() => void openAway('share')}
+            onOpen={onOpen}
+            onKefu={() => void openAway('kefu')}
+          />
+        )}
+      </WithActive>
       <PriceLine price={model.heZiPrice} />
     </View>
   );
+}
+
+/** Back on the tab while the list is still missing: asks for it again. */
+function RetryWhenShown({ model }: { model: TribalViewModel }) {
+  const active = useActiveScope();
+  useEffect(() => {
+    if (active && !model.boxes) void model.getAllHeZiInfo();
+  }, [active, model]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '../../../utils/a11y';
@@ -125,7 +125,8 @@ function ActionButton({
   );
 }
 
-export function ItemCard({
+/** Drawn again only when its entry, place or actions change. */
+export const ItemCard = memo(function ItemCard({
   item,
   position,
   actions,
@@ -143,9 +144,15 @@ export function ItemCard({
       {statusWidget(item, position, actions)}
     </View>
   );
-}
+});
 
-export function BoxCard({ box, position }: { box: Accountsheziinfo; position: number }) {
+export const BoxCard = memo(function BoxCard({
+  box,
+  position,
+}: {
+  box: Accountsheziinfo;
+  position: number;
+}) {
   return (
     <View
       testID={`warehouse.box${position}`}
@@ -173,7 +180,7 @@ export function BoxCard({ box, position }: { box: Accountsheziinfo; position: nu
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, overflow: 'hidden' },

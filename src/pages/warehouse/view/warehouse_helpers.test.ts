@@ -1,6 +1,6 @@
 import { argInt, roundTrip } from '../../../routes/route_args';
 import { Addressinfo } from '../../address/model/address_model';
-import { FIRST_PROVINCE, RegionData } from '../../address/model/region_data';
+import { FIRST_PROVINCE, loadRegionData } from '../../address/model/region_data';
 
 import { exchangeFields } from './warehouse_exchange_view';
 import { kuaidiStatusText } from './warehouse_logistics_view';
@@ -42,16 +42,16 @@ test('an address missing any of the six fields cannot be shipped to', () => {
   expect(exchangeFields(undefined)).toBeUndefined();
 });
 
-test('the division table: Beijing first in line, linked cities and districts', () => {
-  const provinces = RegionData.provinces();
+test('the division table: Beijing first in line, linked cities and districts', async () => {
+  const regions = await loadRegionData();
+  const provinces = regions.provinces();
   expect(provinces.find((p) => p.code === FIRST_PROVINCE)?.name).toBe('北京市');
   const guangdong = provinces.find((p) => p.name === '广东省')!;
-  const shenzhen = RegionData.cities(guangdong.code).find((c) => c.name === '深圳市')!;
+  const shenzhen = regions.cities(guangdong.code).find((c) => c.name === '深圳市')!;
   expect(shenzhen.code).toBe('440300');
-  expect(RegionData.areas(shenzhen.code).map((a) => a.name)).toContain('南山区');
+  expect(regions.areas(shenzhen.code).map((a) => a.name)).toContain('南山区');
   // Every city has districts, so a choice always carries three names.
   for (const p of provinces) {
-    for (const c of RegionData.cities(p.code))
-      expect(RegionData.areas(c.code).length).toBeGreaterThan(0);
+    for (const c of regions.cities(p.code)) expect(regions.areas(c.code).length).toBeGreaterThan(0);
   }
 });

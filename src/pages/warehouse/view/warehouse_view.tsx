@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -19,7 +20,9 @@ import { showTipsDialog } from '../../../utils/dialog_util';
 import { h, r, screenWidth, sp } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
+import { fixedRows } from '../../../utils/windowed_list';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import type { Accountsheziinfo } from '../model/warehouse_hezi_model';
 import type { Accountswupininfo } from '../model/warehouse_model';
 import { WareHouseViewModel } from '../viewmodel/warehouse_view_model';
 
@@ -103,7 +106,7 @@ function WareHouseContent({ vm, first }: { vm: WareHouseViewModel; first: number
     }, SETTLE_MS);
   };
 
-  const actions: ItemActions = {
+  const latest: ItemActions = {
     onRecycle: (item) => {
       const id = item.WupinOrderID;
       if (id === undefined) return;
@@ -129,6 +132,17 @@ function WareHouseContent({ vm, first }: { vm: WareHouseViewModel; first: number
       );
     },
   };
+  // The cards keep one set of actions, so a new render of the page draws no card again.
+  const current = useRef(latest);
+  current.current = latest;
+  const actions = useMemo<ItemActions>(
+    () => ({
+      onRecycle: (item) => current.current.onRecycle(item),
+      onExchange: (item) => current.current.onExchange(item),
+      onLogistics: (item) => current.current.onLogistics(item),
+    }),
+    [],
+  );
 
   return (
     <View style={styles.page} testID="warehouse.page">
@@ -166,8 +180,9 @@ function WareHouseContent({ vm, first }: { vm: WareHouseViewModel; first: number
           <FlatList
             testID="warehouse.boxes.list"
             data={vm.heZiList}
-            keyExtractor={(b, i) => `${b.HeziOrderID ?? 'x'}-${i}`}
-            renderItem={({ item, index }) => <BoxCard box={item} position={index} />}
+            keyExtractor={boxKey}
+            renderItem={renderBox}
+            {...fixedRows(h(380))}
           />
         </View>
       </ScrollView>
@@ -175,7 +190,17 @@ function WareHouseContent({ vm, first }: { vm: WareHouseViewModel; first: number
   );
 }
 
+const itemKey = (e: Accountswupininfo, i: number) => `${e.WupinOrderID ?? 'x'}-${i}`;
+const boxKey = (b: Accountsheziinfo, i: number) => `${b.HeziOrderID ?? 'x'}-${i}`;
+const renderBox: ListRenderItem<Accountsheziinfo> = ({ item, index }) => (
+  <BoxCard box={item} position={index} />
+);
+
 function ItemsPage({ vm, actions }: { vm: WareHouseViewModel; actions: ItemActions }) {
+  const renderItem = useCallback<ListRenderItem<Accountswupininfo>>(
+    ({ item, index }) => <ItemCard item={item} position={index} actions={actions} />,
+    [actions],
+  );
   const onFilter = (i: number) => {
     vm.setSelectBtn(i);
     void vm.getWuPinAllList(i + 1);
@@ -219,10 +244,9 @@ function ItemsPage({ vm, actions }: { vm: WareHouseViewModel; actions: ItemActio
         testID="warehouse.items.list"
         style={styles.fill}
         data={vm.wuPinList}
-        keyExtractor={(e, i) => `${e.WupinOrderID ?? 'x'}-${i}`}
-        renderItem={({ item, index }) => (
-          <ItemCard item={item} position={index} actions={actions} />
-        )}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        {...fixedRows(h(450))}
       />
     </View>
   );
