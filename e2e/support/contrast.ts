@@ -248,8 +248,20 @@ function judge(t: ShownText, bg: DrawnBackground): ContrastFinding | undefined {
   };
 }
 
-/** Every text shown now whose contrast with what lies behind it is below WCAG AA. */
+/**
+ * Every text shown now whose contrast with what lies behind it is below WCAG AA. A finding
+ * must hold in a second look a moment later: a page still growing in or a fading layer
+ * underneath is a passing state, not the screen's colours.
+ */
 export async function contrastFindings(page: Page): Promise<ContrastFinding[]> {
+  const first = await measureContrast(page);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(600);
+  const again = new Set((await measureContrast(page)).map((f) => `${f.testId ?? ''}|${f.text}`));
+  return first.filter((f) => again.has(`${f.testId ?? ''}|${f.text}`));
+}
+
+async function measureContrast(page: Page): Promise<ContrastFinding[]> {
   const shown = await page.evaluate(collectAndHideText, HIDE_TEXT_STYLE_ID);
   let png: Buffer;
   let after: { x: number; y: number }[];
