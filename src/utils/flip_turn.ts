@@ -1,12 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-export type FlipTurn = {
-  /** Starts the turn once the delay is over; answers how to stop it. */
-  start(): () => void;
-  /** A face's style: its horizontal scale along the turn, `scales` sampled at even steps. */
-  face(scales: readonly number[]): object;
-};
+import type { FlipTurn } from './flip_turn_types';
 
 /** The card's turn on the native driver: the card is not rendered again per frame. */
 export function useFlipTurn(_delayMs: number, durationMs: number): FlipTurn {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import type { FlipTurn } from './flip_turn';
+import type { FlipTurn } from './flip_turn_types';
 
 // Animated values would render React again on every frame in the browser: the turn is a CSS
 // animation that waits out the delay itself, so the compositor runs it. Keyframes are web-only

@@ -1,21 +1,7 @@
-import React, { type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { Animated } from 'react-native';
 
-import type { RevealController, ShakeController } from './shake_controller';
-
-export type ShakeMotionProps = {
-  shakeController: ShakeController;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-  testID?: string;
-};
-
-export type LightMotionProps = {
-  revealController: RevealController;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-  testID?: string;
-};
+import type { LightMotionProps, ShakeMotionProps } from './reveal_motion_props';
 
 /** Jolts its content as the host's shake controller drives it, on the native driver. */
 export function ShakeMotion({ shakeController, style, children, testID }: ShakeMotionProps) {

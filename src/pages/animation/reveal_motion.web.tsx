@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { LightMotionProps, ShakeMotionProps } from './reveal_motion';
+import type { LightMotionProps, ShakeMotionProps } from './reveal_motion_props';
 import { RevealController, shakePlan } from './shake_controller';
 
 // Animated values would render React again on every frame in the browser; CSS animations run
