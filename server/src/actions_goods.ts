@@ -321,7 +321,8 @@ export async function accountswupinduihuan({ shop, q, user }: UserCtx): Promise<
   });
 }
 
-type ShipmentRow = {
+/** A shipment's row as the app's logistics page and the console's orders to ship read it. */
+export type ShipmentRow = {
   name: string;
   phone: string;
   city1: string;

@@ -1,3 +1,4 @@
+import type { ShipmentRow as ShipmentBase } from '../actions_goods';
 import type { Shop } from '../shop';
 
 import { audit } from './audit';
@@ -7,17 +8,8 @@ import { type Body, text } from './input';
 // Exchanged items on their way: 1 waiting for the shop, 2 shipped, 3 delivered; the app's
 // logistics page reads the same row.
 
-type ShipmentRow = {
+type ShipmentRow = ShipmentBase & {
   entry_id: number;
-  name: string;
-  phone: string;
-  city1: string;
-  city2: string;
-  city3: string;
-  address: string;
-  carrier: string;
-  tracking: string;
-  status: number;
   created_at: number;
   shipped_at: number | null;
   delivered_at: number | null;
