@@ -16,12 +16,23 @@ import { LoopingView } from '../../animation/looping_view';
 import type { Heziinfo } from '../model/tribal_model';
 import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 
+import { pageMotion } from './page_motion';
+
 const HEZI_FALLBACK = require('../../../../assets/hezi/Hezi1.png');
 const PAGE_MOVE = { type: 'timing' as const, duration: 300, easing: Easing.ease };
 /** Share of the width one name of the strip takes. */
 export const STRIP_SHARE = 0.27;
 
 type Page = { index: number; box: Heziinfo | undefined };
+
+/**
+ * Memo comparison for a page: the carousel adds a new layout handler to the page each time it
+ * renders, which the pages do not use; only their own props count.
+ */
+function sameOwnProps<P extends object>(a: P, b: P): boolean {
+  const keys = Object.keys(b).filter((k) => k !== 'onLayout' && k !== 'collapsable');
+  return keys.every((k) => Object.is(a[k as keyof P], b[k as keyof P]));
+}
 
 function pagesOf(boxes: Heziinfo[] | undefined, count: number): Page[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -66,6 +77,7 @@ export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
   open.current = onOpenDetail;
   const onPress = useCallback((index: number) => open.current(index), []);
   const onSnap = useCallback((i: number) => model.swiperMoveStr(i), [model]);
+  const motion = useMemo(() => pageMotion(sw), [sw]);
   const renderItem = useCallback(
     ({ item }: { item: Page }): ReactElement => (
       <PicturePage
@@ -89,6 +101,7 @@ export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
         data={data}
         loop
         animation={PAGE_MOVE}
+        {...motion}
         onSnapToItem={onSnap}
         renderItem={renderItem}
       />
@@ -137,7 +150,7 @@ const PicturePage = memo(function PicturePage({
       <Badge spec={badge} sw={width} />
     </Pressable>
   );
-});
+}, sameOwnProps);
 
 /** The prize badge on a page; it stands still while a page lies over home. */
 function Badge({ spec, sw }: { spec: LoopSpec; sw: number }) {
@@ -189,6 +202,7 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
   const listVersion = useNotified(model, (m) => m.listVersion);
   const data = usePages(model);
   const onSnap = useCallback((i: number) => model.setStrSize(i), [model]);
+  const motion = useMemo(() => pageMotion(item), [item]);
   const renderItem = useCallback(
     ({ item: page }: { item: Page }): ReactElement => (
       <StripName model={model} page={page} width={item} height={height} />
@@ -218,6 +232,7 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
         scrollEnabled={false}
         renderWindowSize={9}
         animation={PAGE_MOVE}
+        {...motion}
         onSnapToItem={onSnap}
         renderItem={renderItem}
       />
@@ -245,7 +260,7 @@ const StripName = memo(function StripName({ model, page, width, height }: StripN
       </Text>
     </Pressable>
   );
-});
+}, sameOwnProps);
 
 // Two shadows on the web (a black one close, a blue glow wider); one on the phone.
 const nameShadow: TextStyle = {
