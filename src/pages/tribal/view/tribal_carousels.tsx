@@ -73,6 +73,7 @@ export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
   const listVersion = useNotified(model, (m) => m.listVersion);
   const data = usePages(model);
   const listed = useNotified(model, (m) => m.boxes !== undefined);
+  // One tap handler for all pages, so the pages keep their props while the screen renders.
   const open = useRef(onOpenDetail);
   open.current = onOpenDetail;
   const onPress = useCallback((index: number) => open.current(index), []);
@@ -131,10 +132,6 @@ const PicturePage = memo(function PicturePage({
   onPress,
 }: PicturePageProps) {
   const selected = useSelected(model, page.index);
-  const picture = useMemo(
-    () => [styles.picture, { left: (width - height) / 2, width: height, height }],
-    [width, height],
-  );
   return (
     <Pressable
       testID={`tribal.carousel.page${page.index}`}
@@ -146,7 +143,12 @@ const PicturePage = memo(function PicturePage({
       onPress={() => onPress(page.index)}
       style={{ width, height }}
     >
-      <NetworkImage uri={page.box?.HeziUrl} fallback={HEZI_FALLBACK} progress style={picture} />
+      <NetworkImage
+        uri={page.box?.HeziUrl}
+        fallback={HEZI_FALLBACK}
+        progress
+        style={[styles.picture, { left: (width - height) / 2, width: height, height }]}
+      />
       <Badge spec={badge} sw={width} />
     </Pressable>
   );
