@@ -17,3 +17,13 @@ export function useNotifier(model: ChangeNotifier | undefined): void {
   );
   useSyncExternalStore(subscribe, () => version.current);
 }
+
+/**
+ * What `select` reads of `model`, kept up to date; the caller renders again only when that
+ * value changes, not on every notification. `select` answers a plain value (number, string,
+ * boolean) or an object the model keeps, never a new one.
+ */
+export function useNotified<M extends ChangeNotifier, T>(model: M, select: (m: M) => T): T {
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  return useSyncExternalStore(subscribe, () => select(model));
+}

@@ -6,7 +6,7 @@ import type { LoopSpec } from '../../animation/looping_spec';
 import { TribalModel } from '../model/tribal_model';
 import { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 
-import { PictureCarousel } from './tribal_carousels';
+import { NameStrip, PictureCarousel } from './tribal_carousels';
 
 const BADGE: LoopSpec = {
   durationMs: 2000,
@@ -49,4 +49,28 @@ test('TalkBack and the focus reach only the picture in view, and follow the sele
   rerender(view());
   expect(shown()).toEqual([['tribal.carousel.page3', true]]);
   expect(hidden()).not.toContain('tribal.carousel.page3');
+});
+
+test('a new selection reaches the pictures and the names by itself, with nothing above drawn again', () => {
+  const vm = fiveBoxes();
+  // Rendered once: the home screen above does not render the carousels again on a swipe.
+  render(
+    <>
+      <PictureCarousel model={vm} badge={BADGE} onOpenDetail={() => undefined} />
+      <NameStrip model={vm} />
+    </>,
+  );
+  const picture = (i: number) =>
+    screen.getByTestId(`tribal.carousel.page${i}`, { includeHiddenElements: true }).props
+      .importantForAccessibility;
+  const named = (i: number) =>
+    screen.getByTestId(`tribal.strip.name${i}`, { includeHiddenElements: true }).props
+      .accessibilityState?.selected;
+  for (const i of [2, 4, 0]) {
+    act(() => vm.setStrSize(i));
+    expect(picture(i)).toBe('auto');
+    expect(picture((i + 1) % 5)).toBe('no-hide-descendants');
+    expect(named(i)).toBe(true);
+    expect(named((i + 1) % 5)).toBe(false);
+  }
 });

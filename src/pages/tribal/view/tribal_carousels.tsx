@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { useNotified } from '../../../provider/use_notifier';
 import { useActiveScope } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../utils/color_util';
@@ -15,12 +16,23 @@ import { LoopingView } from '../../animation/looping_view';
 import type { Heziinfo } from '../model/tribal_model';
 import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 
+import { pageMotion } from './page_motion';
+
 const HEZI_FALLBACK = require('../../../../assets/hezi/Hezi1.png');
 const PAGE_MOVE = { type: 'timing' as const, duration: 300, easing: Easing.ease };
 /** Share of the width one name of the strip takes. */
 export const STRIP_SHARE = 0.27;
 
 type Page = { index: number; box: Heziinfo | undefined };
+
+/**
+ * Memo comparison for a page: the carousel adds a new layout handler to the page each time it
+ * renders, which the pages do not use; only their own props count.
+ */
+function sameOwnProps<P extends object>(a: P, b: P): boolean {
+  const keys = Object.keys(b).filter((k) => k !== 'onLayout' && k !== 'collapsable');
+  return keys.every((k) => Object.is(a[k as keyof P], b[k as keyof P]));
+}
 
 function pagesOf(boxes: Heziinfo[] | undefined, count: number): Page[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -31,9 +43,14 @@ function pagesOf(boxes: Heziinfo[] | undefined, count: number): Page[] {
 
 /** The pages, the same objects for as long as the list and the count stay. */
 function usePages(model: TribalViewModel): Page[] {
-  const boxes = model.boxes;
-  const count = model.swiperCount;
+  const boxes = useNotified(model, (m) => m.boxes);
+  const count = useNotified(model, (m) => m.swiperCount);
   return useMemo(() => pagesOf(boxes, count), [boxes, count]);
+}
+
+/** Whether page `index` is the selected one: a page renders again only when that changes. */
+function useSelected(model: TribalViewModel, index: number): boolean {
+  return useNotified(model, (m) => m.currentIndex === index);
 }
 
 type PicturesProps = {
@@ -42,7 +59,10 @@ type PicturesProps = {
   onOpenDetail: (index: number) => void;
 };
 
-/** The box pictures: one page in view, wrapping round, with arrows either side. */
+/**
+ * The box pictures: one page in view, wrapping round, with arrows either side. A new selection
+ * renders again only the two pages it concerns, not the carousel: the carousel keeps its props.
+ */
 export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
   const sw = screenWidth();
   const height = h(450);
@@ -50,34 +70,40 @@ export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
     (ref: CarouselRef | null) => model.swiperControllerImg.attach(ref),
     [model],
   );
-  const listed = model.boxes !== undefined;
+  const listVersion = useNotified(model, (m) => m.listVersion);
   const data = usePages(model);
-  // The pages keep one tap handler, so a swipe draws again only the two pages whose
-  // selection changed.
+  const listed = useNotified(model, (m) => m.boxes !== undefined);
+  // One tap handler for all pages, so the pages keep their props while the screen renders.
   const open = useRef(onOpenDetail);
   open.current = onOpenDetail;
   const onPress = useCallback((index: number) => open.current(index), []);
-  const renderItem = ({ item }: { item: Page }): ReactElement => (
-    <PicturePage
-      page={item}
-      selected={item.index === model.currentIndex}
-      listed={listed}
-      badge={badge}
-      width={sw}
-      height={height}
-      onPress={onPress}
-    />
+  const onSnap = useCallback((i: number) => model.swiperMoveStr(i), [model]);
+  const motion = useMemo(() => pageMotion(sw), [sw]);
+  const renderItem = useCallback(
+    ({ item }: { item: Page }): ReactElement => (
+      <PicturePage
+        model={model}
+        page={item}
+        listed={listed}
+        badge={badge}
+        width={sw}
+        height={height}
+        onPress={onPress}
+      />
+    ),
+    [model, listed, badge, sw, height, onPress],
   );
   return (
     <View style={{ width: sw, height }} testID="tribal.carousel">
       <Carousel
-        key={model.listVersion}
+        key={listVersion}
         ref={attach}
         style={{ width: sw, height }}
         data={data}
         loop
         animation={PAGE_MOVE}
-        onSnapToItem={(i) => model.swiperMoveStr(i)}
+        {...motion}
+        onSnapToItem={onSnap}
         renderItem={renderItem}
       />
       <Arrow side="left" onPress={() => model.swiperControllerImg.step(-1)} />
@@ -87,8 +113,8 @@ export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
 }
 
 type PicturePageProps = {
+  model: TribalViewModel;
   page: Page;
-  selected: boolean;
   listed: boolean;
   badge: LoopSpec;
   width: number;
@@ -97,14 +123,15 @@ type PicturePageProps = {
 };
 
 const PicturePage = memo(function PicturePage({
+  model,
   page,
-  selected,
   listed,
   badge,
   width,
   height,
   onPress,
 }: PicturePageProps) {
+  const selected = useSelected(model, page.index);
   return (
     <Pressable
       testID={`tribal.carousel.page${page.index}`}
@@ -125,7 +152,7 @@ const PicturePage = memo(function PicturePage({
       <Badge spec={badge} sw={width} />
     </Pressable>
   );
-});
+}, sameOwnProps);
 
 /** The prize badge on a page; it stands still while a page lies over home. */
 function Badge({ spec, sw }: { spec: LoopSpec; sw: number }) {
@@ -174,25 +201,16 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
     (ref: CarouselRef | null) => model.swiperControllerStr.attach(ref),
     [model],
   );
-  const renderItem = ({ item: page }: { item: Page }): ReactElement => {
-    const selected = page.index === model.currentIndex;
-    return (
-      <Pressable
-        testID={`tribal.strip.name${page.index}`}
-        accessibilityRole="tab"
-        aria-selected={selected}
-        onPress={() => model.swiperMoveImg(page.index)}
-        style={[styles.name, { width: item, height }]}
-      >
-        <Text
-          numberOfLines={1}
-          style={[styles.nameText, nameShadow, { fontSize: selected ? 20 : 14 }]}
-        >
-          {page.box?.HeziName ?? '这箱有礼'}
-        </Text>
-      </Pressable>
-    );
-  };
+  const listVersion = useNotified(model, (m) => m.listVersion);
+  const data = usePages(model);
+  const onSnap = useCallback((i: number) => model.setStrSize(i), [model]);
+  const motion = useMemo(() => pageMotion(item), [item]);
+  const renderItem = useCallback(
+    ({ item: page }: { item: Page }): ReactElement => (
+      <StripName model={model} page={page} width={item} height={height} />
+    ),
+    [model, item, height],
+  );
   return (
     <View
       style={[styles.strip, { width: sw, height, backgroundColor: ColorUtils.scrollRGB }]}
@@ -206,22 +224,45 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
         {...decorative}
       />
       <Carousel
-        key={model.listVersion}
+        key={listVersion}
         ref={attach}
         style={{ width: item, height, overflow: 'visible' }}
         itemSize={item}
         contentContainerStyle={styles.visible}
-        data={pagesOf(model.boxes, model.swiperCount)}
+        data={data}
         loop
         scrollEnabled={false}
         renderWindowSize={9}
         animation={PAGE_MOVE}
-        onSnapToItem={(i) => model.setStrSize(i)}
+        {...motion}
+        onSnapToItem={onSnap}
         renderItem={renderItem}
       />
     </View>
   );
 }
+
+type StripNameProps = { model: TribalViewModel; page: Page; width: number; height: number };
+
+const StripName = memo(function StripName({ model, page, width, height }: StripNameProps) {
+  const selected = useSelected(model, page.index);
+  return (
+    <Pressable
+      testID={`tribal.strip.name${page.index}`}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      onPress={() => model.swiperMoveImg(page.index)}
+      style={[styles.name, { width, height }]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.nameText, nameShadow, { fontSize: selected ? 20 : 14 }]}
+      >
+        {page.box?.HeziName ?? '这箱有礼'}
+      </Text>
+    </Pressable>
+  );
+}, sameOwnProps);
 
 // Two shadows on the web (a black one close, a blue glow wider); one on the phone.
 const nameShadow: TextStyle = {

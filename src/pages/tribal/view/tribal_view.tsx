@@ -1,15 +1,17 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppModel } from '../../../provider/provider_manager';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { useNotified } from '../../../provider/use_notifier';
 import { ActiveScope, useActiveScope, WithActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { log } from '../../../utils/log';
 import { MusicUtil } from '../../../utils/music_util';
 import { h, screenHeight } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
+import type { LoopSpec } from '../../animation/looping_spec';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { requireLogin } from '../../login/viewmodel/require_login';
 import { DrawReveal } from '../../shared/draw_reveal';
@@ -50,7 +52,12 @@ export function TribalView() {
   );
 }
 
-function TribalContent({ model }: { model: TribalViewModel }) {
+/**
+ * The screen over the model. It reads the model through `useNotified` in the parts that show
+ * it, so a swipe renders again the pages, the names, the prizes and the price, not the screen.
+ */
+const TribalContent = memo(function TribalContent({ model }: { model: TribalViewModel }) {
+  const musicUrl = useNotified(model, (m) => m.musicUrl);
   const login = useAppModel(LoginViewModel);
   const anim = useTribalAnimations();
   const [musicTurning, setMusicTurning] = useState(true);
@@ -107,7 +114,7 @@ function TribalContent({ model }: { model: TribalViewModel }) {
       <WithActive>
         {(active) => (
           <TribalTopBar
-            musicUrl={model.musicUrl}
+            musicUrl={musicUrl}
             musicTurning={musicTurning && active}
             musicSpec={anim.music}
             onWarehouse={() => void openWarehouse()}
@@ -120,11 +127,7 @@ function TribalContent({ model }: { model: TribalViewModel }) {
           {(active) => (
             <>
               <LightRays left={anim.rayLeft} right={anim.rayRight} running={active} />
-              <PrizeRow
-                heziId={model.box(model.currentIndex)?.HeziID}
-                specs={anim.prizes}
-                running={active}
-              />
+              <SelectedPrizes model={model} specs={anim.prizes} running={active} />
             </>
           )}
         </WithActive>
@@ -148,9 +151,20 @@ function TribalContent({ model }: { model: TribalViewModel }) {
           />
         )}
       </WithActive>
-      <PriceLine price={model.heZiPrice} />
+      <SelectedPrice model={model} />
     </View>
   );
+});
+
+type PrizesProps = { model: TribalViewModel; specs: LoopSpec[]; running: boolean };
+
+function SelectedPrizes({ model, specs, running }: PrizesProps) {
+  const heziId = useNotified(model, (m) => m.box(m.currentIndex)?.HeziID);
+  return <PrizeRow heziId={heziId} specs={specs} running={running} />;
+}
+
+function SelectedPrice({ model }: { model: TribalViewModel }) {
+  return <PriceLine price={useNotified(model, (m) => m.heZiPrice)} />;
 }
 
 /** Back on the tab while the list is still missing: asks for it again. */
