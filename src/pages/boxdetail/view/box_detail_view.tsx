@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
-import { useScreenActive } from '../../../routes/screen_active';
+import { ActiveScope, WithActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { log } from '../../../utils/log';
@@ -50,7 +50,6 @@ function BoxDetailContent({
   boxIndex: number;
   tribal: TribalViewModel;
 }) {
-  const active = useScreenActive();
   const openGuard = useSubmitGuard();
   const reveal = useRef(new DrawReveal()).current;
   // Taken when the screen starts.
@@ -79,78 +78,92 @@ function BoxDetailContent({
   const box = tribal.box(boxIndex);
   const sw = screenWidth();
   return (
-    <View style={styles.page} testID="boxdetail.page">
-      <TopWidgetUtil title="部落箱详情" />
-      <View style={{ width: sw, height: h(800) }}>
-        <Image
-          source={require('../../../../assets/boxdetail/detail_bg.png')}
-          style={[styles.abs, { left: 0, top: 0, width: sw, height: h(550) }]}
-          contentFit="fill"
-          {...decorative}
-        />
-        <View style={[styles.centred, { top: h(20) }]}>
-          <Text
-            testID="boxdetail.header.pill"
-            style={[
-              styles.pill,
-              { fontSize: sp(35), padding: r(20), borderWidth: r(1), borderRadius: r(70) },
-            ]}
-          >
-            {`${box?.HeziName ?? ''}  ${formatMoney(box?.HeziPrice)}元/个`}
-          </Text>
-        </View>
-        <View style={[styles.centred, { top: h(120) }]}>
-          <OpenBoxButton
-            testID="boxdetail.open.button"
-            onPress={onOpen}
-            style={{ width: r(250), height: r(250) }}
-            spec={specs.open}
-            running={active}
-          />
-        </View>
-        <PictureButton
-          testID="boxdetail.kefu.button"
-          label="联系客服"
-          source={require('../../../../assets/tribal/kf1.png')}
-          onPress={() => void Navigator.pushNamed('kefu')}
-          style={[styles.abs, { top: h(155), right: w(50), width: w(150), height: h(150) }]}
-        />
-        <View style={[styles.centred, { top: h(390) }]}>
-          <Text style={[styles.bold, { fontSize: sp(35) }]}>开箱必出以下宝贝之一</Text>
-        </View>
-        <FairLine />
-        <LoopingView
-          spec={specs.arrow}
-          running={active}
-          pointerEvents="none"
-          style={[styles.abs, { top: h(470), left: (sw - r(50)) / 2, width: r(50), height: r(50) }]}
-        >
+    // Only the two loops that stop under a page render again when one comes or goes.
+    <ActiveScope>
+      <View style={styles.page} testID="boxdetail.page">
+        <TopWidgetUtil title="部落箱详情" />
+        <View style={{ width: sw, height: h(800) }}>
           <Image
-            source={require('../../../../assets/boxdetail/sj.png')}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
+            source={require('../../../../assets/boxdetail/detail_bg.png')}
+            style={[styles.abs, { left: 0, top: 0, width: sw, height: h(550) }]}
+            contentFit="fill"
             {...decorative}
           />
-        </LoopingView>
-        <LevelStrip />
-      </View>
-      <FlatList
-        testID="boxdetail.list"
-        style={{ width: sw - w(80), alignSelf: 'center' }}
-        data={model.items}
-        keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
-        renderItem={({ item, index }) => <PrizeEntry item={item} index={index} />}
-        refreshControl={
-          // The pull ends at once: the list is loaded once and nothing reloads it.
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => undefined}
-            colors={[Colors.white]}
-            progressBackgroundColor={Colors.grey}
+          <View style={[styles.centred, { top: h(20) }]}>
+            <Text
+              testID="boxdetail.header.pill"
+              style={[
+                styles.pill,
+                { fontSize: sp(35), padding: r(20), borderWidth: r(1), borderRadius: r(70) },
+              ]}
+            >
+              {`${box?.HeziName ?? ''}  ${formatMoney(box?.HeziPrice)}元/个`}
+            </Text>
+          </View>
+          <View style={[styles.centred, { top: h(120) }]}>
+            <WithActive>
+              {(active) => (
+                <OpenBoxButton
+                  testID="boxdetail.open.button"
+                  onPress={onOpen}
+                  style={{ width: r(250), height: r(250) }}
+                  spec={specs.open}
+                  running={active}
+                />
+              )}
+            </WithActive>
+          </View>
+          <PictureButton
+            testID="boxdetail.kefu.button"
+            label="联系客服"
+            source={require('../../../../assets/tribal/kf1.png')}
+            onPress={() => void Navigator.pushNamed('kefu')}
+            style={[styles.abs, { top: h(155), right: w(50), width: w(150), height: h(150) }]}
           />
-        }
-      />
-    </View>
+          <View style={[styles.centred, { top: h(390) }]}>
+            <Text style={[styles.bold, { fontSize: sp(35) }]}>开箱必出以下宝贝之一</Text>
+          </View>
+          <FairLine />
+          <WithActive>
+            {(active) => (
+              <LoopingView
+                spec={specs.arrow}
+                running={active}
+                pointerEvents="none"
+                style={[
+                  styles.abs,
+                  { top: h(470), left: (sw - r(50)) / 2, width: r(50), height: r(50) },
+                ]}
+              >
+                <Image
+                  source={require('../../../../assets/boxdetail/sj.png')}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="contain"
+                  {...decorative}
+                />
+              </LoopingView>
+            )}
+          </WithActive>
+          <LevelStrip />
+        </View>
+        <FlatList
+          testID="boxdetail.list"
+          style={{ width: sw - w(80), alignSelf: 'center' }}
+          data={model.items}
+          keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
+          renderItem={({ item, index }) => <PrizeEntry item={item} index={index} />}
+          refreshControl={
+            // The pull ends at once: the list is loaded once and nothing reloads it.
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => undefined}
+              colors={[Colors.white]}
+              progressBackgroundColor={Colors.grey}
+            />
+          }
+        />
+      </View>
+    </ActiveScope>
   );
 }
 

@@ -1,0 +1,106 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type {
+  StackCardStyleInterpolator,
+  StackNavigationOptions,
+  StackNavigationProp,
+} from '@react-navigation/stack';
+import React, { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export type RouteKind = 'size' | 'noAnim';
+
+const DURATION_MS = 300;
+/** The toolkit's fast-out-slow-in curve. */
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+// In the browser an Animated card renders React on every frame. The page's size is played by the
+// compositor instead (`SizeCard`); the stack still times the transition, so a closing page stays
+// until its shrink is over, but its progress waits the 300 ms out and then jumps to the end.
+const held = { animation: 'timing' as const, config: { duration: 0, delay: DURATION_MS } };
+
+const unmoved: StackCardStyleInterpolator = () => ({});
+
+// The card keeps the window's height and each list scrolls inside its own page (a focused field
+// would otherwise scroll the whole document).
+const boundedCard = { flex: 1, overflow: 'hidden' } as const;
+
+/**
+ * The page grows from its centre over 300 ms and shrinks back on pop; opaque. The route below
+ * stays attached: its progress no longer moves, so it could not be shown again for the shrink.
+ */
+export const SizeRoute: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'default',
+  gestureEnabled: false,
+  gestureDirection: 'horizontal',
+  transitionSpec: { open: held, close: held },
+  cardStyleInterpolator: unmoved,
+  cardStyle: { ...boundedCard, backgroundColor: 'transparent' },
+  detachPreviousScreen: false,
+};
+
+/** Shown at once, with the route below still painted. */
+export const NoAnimRouteBuilder: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+  gestureEnabled: false,
+  cardStyle: { ...boundedCard, backgroundColor: 'transparent' },
+  detachPreviousScreen: false,
+  presentation: 'transparentModal',
+};
+
+export function optionsFor(kind: RouteKind): StackNavigationOptions {
+  return kind === 'size' ? SizeRoute : NoAnimRouteBuilder;
+}
+
+type Navigation = StackNavigationProp<ParamListBase>;
+
+function scaleOf(el: HTMLElement): number {
+  const t = getComputedStyle(el).transform;
+  return !t || t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
+}
+
+/** The opaque card of a 'size' page, grown and shrunk by the compositor. */
+function SizeCard({ navigation, children }: { navigation: Navigation; children: ReactElement }) {
+  const card = useRef<View>(null);
+  useLayoutEffect(() => {
+    const el = card.current as unknown as HTMLElement | null;
+    if (!el || typeof el.animate !== 'function') return undefined;
+    const to = (from: number, target: number) =>
+      el.animate([{ transform: `scale(${from})` }, { transform: `scale(${target})` }], {
+        duration: DURATION_MS,
+        easing: FAST_OUT_SLOW_IN,
+        // A shrunk card stays shrunk until the stack takes it away; a grown one rests as styled.
+        fill: target === 0 ? 'forwards' : 'none',
+      });
+    let run = to(0, 1);
+    let closing = false;
+    return navigation.addListener('transitionStart', ({ data }) => {
+      // Opening again is only news after a close; the first one is the grow already under way.
+      if (data.closing === closing) return;
+      closing = data.closing;
+      const from = scaleOf(el);
+      run.cancel();
+      run = to(from, closing ? 0 : 1);
+    });
+  }, [navigation]);
+  return (
+    <View ref={card} style={styles.card}>
+      {children}
+    </View>
+  );
+}
+
+/** Wraps a 'size' route's screen in its card. */
+export const sizeLayout = ({
+  navigation,
+  children,
+}: {
+  navigation: Navigation;
+  children: ReactElement;
+}): ReactElement => <SizeCard navigation={navigation}>{children}</SizeCard>;
+
+const styles = StyleSheet.create({
+  // At rest the card keeps the transform the stack's own card keeps.
+  card: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF', transform: [{ scale: 1 }] },
+});
