@@ -4,7 +4,7 @@ import type {
   StackNavigationOptions,
   StackNavigationProp,
 } from '@react-navigation/stack';
-import React, { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { createElement, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export type RouteKind = 'size' | 'noAnim';
@@ -61,7 +61,7 @@ function scaleOf(el: HTMLElement): number {
 }
 
 /** The opaque card of a 'size' page, grown and shrunk by the compositor. */
-function SizeCard({ navigation, children }: { navigation: Navigation; children: ReactElement }) {
+function SizeCard({ navigation, children }: { navigation: Navigation; children?: ReactNode }) {
   const card = useRef<View>(null);
   useLayoutEffect(() => {
     const el = card.current as unknown as HTMLElement | null;
@@ -84,11 +84,7 @@ function SizeCard({ navigation, children }: { navigation: Navigation; children: 
       run = to(from, closing ? 0 : 1);
     });
   }, [navigation]);
-  return (
-    <View ref={card} style={styles.card}>
-      {children}
-    </View>
-  );
+  return createElement(View, { ref: card, style: styles.card }, children);
 }
 
 /** Wraps a 'size' route's screen in its card. */
@@ -98,7 +94,7 @@ export const sizeLayout = ({
 }: {
   navigation: Navigation;
   children: ReactElement;
-}): ReactElement => <SizeCard navigation={navigation}>{children}</SizeCard>;
+}): ReactElement => createElement(SizeCard, { navigation }, children);
 
 const styles = StyleSheet.create({
   // At rest the card keeps the transform the stack's own card keeps.
