@@ -55,9 +55,16 @@ export function optionsFor(kind: RouteKind): StackNavigationOptions {
 
 type Navigation = StackNavigationProp<ParamListBase>;
 
-function scaleOf(el: HTMLElement): number {
-  const t = getComputedStyle(el).transform;
-  return !t || t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
+/** One move of the card's scale, played by the compositor. */
+type Move = { from: number; to: number; run: Animation };
+
+/**
+ * Where the move has the scale now, from its own timing: reading the element's style instead
+ * would lay out the whole page the pop has just changed.
+ */
+function scaleNow({ from, to, run }: Move): number {
+  const progress = run.effect?.getComputedTiming().progress;
+  return progress == null ? to : from + (to - from) * progress;
 }
 
 /** The opaque card of a 'size' page, grown and shrunk by the compositor. */
@@ -66,22 +73,25 @@ function SizeCard({ navigation, children }: { navigation: Navigation; children?:
   useLayoutEffect(() => {
     const el = card.current as unknown as HTMLElement | null;
     if (!el || typeof el.animate !== 'function') return undefined;
-    const to = (from: number, target: number) =>
-      el.animate([{ transform: `scale(${from})` }, { transform: `scale(${target})` }], {
+    const play = (from: number, to: number): Move => ({
+      from,
+      to,
+      run: el.animate([{ transform: `scale(${from})` }, { transform: `scale(${to})` }], {
         duration: DURATION_MS,
         easing: FAST_OUT_SLOW_IN,
         // A shrunk card stays shrunk until the stack takes it away; a grown one rests as styled.
-        fill: target === 0 ? 'forwards' : 'none',
-      });
-    let run = to(0, 1);
+        fill: to === 0 ? 'forwards' : 'none',
+      }),
+    });
+    let move = play(0, 1);
     let closing = false;
     return navigation.addListener('transitionStart', ({ data }) => {
       // Opening again is only news after a close; the first one is the grow already under way.
       if (data.closing === closing) return;
       closing = data.closing;
-      const from = scaleOf(el);
-      run.cancel();
-      run = to(from, closing ? 0 : 1);
+      const from = scaleNow(move);
+      move.run.cancel();
+      move = play(from, closing ? 0 : 1);
     });
   }, [navigation]);
   return createElement(View, { ref: card, style: styles.card }, children);
