@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -13,6 +13,7 @@ import { NetworkImage } from '../../../utils/network_image';
 import { h, r, screenWidth, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
+import { fixedRows } from '../../../utils/windowed_list';
 import type { LoopSpec } from '../../animation/looping_spec';
 import { LoopingView } from '../../animation/looping_view';
 import { requireLogin } from '../../login/viewmodel/require_login';
@@ -27,6 +28,7 @@ import { LevelBadge } from './level_badge';
 
 type Props = { boxId: number; boxIndex: number; tribalViewModel: TribalViewModel };
 
+const CARD_MARGIN = 4;
 const PULSE = { durationMs: 2000, alternate: true, easing: 'decelerate' as const };
 
 /** One box: its price, the way into a draw, the four levels and the prizes. */
@@ -152,6 +154,8 @@ function BoxDetailContent({
           data={model.items}
           keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
           renderItem={({ item, index }) => <PrizeEntry item={item} index={index} />}
+          // Each entry is one height with its margins: the list places them without measuring.
+          {...fixedRows(r(400) + 2 * CARD_MARGIN)}
           refreshControl={
             // The pull ends at once: the list is loaded once and nothing reloads it.
             <RefreshControl
@@ -219,7 +223,15 @@ function FairLine() {
   );
 }
 
-function PrizeEntry({ item, index }: { item: Heziwupininfo; index: number }) {
+// The list renders its cells again whenever its window moves: an entry whose prize is the same
+// keeps what it drew.
+const PrizeEntry = memo(function PrizeEntry({
+  item,
+  index,
+}: {
+  item: Heziwupininfo;
+  index: number;
+}) {
   const sw = screenWidth();
   return (
     <Pressable
@@ -260,7 +272,7 @@ function PrizeEntry({ item, index }: { item: Heziwupininfo; index: number }) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorUtils.backRGB, paddingBottom: h(50) },
@@ -281,7 +293,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
     borderRadius: 4,
-    margin: 4,
+    margin: CARD_MARGIN,
     shadowColor: Colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
