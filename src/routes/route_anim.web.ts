@@ -83,10 +83,15 @@ function SizeCard({ navigation, children }: { navigation: Navigation; children?:
         fill: to === 0 ? 'forwards' : 'none',
       }),
     });
+    // Held at nothing until the stack starts the transition, so both end together.
     let move = play(0, 1);
+    move.run.pause();
     let closing = false;
     return navigation.addListener('transitionStart', ({ data }) => {
-      // Opening again is only news after a close; the first one is the grow already under way.
+      if (!data.closing && !closing) {
+        if (move.run.playState === 'paused') move.run.play();
+        return;
+      }
       if (data.closing === closing) return;
       closing = data.closing;
       const from = scaleNow(move);

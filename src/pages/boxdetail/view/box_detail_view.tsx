@@ -171,7 +171,8 @@ function BoxDetailContent({
   );
 }
 
-function LevelStrip() {
+// The page draws again when its prizes arrive; the parts that do not show them keep what they drew.
+const LevelStrip = memo(function LevelStrip() {
   const sw = screenWidth();
   return (
     <View
@@ -199,10 +200,10 @@ function LevelStrip() {
       ))}
     </View>
   );
-}
+});
 
 /** Beside the odds: the way to check every draw made for the shopper. */
-function FairLine() {
+const FairLine = memo(function FairLine() {
   const onPress = () => void requireLogin(() => Navigator.pushNamed('fair'));
   return (
     <Pressable
@@ -221,7 +222,7 @@ function FairLine() {
       <Text style={[styles.fairText, { fontSize: sp(32) }]}>公平性验证 ›</Text>
     </Pressable>
   );
-}
+});
 
 // The list renders its cells again whenever its window moves: an entry whose prize is the same
 // keeps what it drew.
