@@ -148,3 +148,24 @@ test('nothing pops the tab shell back to the splash', async () => {
   await page.waitForTimeout(500);
   expect(await page.locator('[data-testid="tab.bar"]').isVisible()).toBe(true);
 });
+
+test('a page popped while it grows shrinks back from where it was and hands back its result', async () => {
+  const page = s!.page;
+  const scales = cardScales(page, 'qa.page', 900);
+  const result = page.evaluate(`(async () => {
+    const nav = globalThis.__shopTest.Navigator;
+    const opened = nav.pushNamed('qa');
+    await new Promise((r) => setTimeout(r, 150));
+    nav.pop('early');
+    return await opened;
+  })()`);
+  expect(await result).toBe('early');
+  const seen = (await scales).filter((_, i) => i % 3 === 0);
+  const top = seen.indexOf(Math.max(...seen));
+  expect(seen[top]).toBeGreaterThan(0);
+  expect(seen[top]).toBeLessThan(1);
+  // Up while it grows, then down from that point: never a jump back to full size.
+  expect(seen.slice(0, top + 1).every((v, i) => i === 0 || v >= seen[i - 1] - 1e-6)).toBe(true);
+  expect(seen.slice(top).every((v, i) => i === 0 || v <= seen[top + i - 1] + 1e-6)).toBe(true);
+  await page.waitForSelector('[data-testid="qa.page"]', { state: 'detached' });
+});

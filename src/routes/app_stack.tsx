@@ -9,7 +9,7 @@ import {
   type PageParams,
   type StackParams,
 } from './navigator';
-import { optionsFor } from './route_anim';
+import { optionsFor, sizeLayout } from './route_anim';
 import { Routes, routeTable } from './routes_manager';
 
 configureRoutes(Routes.generateRoutes);
@@ -26,10 +26,16 @@ export function AppStack({ initial }: { initial: { name: string; params: PagePar
           name={row.name}
           component={PageScreen}
           options={optionsFor(row.kind)}
+          layout={row.kind === 'size' ? sizeLayout : undefined}
           initialParams={row.name === initial.name ? initial.params : undefined}
         />
       ))}
-      <Stack.Screen name={DIRECT_SIZE} component={PageScreen} options={optionsFor('size')} />
+      <Stack.Screen
+        name={DIRECT_SIZE}
+        component={PageScreen}
+        options={optionsFor('size')}
+        layout={sizeLayout}
+      />
       <Stack.Screen name={DIRECT_NO_ANIM} component={PageScreen} options={optionsFor('noAnim')} />
     </Stack.Navigator>
   );

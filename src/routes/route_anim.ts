@@ -53,6 +53,9 @@ export const NoAnimRouteBuilder: StackNavigationOptions = {
   presentation: 'transparentModal',
 };
 
+/** The stack's card plays the transition itself: no wrapper around the screen. */
+export const sizeLayout = undefined;
+
 export function optionsFor(kind: RouteKind): StackNavigationOptions {
   return kind === 'size' ? SizeRoute : NoAnimRouteBuilder;
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { CubeGrid } from './cube_grid';
 import { onStateReset } from './module_state';
 
 type LoadingState = { visible: boolean; status?: string };
@@ -80,46 +81,6 @@ export function LoadingHost() {
         {status ? <Text style={styles.status}>{status}</Text> : null}
       </View>
     </Animated.View>
-  );
-}
-
-/** A 3 x 3 grid of squares that shrink and grow in a diagonal wave. */
-function CubeGrid({ size }: { size: number }) {
-  const t = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, {
-        toValue: 1,
-        duration: 1300,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
-  const cell = size / 3;
-  const cells = [];
-  for (let row = 0; row < 3; row++) {
-    for (let col = 0; col < 3; col++) {
-      // Cells on the same anti-diagonal move together; each diagonal lags the last.
-      const delay = ((row + (2 - col)) * 0.1) % 1;
-      const scale = Animated.modulo(Animated.add(t, delay), 1).interpolate({
-        inputRange: [0, 0.35, 0.7, 1],
-        outputRange: [1, 0, 1, 1],
-      });
-      cells.push(
-        <Animated.View
-          key={`${row}-${col}`}
-          style={{ width: cell, height: cell, backgroundColor: '#000000', transform: [{ scale }] }}
-        />,
-      );
-    }
-  }
-  return (
-    <View style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap' }}>
-      {cells}
-    </View>
   );
 }
 

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
-import { useScreenActive } from '../../../routes/screen_active';
+import { ActiveScope, WithActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { log } from '../../../utils/log';
@@ -13,6 +13,7 @@ import { NetworkImage } from '../../../utils/network_image';
 import { h, r, screenWidth, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
+import { fixedRows } from '../../../utils/windowed_list';
 import type { LoopSpec } from '../../animation/looping_spec';
 import { LoopingView } from '../../animation/looping_view';
 import { requireLogin } from '../../login/viewmodel/require_login';
@@ -27,6 +28,7 @@ import { LevelBadge } from './level_badge';
 
 type Props = { boxId: number; boxIndex: number; tribalViewModel: TribalViewModel };
 
+const CARD_MARGIN = 4;
 const PULSE = { durationMs: 2000, alternate: true, easing: 'decelerate' as const };
 
 /** One box: its price, the way into a draw, the four levels and the prizes. */
@@ -50,7 +52,6 @@ function BoxDetailContent({
   boxIndex: number;
   tribal: TribalViewModel;
 }) {
-  const active = useScreenActive();
   const openGuard = useSubmitGuard();
   const reveal = useRef(new DrawReveal()).current;
   // Taken when the screen starts.
@@ -79,82 +80,99 @@ function BoxDetailContent({
   const box = tribal.box(boxIndex);
   const sw = screenWidth();
   return (
-    <View style={styles.page} testID="boxdetail.page">
-      <TopWidgetUtil title="部落箱详情" />
-      <View style={{ width: sw, height: h(800) }}>
-        <Image
-          source={require('../../../../assets/boxdetail/detail_bg.png')}
-          style={[styles.abs, { left: 0, top: 0, width: sw, height: h(550) }]}
-          contentFit="fill"
-          {...decorative}
-        />
-        <View style={[styles.centred, { top: h(20) }]}>
-          <Text
-            testID="boxdetail.header.pill"
-            style={[
-              styles.pill,
-              { fontSize: sp(35), padding: r(20), borderWidth: r(1), borderRadius: r(70) },
-            ]}
-          >
-            {`${box?.HeziName ?? ''}  ${formatMoney(box?.HeziPrice)}元/个`}
-          </Text>
-        </View>
-        <View style={[styles.centred, { top: h(120) }]}>
-          <OpenBoxButton
-            testID="boxdetail.open.button"
-            onPress={onOpen}
-            style={{ width: r(250), height: r(250) }}
-            spec={specs.open}
-            running={active}
-          />
-        </View>
-        <PictureButton
-          testID="boxdetail.kefu.button"
-          label="联系客服"
-          source={require('../../../../assets/tribal/kf1.png')}
-          onPress={() => void Navigator.pushNamed('kefu')}
-          style={[styles.abs, { top: h(155), right: w(50), width: w(150), height: h(150) }]}
-        />
-        <View style={[styles.centred, { top: h(390) }]}>
-          <Text style={[styles.bold, { fontSize: sp(35) }]}>开箱必出以下宝贝之一</Text>
-        </View>
-        <FairLine />
-        <LoopingView
-          spec={specs.arrow}
-          running={active}
-          pointerEvents="none"
-          style={[styles.abs, { top: h(470), left: (sw - r(50)) / 2, width: r(50), height: r(50) }]}
-        >
+    // Only the two loops that stop under a page render again when one comes or goes.
+    <ActiveScope>
+      <View style={styles.page} testID="boxdetail.page">
+        <TopWidgetUtil title="部落箱详情" />
+        <View style={{ width: sw, height: h(800) }}>
           <Image
-            source={require('../../../../assets/boxdetail/sj.png')}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
+            source={require('../../../../assets/boxdetail/detail_bg.png')}
+            style={[styles.abs, { left: 0, top: 0, width: sw, height: h(550) }]}
+            contentFit="fill"
             {...decorative}
           />
-        </LoopingView>
-        <LevelStrip />
-      </View>
-      <FlatList
-        testID="boxdetail.list"
-        style={{ width: sw - w(80), alignSelf: 'center' }}
-        data={model.items}
-        keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
-        renderItem={({ item, index }) => <PrizeEntry item={item} index={index} />}
-        refreshControl={
-          // The pull ends at once: the list is loaded once and nothing reloads it.
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => undefined}
-            colors={[Colors.white]}
-            progressBackgroundColor={Colors.grey}
+          <View style={[styles.centred, { top: h(20) }]}>
+            <Text
+              testID="boxdetail.header.pill"
+              style={[
+                styles.pill,
+                { fontSize: sp(35), padding: r(20), borderWidth: r(1), borderRadius: r(70) },
+              ]}
+            >
+              {`${box?.HeziName ?? ''}  ${formatMoney(box?.HeziPrice)}元/个`}
+            </Text>
+          </View>
+          <View style={[styles.centred, { top: h(120) }]}>
+            <WithActive>
+              {(active) => (
+                <OpenBoxButton
+                  testID="boxdetail.open.button"
+                  onPress={onOpen}
+                  style={{ width: r(250), height: r(250) }}
+                  spec={specs.open}
+                  running={active}
+                />
+              )}
+            </WithActive>
+          </View>
+          <PictureButton
+            testID="boxdetail.kefu.button"
+            label="联系客服"
+            source={require('../../../../assets/tribal/kf1.png')}
+            onPress={() => void Navigator.pushNamed('kefu')}
+            style={[styles.abs, { top: h(155), right: w(50), width: w(150), height: h(150) }]}
           />
-        }
-      />
-    </View>
+          <View style={[styles.centred, { top: h(390) }]}>
+            <Text style={[styles.bold, { fontSize: sp(35) }]}>开箱必出以下宝贝之一</Text>
+          </View>
+          <FairLine />
+          <WithActive>
+            {(active) => (
+              <LoopingView
+                spec={specs.arrow}
+                running={active}
+                pointerEvents="none"
+                style={[
+                  styles.abs,
+                  { top: h(470), left: (sw - r(50)) / 2, width: r(50), height: r(50) },
+                ]}
+              >
+                <Image
+                  source={require('../../../../assets/boxdetail/sj.png')}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="contain"
+                  {...decorative}
+                />
+              </LoopingView>
+            )}
+          </WithActive>
+          <LevelStrip />
+        </View>
+        <FlatList
+          testID="boxdetail.list"
+          style={{ width: sw - w(80), alignSelf: 'center' }}
+          data={model.items}
+          keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
+          renderItem={({ item, index }) => <PrizeEntry item={item} index={index} />}
+          // Each entry is one height with its margins: the list places them without measuring.
+          {...fixedRows(r(400) + 2 * CARD_MARGIN)}
+          refreshControl={
+            // The pull ends at once: the list is loaded once and nothing reloads it.
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => undefined}
+              colors={[Colors.white]}
+              progressBackgroundColor={Colors.grey}
+            />
+          }
+        />
+      </View>
+    </ActiveScope>
   );
 }
 
-function LevelStrip() {
+// The page draws again when its prizes arrive; the parts that do not show them keep what they drew.
+const LevelStrip = memo(function LevelStrip() {
   const sw = screenWidth();
   return (
     <View
@@ -182,10 +200,10 @@ function LevelStrip() {
       ))}
     </View>
   );
-}
+});
 
 /** Beside the odds: the way to check every draw made for the shopper. */
-function FairLine() {
+const FairLine = memo(function FairLine() {
   const onPress = () => void requireLogin(() => Navigator.pushNamed('fair'));
   return (
     <Pressable
@@ -204,9 +222,17 @@ function FairLine() {
       <Text style={[styles.fairText, { fontSize: sp(32) }]}>公平性验证 ›</Text>
     </Pressable>
   );
-}
+});
 
-function PrizeEntry({ item, index }: { item: Heziwupininfo; index: number }) {
+// The list renders its cells again whenever its window moves: an entry whose prize is the same
+// keeps what it drew.
+const PrizeEntry = memo(function PrizeEntry({
+  item,
+  index,
+}: {
+  item: Heziwupininfo;
+  index: number;
+}) {
   const sw = screenWidth();
   return (
     <Pressable
@@ -247,7 +273,7 @@ function PrizeEntry({ item, index }: { item: Heziwupininfo; index: number }) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorUtils.backRGB, paddingBottom: h(50) },
@@ -268,7 +294,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
     borderRadius: 4,
-    margin: 4,
+    margin: CARD_MARGIN,
     shadowColor: Colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
