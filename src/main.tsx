@@ -59,7 +59,9 @@ function Root() {
   if (phase === 'ready') return <MainApp />;
   if (phase === 'failed') return <StoreFailure onRetry={start} />;
   // The splash's logo and ring need neither the fonts nor the settings: they show at once.
-  return <SplashFace spinning />;
+  // The page's own start-up frame stays over it until the splash page proper has drawn, so
+  // the moment between the two pictures never shows.
+  return <SplashFace spinning takesOver={false} />;
 }
 
 function StoreFailure({ onRetry }: { onRetry: () => void }) {
