@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { hideKeyboard } from './routes/page_frame';
 import { installCashierSheet } from './utils/cashier_sheet';
 import { DialogHost, DialogUnderlay } from './utils/dialog_host';
 import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
+import { FailurePanel } from './utils/failure_panel';
 import { loadFonts } from './utils/fonts';
 import { log } from './utils/log';
 import { MusicUtil } from './utils/music_util';
@@ -58,23 +59,20 @@ function Root() {
   if (phase === 'ready') return <MainApp />;
   if (phase === 'failed') return <StoreFailure onRetry={start} />;
   // The splash's logo and ring need neither the fonts nor the settings: they show at once.
-  return <SplashFace spinning />;
+  // The page's own start-up frame stays over it until the splash page proper has drawn, so
+  // the moment between the two pictures never shows.
+  return <SplashFace spinning takesOver={false} />;
 }
 
 function StoreFailure({ onRetry }: { onRetry: () => void }) {
   useEffect(dismissBootFrame, []);
   return (
-    <View style={[styles.blank, styles.center]} testID="startup.failed">
-      <Text style={styles.failText}>无法读取本地数据，请检查存储空间后重试</Text>
-      <Pressable
-        testID="startup.retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && { opacity: 0.7 }]}
-      >
-        <Text style={styles.retryText}>重试</Text>
-      </Pressable>
-    </View>
+    <FailurePanel
+      text="无法读取本地数据，请检查存储空间后重试"
+      testID="startup.failed"
+      retryTestID="startup.retry"
+      onRetry={onRetry}
+    />
   );
 }
 
@@ -148,14 +146,4 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#000000' },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 30 },
-  failText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  retry: {
-    backgroundColor: '#F2D739',
-    paddingHorizontal: 30,
-    paddingVertical: 10,
-    borderRadius: 20,
-  },
-  retryText: { color: '#000000', fontSize: 16 },
 });

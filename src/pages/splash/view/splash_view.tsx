@@ -30,7 +30,17 @@ export function onLifecycleMusic(state: LifecycleState): void {
  * comes with the splash page itself. On web the page's own start-up frame shows the same
  * picture until the logo here has been drawn.
  */
-export function SplashFace({ spinning, name = false }: { spinning: boolean; name?: boolean }) {
+export function SplashFace({
+  spinning,
+  name = false,
+  takesOver = true,
+}: {
+  spinning: boolean;
+  name?: boolean;
+  /** False for a picture that gives way to the next one: the page's frame stays until that. */
+  takesOver?: boolean;
+}) {
+  const handOver = takesOver ? dismissBootFrame : undefined;
   return (
     <View style={styles.page} testID="splash.page">
       <View style={styles.box}>
@@ -38,8 +48,8 @@ export function SplashFace({ spinning, name = false }: { spinning: boolean; name
           source={require('../../../../assets/logo.png')}
           style={styles.logo}
           testID="splash.logo"
-          onLoad={dismissBootFrame}
-          onError={dismissBootFrame}
+          onLoad={handOver}
+          onError={handOver}
           {...decorative}
         />
         {/* The arc's start angle is the turn times a full circle; turning the painter

@@ -1,0 +1,40 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = { text: string; testID: string; retryTestID: string; onRetry: () => void };
+
+/** A black page that says what failed and offers to try again. */
+export function FailurePanel({ text, testID, retryTestID, onRetry }: Props) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        testID={retryTestID}
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+  },
+  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  retry: {
+    backgroundColor: '#F2D739',
+    paddingHorizontal: 30,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  pressed: { opacity: 0.7 },
+  retryText: { color: '#000000', fontSize: 16 },
+});
