@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
 
+import { portFree, waitForHealth } from './bench_server';
 import { buildWeb } from './build_web';
 
 const RUNS = 3;
@@ -77,19 +78,6 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function waitForHealth(ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(`${baseUrl}/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`shop server did not answer at ${baseUrl}`);
-}
-
 // Lighthouse and its Chrome launcher are ES modules: loaded at run time from this
 // CommonJS script.
 type LighthouseModule = {
@@ -124,6 +112,7 @@ async function runOnce(lighthouse: LighthouseModule, launcher: LauncherModule): 
 
 async function main(): Promise<void> {
   buildWeb();
+  await portFree(baseUrl);
   const server = spawn(
     join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
     [join(__dirname, '..', 'server', 'src', 'main.ts')],
@@ -133,7 +122,7 @@ async function main(): Promise<void> {
     },
   );
   try {
-    await waitForHealth(30000);
+    await waitForHealth(baseUrl, 30000);
     const lighthouse = (await load('lighthouse')) as LighthouseModule;
     const launcher = (await load('chrome-launcher')) as LauncherModule;
     const runs: Lhr[] = [];

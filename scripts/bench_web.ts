@@ -11,6 +11,7 @@ import { chromiumArgs, findChromium, phoneContext } from '../e2e/support/chromiu
 import { api, topUp, type Shopper } from '../e2e/support/shop';
 import { byId, logInNewShopper, overlayDown, swipe } from '../e2e/support/shopper';
 
+import { portFree, waitForHealth } from './bench_server';
 import { buildWeb } from './build_web';
 
 const SETTLE_MS = 1500;
@@ -48,19 +49,6 @@ type Bench = Figures & { recording: boolean; loadCommits: number };
 
 /** Goals: share of slow frames at most, and the longest task at most (ms). */
 type Goal = { slowPct?: number; longestTaskMs?: number };
-
-async function waitForHealth(ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(`${baseUrl}/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`shop server did not answer at ${baseUrl}`);
-}
 
 let profiles = 0;
 
@@ -288,6 +276,7 @@ async function main(): Promise<void> {
   // The reveal is opened through the test hooks, so the bench measures the tests' build.
   process.env.E2E_HOOKS = '1';
   if (!process.env.WEB_ROOT) buildWeb();
+  await portFree(baseUrl);
   const server = spawn(
     join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
     [join(__dirname, '..', 'server', 'src', 'main.ts')],
@@ -298,7 +287,7 @@ async function main(): Promise<void> {
   );
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    await waitForHealth(30000);
+    await waitForHealth(baseUrl, 30000);
     console.log(`at 412 x 915, frames over ${SLOW_FRAME_MS} ms count as slow`);
     for (const name of names) {
       const run = MOMENTS[name];
