@@ -5,8 +5,8 @@ import { onStateReset } from '../utils/module_state';
 import { PageHandleContext, type PageHandle } from '../utils/page_handle';
 
 import { PageFrame } from './page_frame';
-import type { RouteKind } from './route_anim';
 import type { RouteArgsOf, RouteName, RouteResult } from './route_args';
+import type { RouteKind } from './route_kinds';
 import type { RouteGenerator, RouteSettings } from './route_types';
 
 export type PageParams = { pageId: number };

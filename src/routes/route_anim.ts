@@ -1,17 +1,17 @@
 import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
-import { Easing } from 'react-native';
 
-/** The toolkit's fast-out-slow-in curve. */
-export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+import {
+  boundedCard,
+  fastOutSlowIn,
+  NoAnimRouteBuilder,
+  SIZE_MS,
+  type RouteKind,
+} from './route_kinds';
 
-export type RouteKind = 'size' | 'noAnim';
-
-// On the web the stack lets a card that fills the window grow with its page, for the document to
-// scroll; the app's document never scrolls (a focused field would shift the whole app), so the
-// card keeps the window's height and each list scrolls inside its own page.
-const boundedCard = { flex: 1, overflow: 'hidden' } as const;
-
-const sizeSpec = { animation: 'timing' as const, config: { duration: 300, easing: fastOutSlowIn } };
+const sizeSpec = {
+  animation: 'timing' as const,
+  config: { duration: SIZE_MS, easing: fastOutSlowIn },
+};
 
 /** The route's progress as a scale, held to 0..1 whatever the stack feeds it. */
 export const sizeInterpolator: StackCardStyleInterpolator = ({ current }) => ({
@@ -41,16 +41,6 @@ export const SizeRoute: StackNavigationOptions = {
   cardStyleInterpolator: sizeInterpolator,
   cardStyle: { ...boundedCard, backgroundColor: '#FFFFFF' },
   detachPreviousScreen: true,
-};
-
-/** Shown at once, with the route below still painted. */
-export const NoAnimRouteBuilder: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'none',
-  gestureEnabled: false,
-  cardStyle: { ...boundedCard, backgroundColor: 'transparent' },
-  detachPreviousScreen: false,
-  presentation: 'transparentModal',
 };
 
 /** The stack's card plays the transition itself: no wrapper around the screen. */

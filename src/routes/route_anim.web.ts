@@ -5,12 +5,17 @@ import type {
   StackNavigationProp,
 } from '@react-navigation/stack';
 import { createElement, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export type RouteKind = 'size' | 'noAnim';
+import {
+  boundedCard,
+  fastOutSlowIn,
+  NoAnimRouteBuilder,
+  SIZE_MS as DURATION_MS,
+  type RouteKind,
+} from './route_kinds';
 
-const DURATION_MS = 300;
-/** The toolkit's fast-out-slow-in curve. */
+/** The same curve, for the browser's own animations. */
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 // In the browser an Animated card renders React on every frame. The page's size is played by the
@@ -18,14 +23,10 @@ const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 // closing page stays until its shrink is over and the page below shows while it shrinks.
 const timed = {
   animation: 'timing' as const,
-  config: { duration: DURATION_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) },
+  config: { duration: DURATION_MS, easing: fastOutSlowIn },
 };
 
 const unmoved: StackCardStyleInterpolator = () => ({});
-
-// The card keeps the window's height and each list scrolls inside its own page (a focused field
-// would otherwise scroll the whole document).
-const boundedCard = { flex: 1, overflow: 'hidden' } as const;
 
 /** The page grows from its centre over 300 ms and shrinks back on pop; opaque. */
 export const SizeRoute: StackNavigationOptions = {
@@ -37,16 +38,6 @@ export const SizeRoute: StackNavigationOptions = {
   cardStyleInterpolator: unmoved,
   cardStyle: { ...boundedCard, backgroundColor: 'transparent' },
   detachPreviousScreen: true,
-};
-
-/** Shown at once, with the route below still painted. */
-export const NoAnimRouteBuilder: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'none',
-  gestureEnabled: false,
-  cardStyle: { ...boundedCard, backgroundColor: 'transparent' },
-  detachPreviousScreen: false,
-  presentation: 'transparentModal',
 };
 
 export function optionsFor(kind: RouteKind): StackNavigationOptions {

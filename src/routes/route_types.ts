@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { RouteKind } from './route_anim';
+import type { RouteKind } from './route_kinds';
 
 export type RouteSettings = { name: string; arguments?: object };
 

@@ -8,7 +8,6 @@ import { TribalView } from '../pages/tribal/view/tribal_view';
 import { onStateReset } from '../utils/module_state';
 
 import { lazyScreen } from './lazy_screen';
-import type { RouteKind } from './route_anim';
 import {
   readAddAddressArgs,
   readHeZiPayArgs,
@@ -17,6 +16,7 @@ import {
   type RouteArgs,
   type RouteName,
 } from './route_args';
+import type { RouteKind } from './route_kinds';
 import type { PageRoute, RouteSettings } from './route_types';
 
 // The screens behind the first one: their code comes when they first open.
