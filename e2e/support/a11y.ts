@@ -12,6 +12,7 @@ const BLOCKING = new Set(['critical', 'serious']);
  * below its contrast. Every screen a browser test visits calls this once.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  await toastsStill(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   const lines = blocking.flatMap((v) => [
@@ -25,6 +26,33 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   }
   if (lines.length > 0) {
     throw new Error(`accessibility of ${screenName}:\n${lines.join('\n')}`);
+  }
+}
+
+/**
+ * Waits until no toast is sliding or fading: a toast half-way out is drawn over whatever lies
+ * beneath it at part opacity, and would be judged at that passing contrast.
+ */
+async function toastsStill(page: Page): Promise<void> {
+  const sample = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="toast"]'))
+        .map((el) => {
+          let o = 1;
+          for (let e: Element | null = el; e; e = e.parentElement) {
+            o *= Number(getComputedStyle(e).opacity);
+          }
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.top)},${Math.round(r.left)},${o.toFixed(2)}`;
+        })
+        .join(';'),
+    );
+  let last = await sample();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(80);
+    const now = await sample();
+    if (now === last) return;
+    last = now;
   }
 }
 
