@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { registerRootComponent } from 'expo';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installTestHooks } from './e2e_hooks/test_hooks';
@@ -12,6 +11,7 @@ import { SplashFace } from './pages/splash/view/splash_view';
 import { appShell } from './platform/app_shell';
 import { BlurTarget } from './platform/backdrop_blur';
 import { dismissBootFrame } from './platform/boot_frame';
+import { GestureRoot } from './platform/gesture_root';
 import { systemUi } from './platform/system_ui';
 import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
 import { AppStack } from './routes/app_stack';
@@ -83,7 +83,7 @@ export class MainApp extends React.Component {
 
   render() {
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <ScreenAdaptation>
             <AppProviders>
@@ -92,7 +92,7 @@ export class MainApp extends React.Component {
           </ScreenAdaptation>
           <ToastHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 }

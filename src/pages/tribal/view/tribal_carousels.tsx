@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import React, { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { useNotified } from '../../../provider/use_notifier';
 import { useActiveScope } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../utils/color_util';
+import { LoopCarousel, type LoopTarget } from '../../../utils/loop_carousel';
 import { NetworkImage } from '../../../utils/network_image';
 import { pagerPage } from '../../../utils/pager_page';
 import { h, screenWidth, w } from '../../../utils/screen_util';
@@ -16,18 +15,15 @@ import { LoopingView } from '../../animation/looping_view';
 import type { Heziinfo } from '../model/tribal_model';
 import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 
-import { pageMotion } from './page_motion';
-
 const HEZI_FALLBACK = require('../../../../assets/hezi/Hezi1.png');
-const PAGE_MOVE = { type: 'timing' as const, duration: 300, easing: Easing.ease };
 /** Share of the width one name of the strip takes. */
 export const STRIP_SHARE = 0.27;
 
 type Page = { index: number; box: Heziinfo | undefined };
 
 /**
- * Memo comparison for a page: the carousel adds a new layout handler to the page each time it
- * renders, which the pages do not use; only their own props count.
+ * Memo comparison for a page: the phone's carousel adds a new layout handler to the page each
+ * time it renders, which the pages do not use; only their own props count.
  */
 function sameOwnProps<P extends object>(a: P, b: P): boolean {
   const keys = Object.keys(b).filter((k) => k !== 'onLayout' && k !== 'collapsable');
@@ -67,7 +63,7 @@ export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
   const sw = screenWidth();
   const height = h(450);
   const attach = useCallback(
-    (ref: CarouselRef | null) => model.swiperControllerImg.attach(ref),
+    (ref: LoopTarget | null) => model.swiperControllerImg.attach(ref),
     [model],
   );
   const listVersion = useNotified(model, (m) => m.listVersion);
@@ -78,7 +74,6 @@ export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
   open.current = onOpenDetail;
   const onPress = useCallback((index: number) => open.current(index), []);
   const onSnap = useCallback((i: number) => model.swiperMoveStr(i), [model]);
-  const motion = useMemo(() => pageMotion(sw), [sw]);
   const renderItem = useCallback(
     ({ item }: { item: Page }): ReactElement => (
       <PicturePage
@@ -95,14 +90,12 @@ export function PictureCarousel({ model, badge, onOpenDetail }: PicturesProps) {
   );
   return (
     <View style={{ width: sw, height }} testID="tribal.carousel">
-      <Carousel
+      <LoopCarousel
         key={listVersion}
         ref={attach}
-        style={{ width: sw, height }}
+        size={sw}
+        height={height}
         data={data}
-        loop
-        animation={PAGE_MOVE}
-        {...motion}
         onSnapToItem={onSnap}
         renderItem={renderItem}
       />
@@ -198,13 +191,12 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
   const item = sw * STRIP_SHARE;
   const height = h(80);
   const attach = useCallback(
-    (ref: CarouselRef | null) => model.swiperControllerStr.attach(ref),
+    (ref: LoopTarget | null) => model.swiperControllerStr.attach(ref),
     [model],
   );
   const listVersion = useNotified(model, (m) => m.listVersion);
   const data = usePages(model);
   const onSnap = useCallback((i: number) => model.setStrSize(i), [model]);
-  const motion = useMemo(() => pageMotion(item), [item]);
   const renderItem = useCallback(
     ({ item: page }: { item: Page }): ReactElement => (
       <StripName model={model} page={page} width={item} height={height} />
@@ -223,18 +215,14 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
         contentFit="fill"
         {...decorative}
       />
-      <Carousel
+      <LoopCarousel
         key={listVersion}
         ref={attach}
-        style={{ width: item, height, overflow: 'visible' }}
-        itemSize={item}
-        contentContainerStyle={styles.visible}
+        size={item}
+        height={height}
+        peek
+        draggable={false}
         data={data}
-        loop
-        scrollEnabled={false}
-        renderWindowSize={9}
-        animation={PAGE_MOVE}
-        {...motion}
         onSnapToItem={onSnap}
         renderItem={renderItem}
       />
@@ -282,7 +270,6 @@ const styles = StyleSheet.create({
   arrowIcon: { fontFamily: 'IconFont', fontSize: 30, color: Colors.grey },
   pressed: { opacity: 0.6 },
   strip: { overflow: 'hidden', alignItems: 'center' },
-  visible: { overflow: 'visible' },
   name: { alignItems: 'center', justifyContent: 'center' },
   nameText: { color: Colors.white, fontFamily: 'youshe' },
 });

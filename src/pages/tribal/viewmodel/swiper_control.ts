@@ -1,9 +1,7 @@
+import type { LoopTarget } from '../../../utils/loop_carousel_props';
+
 /** What a view model needs of a carousel: move it to a page (the shortest way round). */
-export type SwiperTarget = {
-  scrollTo(options: { index: number; animated?: boolean }): void;
-  next(options?: { animated?: boolean }): void;
-  prev(options?: { animated?: boolean }): void;
-};
+export type SwiperTarget = LoopTarget;
 
 /** A carousel controller the view model owns; the view attaches the carousel it draws. */
 export class SwiperControl {
