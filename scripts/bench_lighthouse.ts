@@ -1,7 +1,7 @@
 // Serves the web build and runs Lighthouse's mobile preset (simulated slow 4G, 4x slower CPU)
 // three times on the served page in the system Chromium, then prints the median of the
 // figures a phone on a mobile network feels beside their goals. A measurement, not a test:
-// it fails only when it cannot run.
+// it fails only when it cannot run. WEB_ROOT serves another finished build.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -111,7 +111,7 @@ async function runOnce(lighthouse: LighthouseModule, launcher: LauncherModule): 
 }
 
 async function main(): Promise<void> {
-  buildWeb();
+  if (!process.env.WEB_ROOT) buildWeb();
   await portFree(baseUrl);
   const server = spawn(
     join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
