@@ -1,8 +1,5 @@
-import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useState, type CSSProperties } from 'react';
 
-import { decorative } from './a11y';
 import type { NetworkImageProps } from './network_image_props';
 import { PictureFrame } from './picture_frame';
 import { ProgressRing } from './progress_ring';
@@ -11,6 +8,9 @@ type Loaded = { url: string } | { failed: true };
 
 // Pictures already fetched in this visit, as object addresses: a redraw never fetches again.
 const memory = new Map<string, Promise<Loaded>>();
+// The ones already in hand: a page drawn again shows them in its first frame, with no ring
+// and no second render.
+const inHand = new Map<string, Loaded>();
 
 async function fetchPicture(
   uri: string,
@@ -46,6 +46,7 @@ function loadPicture(uri: string): Promise<Loaded> {
     p = fetchPicture(uri, (f) => listeners.get(uri)?.forEach((l) => l(f))).then((r) => {
       // A failed picture is asked for again the next time it is drawn.
       if ('failed' in r) memory.delete(uri);
+      else inHand.set(uri, r);
       return r;
     });
     memory.set(uri, p);
@@ -63,39 +64,47 @@ export function NetworkImage({
   accessibilityLabel,
   testID,
 }: NetworkImageProps) {
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const [fraction, setFraction] = useState<number | undefined>(undefined);
+  // Each answer keeps the address it is for, so a new address never shows the last one's.
+  const [fetched, setFetched] = useState<{ uri: string; loaded: Loaded } | undefined>(undefined);
+  const [counted, setCounted] = useState<{ uri: string; f: number | undefined } | undefined>(
+    undefined,
+  );
+  const known = uri ? inHand.get(uri) : undefined;
 
   useEffect(() => {
-    setLoaded(undefined);
-    setFraction(undefined);
-    if (!uri) return;
+    if (!uri || known) return;
     let live = true;
     const onFraction = (f: number | undefined) => {
-      if (live && progress) setFraction(f);
+      if (live && progress) setCounted({ uri, f });
     };
     let set = listeners.get(uri);
     if (!set) listeners.set(uri, (set = new Set()));
     set.add(onFraction);
     void loadPicture(uri).then((r) => {
-      if (live) setLoaded(r);
+      if (live) setFetched({ uri, loaded: r });
     });
     return () => {
       live = false;
       set.delete(onFraction);
     };
-  }, [uri, progress]);
+  }, [uri, known, progress]);
 
+  const loaded =
+    known ?? (fetched !== undefined && fetched.uri === uri ? fetched.loaded : undefined);
+  const fraction = counted !== undefined && counted.uri === uri ? counted.f : undefined;
   const failed = !uri || (loaded !== undefined && 'failed' in loaded);
   const frame = { failed, fallback, contentFit, style, accessibilityLabel, testID };
   return (
     <PictureFrame {...frame}>
       {loaded && 'url' in loaded ? (
-        <Image
-          source={{ uri: loaded.url }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          {...decorative}
+        // A plain picture: it has its bytes already, so nothing is left to load, measure or render.
+        <img
+          src={loaded.url}
+          alt=""
+          aria-hidden
+          draggable={false}
+          decoding="async"
+          style={{ ...fill, objectFit: contentFit }}
         />
       ) : progress ? (
         <ProgressRing fraction={fraction} />
@@ -103,3 +112,12 @@ export function NetworkImage({
     </PictureFrame>
   );
 }
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+};
