@@ -42,10 +42,24 @@ export function RegionWheel({ items, index, onChange, label, testID }: WheelProp
     }
   };
 
+  // Where the column stands now: on a busy page the browser goes on scrolling while the
+  // scroll events wait, so the last event's offset can be a row the column has long passed.
+  const offsetNow = (fallback: number): number => {
+    const node = scroll.current?.getScrollableNode() as HTMLElement | null | undefined;
+    return node ? node.scrollTop : fallback;
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => choose(Math.round(y / WHEEL_ITEM_HEIGHT)), SETTLE_MS);
+    const rest = (y: number) => {
+      clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        const now = offsetNow(y);
+        // Still moving: it settles once it stands still.
+        if (Math.abs(now - y) >= 1) rest(now);
+        else choose(Math.round(now / WHEEL_ITEM_HEIGHT));
+      }, SETTLE_MS);
+    };
+    rest(e.nativeEvent.contentOffset.y);
   };
 
   return (
