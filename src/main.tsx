@@ -1,67 +1,39 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installTestHooks } from './e2e_hooks/test_hooks';
-import { ThemeModel } from './model/theme_model';
-import { LoginViewModel } from './pages/login/viewmodel/login_viewmodel';
-import { SplashFace } from './pages/splash/view/splash_view';
-import { appShell } from './platform/app_shell';
-import { BlurTarget } from './platform/backdrop_blur';
+import { loadAppRoot } from './app_boot';
+import type * as AppRoot from './app_root';
+import { StartingFace } from './pages/splash/view/starting_face';
 import { dismissBootFrame } from './platform/boot_frame';
-import { GestureRoot } from './platform/gesture_root';
 import { systemUi } from './platform/system_ui';
-import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
-import { AppStack } from './routes/app_stack';
-import { initialPage, Navigator, navigationRef } from './routes/navigator';
-import { hideKeyboard } from './routes/page_frame';
-import { installCashierSheet } from './utils/cashier_sheet';
-import { DialogHost, DialogUnderlay } from './utils/dialog_host';
-import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
 import { FailurePanel } from './utils/failure_panel';
 import { loadFonts } from './utils/fonts';
 import { log } from './utils/log';
-import { MusicUtil } from './utils/music_util';
-import { SharedPreferenceUtil } from './utils/shared_preference_util';
-import { ToastHost } from './utils/toast_util';
 
-/** Opens the settings store and configures the overlay and the music. */
-export async function initBeforeRunApp(): Promise<boolean> {
-  await SharedPreferenceUtil.init();
-  EasyLoadingUtil.init();
-  MusicUtil.init();
-  installCashierSheet();
-  installTestHooks();
-  return true;
-}
-
-type Phase = 'starting' | 'failed' | 'ready';
+type Start = { phase: 'starting' } | { phase: 'failed' } | { phase: 'ready'; app: typeof AppRoot };
 
 function Root() {
-  const [phase, setPhase] = useState<Phase>('starting');
-  const start = useCallback(() => {
-    setPhase('starting');
+  const [start, setStart] = useState<Start>({ phase: 'starting' });
+  const begin = useCallback(() => {
+    setStart({ phase: 'starting' });
     // The orientation lock is asked first; start-up goes on once it is answered either way.
-    Promise.all([systemUi.lockPortrait().catch(() => undefined), loadFonts()])
-      .then(initBeforeRunApp)
-      .then(() => setPhase('ready'))
+    Promise.all([systemUi.lockPortrait().catch(() => undefined), loadFonts(), loadAppRoot()])
+      .then(async ([, , app]) => {
+        await app.initBeforeRunApp();
+        setStart({ phase: 'ready', app });
+      })
       .catch((e: unknown) => {
         log('设置存储打开失败：', String(e));
-        setPhase('failed');
+        setStart({ phase: 'failed' });
       });
   }, []);
   useEffect(() => {
     systemUi.setLightBars();
-    start();
-  }, [start]);
-  if (phase === 'ready') return <MainApp />;
-  if (phase === 'failed') return <StoreFailure onRetry={start} />;
-  // The splash's logo and ring need neither the fonts nor the settings: they show at once.
-  // The page's own start-up frame stays over it until the splash page proper has drawn, so
-  // the moment between the two pictures never shows.
-  return <SplashFace spinning takesOver={false} />;
+    begin();
+  }, [begin]);
+  if (start.phase === 'ready') return <start.app.MainApp />;
+  if (start.phase === 'failed') return <StoreFailure onRetry={begin} />;
+  return <StartingFace />;
 }
 
 function StoreFailure({ onRetry }: { onRetry: () => void }) {
@@ -76,74 +48,6 @@ function StoreFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export class MainApp extends React.Component {
-  static hideKeyboard(): void {
-    hideKeyboard();
-  }
-
-  render() {
-    return (
-      <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
-          <ScreenAdaptation>
-            <AppProviders>
-              <ThemedShell />
-            </AppProviders>
-          </ScreenAdaptation>
-          <ToastHost />
-        </SafeAreaProvider>
-      </GestureRoot>
-    );
-  }
-}
-
-/** Design sizes are read from the window at each build; this keeps the root in step with it. */
-function ScreenAdaptation({ children }: { children: React.ReactNode }) {
-  useWindowDimensions();
-  return <View style={styles.fill}>{children}</View>;
-}
-
-function ThemedShell() {
-  const themeModel = useAppModel(ThemeModel);
-  const [initial] = useState(() => initialPage('splash'));
-  useEffect(() => {
-    // The stored login is tried once at start-up; every screen reads its outcome.
-    void appModel(LoginViewModel).loginActionWithDysPass();
-  }, []);
-  useEffect(() => {
-    // The back key pops the page on top; the tab shell keeps its own rule for the last page.
-    return appShell.onBackPress(() => {
-      if (!Navigator.canPop()) return false;
-      Navigator.pop();
-      return true;
-    });
-  }, []);
-  const theme: Theme = {
-    ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary: themeModel.primaryColor, background: '#000000' },
-  };
-  return (
-    <View style={styles.fill}>
-      <DialogUnderlay>
-        <BlurTarget>
-          {/* The page keeps the app's name as its title: route names are no titles. */}
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={NO_TITLE}>
-            <AppStack initial={initial} />
-          </NavigationContainer>
-        </BlurTarget>
-      </DialogUnderlay>
-      <DialogHost />
-      <LoadingHost />
-    </View>
-  );
-}
-
-const NO_TITLE = { enabled: false };
-
 export function main(): void {
   registerRootComponent(Root);
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

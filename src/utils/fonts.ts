@@ -11,6 +11,8 @@ export const fontSources = {
 
 /** A font that fails to load leaves the system face in its place; start-up goes on. */
 export async function loadFonts(): Promise<void> {
+  // The check for a Chinese font draws on a canvas: at start-up it gets a task of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   installCjkFallback();
   await Font.loadAsync(fontSources).catch(() => undefined);
 }

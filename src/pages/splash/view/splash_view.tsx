@@ -1,15 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appShell } from '../../../platform/app_shell';
-import { dismissBootFrame } from '../../../platform/boot_frame';
 import type { LifecycleState } from '../../../platform/types';
 import { Navigator } from '../../../routes/navigator';
-import { decorative } from '../../../utils/a11y';
-import { Colors } from '../../../utils/color_util';
 import { MusicUtil } from '../../../utils/music_util';
-import { PainterAnimation } from '../../animation/painter_ani';
-import { SpinningRing } from '../../animation/spinning_ring';
+
+import { SplashFace } from './splash_face';
 
 /** How long the splash shows before the tab shell opens over it. */
 export const SPLASH_MS = 3000;
@@ -21,53 +17,6 @@ export function onLifecycleMusic(state: LifecycleState): void {
   } else if (state === 'background') {
     if (MusicUtil.isPlaying) MusicUtil.pause();
   }
-}
-
-/**
- * The splash's picture: the logo in the turning ring over the black page, with a row
- * kept for the name. Start-up shows it before the fonts and settings are in, so the
- * first paint already has the logo and ring; the name, which needs the display font,
- * comes with the splash page itself. On web the page's own start-up frame shows the same
- * picture until the logo here has been drawn.
- */
-export function SplashFace({
-  spinning,
-  name = false,
-  takesOver = true,
-}: {
-  spinning: boolean;
-  name?: boolean;
-  /** False for a picture that gives way to the next one: the page's frame stays until that. */
-  takesOver?: boolean;
-}) {
-  const handOver = takesOver ? dismissBootFrame : undefined;
-  return (
-    <View style={styles.page} testID="splash.page">
-      <View style={styles.box}>
-        <Image
-          source={require('../../../../assets/logo.png')}
-          style={styles.logo}
-          testID="splash.logo"
-          onLoad={handOver}
-          onError={handOver}
-          {...decorative}
-        />
-        {/* The arc's start angle is the turn times a full circle; turning the painter
-            as a whole draws the same ring without a React render per frame. */}
-        <SpinningRing spinning={spinning} style={styles.ring} testID="splash.ring">
-          <PainterAnimation
-            circleColor={Colors.white}
-            arcColor={Colors.blueAccent}
-            angle={0}
-            strokeWidth={2}
-            useCenter={false}
-            size={ringSize}
-          />
-        </SpinningRing>
-      </View>
-      <View style={styles.nameRow}>{name ? <Text style={styles.name}>星岚趣匣</Text> : null}</View>
-    </View>
-  );
 }
 
 /**
@@ -90,30 +39,3 @@ export function SplashView() {
 
   return <SplashFace spinning={spinning} name />;
 }
-
-// The ring box and the name are logical pixels, not design pixels.
-const BOX = 80;
-const LOGO_INSET = 8;
-const ringSize = { width: BOX, height: BOX };
-const NAME_LINE = 22;
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { width: BOX, height: BOX },
-  logo: {
-    position: 'absolute',
-    left: LOGO_INSET,
-    top: LOGO_INSET,
-    width: BOX - 2 * LOGO_INSET,
-    height: BOX - 2 * LOGO_INSET,
-    borderRadius: (BOX - 2 * LOGO_INSET) / 2,
-  },
-  ring: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
-  nameRow: { marginTop: 8, height: NAME_LINE, justifyContent: 'center' },
-  name: { fontSize: 16, lineHeight: NAME_LINE, fontFamily: 'youshe', color: Colors.white },
-});

@@ -1,0 +1,36 @@
+// The modules behind the splash, in the order they are first evaluated. All of them are
+// needed before the tab shell opens, but evaluated in one go they hold a slow phone's main
+// thread for the better part of a second: piece by piece, no one task is long. A piece
+// that comes later than its first user costs nothing: a module is evaluated only once.
+// react-native-web's own parts come one by one before the library's index, which a
+// navigation module reads whole.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const BOOT_PIECES: (() => unknown)[] = [
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/Modal'),
+  () => require('react-native-web/dist/exports/TextInput'),
+  () => require('react-native-web'),
+  () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
+  () => require('@react-navigation/native'),
+  () => require('react-native-screens'),
+  () => require('color'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/stack'),
+  () => require('./dio/dio_manager'),
+  () => require('./provider/provider_manager'),
+  () => require('./utils/toast_util'),
+  () => require('./utils/dialog_host'),
+  () => require('expo-image'),
+  () => require('./utils/loop_carousel'),
+  () => require('./pages/shared/draw_reveal'),
+  () => require('./pages/shared/open_pages'),
+  () => require('./pages/tribal/view/tribal_view'),
+  () => require('./pages/shops/view/shops_view'),
+  () => require('./pages/mine/view/mine_view'),
+  () => require('./pages/splash/view/splash_view'),
+  () => require('./routes/app_stack'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
