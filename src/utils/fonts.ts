@@ -9,10 +9,14 @@ export const fontSources = {
   IconFont: require('../../assets/fonts/iconfont.ttf'),
 };
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** A font that fails to load leaves the system face in its place; start-up goes on. */
 export async function loadFonts(): Promise<void> {
-  // The check for a Chinese font draws on a canvas: at start-up it gets a task of its own.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The check for a Chinese font draws on a canvas, and the faces are read in: at start-up
+  // each gets a task of its own.
+  await nextTask();
   installCjkFallback();
+  await nextTask();
   await Font.loadAsync(fontSources).catch(() => undefined);
 }

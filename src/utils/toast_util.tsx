@@ -1,14 +1,23 @@
-import React from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 const animationConfig = { type: 'timing' as const, duration: 250, easing: Easing.in(Easing.ease) };
+
+// The toast layer comes a task after the app's first frame, which it would lengthen; a
+// toast asked for in between shows as soon as the layer is there.
+let layerComing = false;
+let early: string | undefined;
 
 /**
  * Shows one toast with a bare text. A toast already on screen is replaced,
  * so only one shows at a time.
  */
 export function showToast(message: string): void {
+  if (layerComing) {
+    early = message;
+    return;
+  }
   Toast.hide();
   Toast.show({
     type: 'plain',
@@ -35,9 +44,27 @@ const config: ToastConfig = {
  * so focusing a field could shift the app up.
  */
 export function ToastHost() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  useLayoutEffect(() => {
+    layerComing = !ready;
+    if (!ready || early === undefined) return;
+    const message = early;
+    early = undefined;
+    showToast(message);
+  }, [ready]);
+  useLayoutEffect(
+    () => () => {
+      layerComing = false;
+    },
+    [],
+  );
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
-      <Toast config={config} />
+      {ready ? <Toast config={config} /> : null}
     </View>
   );
 }
