@@ -1,10 +1,6 @@
 import type * as AppRoot from './app_root';
 import { BOOT_PIECES } from './boot_pieces';
-
-/** Gives the page a turn (input, paint) before the next piece of start-up work. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { nextTask } from './utils/next_task';
 
 /** Evaluates the app behind the splash a piece per task and hands back its root. */
 export async function loadAppRoot(): Promise<typeof AppRoot> {

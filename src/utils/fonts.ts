@@ -2,14 +2,13 @@ import * as Font from 'expo-font';
 
 import { installCjkFallback } from './cjk_fallback';
 import { displayFace } from './display_face';
+import { nextTask } from './next_task';
 
 /** The display face and the icon font, loaded before the first screen. */
 export const fontSources = {
   ...displayFace,
   IconFont: require('../../assets/fonts/iconfont.ttf'),
 };
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A font that fails to load leaves the system face in its place; start-up goes on. */
 export async function loadFonts(): Promise<void> {
