@@ -34,3 +34,6 @@ export const BOOT_PIECES: (() => unknown)[] = [
   () => require('./routes/app_stack'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const appRoot = () => require('./app_root') as typeof import('./app_root');

@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import React, { useCallback, useEffect, useState } from 'react';
 
-import { loadAppRoot } from './app_boot';
+import { AppNotLoaded, loadAppRoot } from './app_boot';
 import type * as AppRoot from './app_root';
+import { NETWORK_FAILED } from './dio/failure_texts';
 import { StartingFace } from './pages/splash/view/starting_face';
 import { dismissBootFrame } from './platform/boot_frame';
 import { systemUi } from './platform/system_ui';
@@ -10,7 +11,10 @@ import { FailurePanel } from './utils/failure_panel';
 import { loadFonts } from './utils/fonts';
 import { log } from './utils/log';
 
-type Start = { phase: 'starting' } | { phase: 'failed' } | { phase: 'ready'; app: typeof AppRoot };
+type Start =
+  | { phase: 'starting' }
+  | { phase: 'failed'; offline: boolean }
+  | { phase: 'ready'; app: typeof AppRoot };
 
 function Root() {
   const [start, setStart] = useState<Start>({ phase: 'starting' });
@@ -23,8 +27,9 @@ function Root() {
         setStart({ phase: 'ready', app });
       })
       .catch((e: unknown) => {
-        log('设置存储打开失败：', String(e));
-        setStart({ phase: 'failed' });
+        const offline = e instanceof AppNotLoaded;
+        log(offline ? '应用加载失败：' : '设置存储打开失败：', String(e));
+        setStart({ phase: 'failed', offline });
       });
   }, []);
   useEffect(() => {
@@ -32,15 +37,15 @@ function Root() {
     begin();
   }, [begin]);
   if (start.phase === 'ready') return <start.app.MainApp />;
-  if (start.phase === 'failed') return <StoreFailure onRetry={begin} />;
+  if (start.phase === 'failed') return <StartFailure offline={start.offline} onRetry={begin} />;
   return <StartingFace />;
 }
 
-function StoreFailure({ onRetry }: { onRetry: () => void }) {
+function StartFailure({ offline, onRetry }: { offline: boolean; onRetry: () => void }) {
   useEffect(dismissBootFrame, []);
   return (
     <FailurePanel
-      text="无法读取本地数据，请检查存储空间后重试"
+      text={offline ? NETWORK_FAILED : '无法读取本地数据，请检查存储空间后重试'}
       testID="startup.failed"
       retryTestID="startup.retry"
       onRetry={onRetry}
