@@ -12,7 +12,7 @@ export function preloadBootChunk(dist: string): void {
   if (found.length !== 1) throw new Error(`expected one start-up chunk, found ${found.length}`);
   const file = join(dist, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const link = `<link rel="preload" as="script" href="/${CHUNKS}/${found[0]}">`;
+  const link = `<link rel="preload" as="script" fetchpriority="low" href="/${CHUNKS}/${found[0]}">`;
   if (html.includes(link)) return;
   if (!html.includes('</head>')) throw new Error('index.html has no head');
   writeFileSync(file, html.replace('</head>', `${link}</head>`));
