@@ -59,6 +59,7 @@ export function ToastHost() {
   useLayoutEffect(
     () => () => {
       layerComing = false;
+      early = undefined;
     },
     [],
   );
