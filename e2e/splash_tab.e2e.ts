@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => closeApp(s));
 
-test('the splash turns its ring and hands over to the tabs after about 3 s', async () => {
+test('the splash turns its ring and hands over to the tabs 3 s after it was first seen', async () => {
   const page = s!.page;
   await page.waitForSelector('[data-testid="splash.ring"]');
   await page.getByText('星岚趣匣').waitFor();
@@ -50,10 +50,15 @@ test('the splash turns its ring and hands over to the tabs after about 3 s', asy
   await expectAccessible(page, 'splash');
 
   await page.waitForSelector('[data-testid="tab.bar"]', { timeout: 6000 });
+  // The three seconds count from the first sight of the splash: the page's start-up frame.
   const marks = await timeline(page);
-  const waited = between(marks['splash.ring'].shown, marks['tab.bar'].shown);
-  expect(waited).toBeGreaterThan(2500);
-  expect(waited).toBeLessThan(4500);
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  const waited = between(firstPaint, marks['tab.bar'].shown);
+  expect(waited).toBeGreaterThanOrEqual(2990);
+  expect(waited).toBeLessThan(4000);
+  expect(marks['splash.ring'].shown).toBeLessThan(marks['tab.bar'].shown!);
   await page.getByText('我的').waitFor();
   await screenshot(page, 'tab-shell');
   await expectAccessible(page, 'tab shell');

@@ -15,7 +15,9 @@ import { LoopingView } from '../../animation/looping_view';
 import type { Heziinfo } from '../model/tribal_model';
 import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 
-const HEZI_FALLBACK = require('../../../../assets/hezi/Hezi1.png');
+import { TribalPictures } from './tribal_pictures';
+
+const HEZI_FALLBACK = TribalPictures.heziFallback;
 /** Share of the width one name of the strip takes. */
 export const STRIP_SHARE = 0.27;
 
@@ -157,7 +159,7 @@ function Badge({ spec, sw }: { spec: LoopSpec; sw: number }) {
       style={[styles.badge, { left: sw / 2 + w(100), top: h(250), height: h(150), width: h(360) }]}
     >
       <Image
-        source={require('../../../../assets/tribal/view_prize.png')}
+        source={TribalPictures.viewPrize}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         {...decorative}
@@ -210,7 +212,7 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
       accessibilityRole="tablist"
     >
       <Image
-        source={require('../../../../assets/tribal/scroll_bg.png')}
+        source={TribalPictures.scrollBg}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         {...decorative}

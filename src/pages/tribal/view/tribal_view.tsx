@@ -30,6 +30,7 @@ import {
   PrizeRow,
   TribalTopBar,
 } from './tribal_parts';
+import { TribalPictures } from './tribal_pictures';
 
 /** The first tab: the boxes on sale, their names, the price and the way into a draw. */
 export function TribalView() {
@@ -104,7 +105,7 @@ const TribalContent = memo(function TribalContent({ model }: { model: TribalView
   return (
     <View style={styles.page} testID="tribal.page">
       <Image
-        source={require('../../../../assets/tribal/tribal_bg.png')}
+        source={TribalPictures.background}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         {...decorative}
