@@ -60,6 +60,15 @@ test('the splash turns its ring and hands over to the tabs 3 s after it was firs
   expect(waited).toBeLessThan(4000);
   expect(marks['splash.ring'].shown).toBeLessThan(marks['tab.bar'].shown!);
   await page.getByText('我的').waitFor();
+  // The page names the first frame with the boxes' names, once.
+  await page.waitForFunction(() => performance.getEntriesByName('home-boxes').length > 0);
+  await page.waitForTimeout(300);
+  const names = await page.evaluate(() => ({
+    marks: performance.getEntriesByName('home-boxes').length,
+    first: document.querySelector('[data-testid="tribal.strip.name0"]')?.textContent,
+  }));
+  expect(names.marks).toBe(1);
+  expect(names.first).not.toBe('这箱有礼');
   await screenshot(page, 'tab-shell');
   await expectAccessible(page, 'tab shell');
 });

@@ -6,6 +6,21 @@ import { askBoxListEarly } from '../viewmodel/tribal_viewmodel';
 
 import { TribalPictures } from './tribal_pictures';
 
+/** The bundled pictures the home screen shows as it opens (not those of a later state). */
+const FIRST_SIGHT = [
+  TribalPictures.background,
+  TribalPictures.light,
+  TribalPictures.scrollBg,
+  TribalPictures.viewPrize,
+  TribalPictures.warehouse,
+  TribalPictures.warehouseIcon,
+  TribalPictures.shadow,
+  TribalPictures.explain,
+  TribalPictures.kefu,
+  TribalPictures.musicOn,
+  OPEN_BUTTON,
+];
+
 /** The selected box's prizes the home screen turns above it. */
 const PRIZES_SHOWN = 3;
 
@@ -16,7 +31,7 @@ const PRIZES_SHOWN = 3;
  */
 export function warmUpHome(): void {
   void askBoxListEarly().then((result) => {
-    preloadBundledPictures([...Object.values(TribalPictures), OPEN_BUTTON]);
+    preloadBundledPictures(FIRST_SIGHT);
     const boxes = result.ok ? (result.value.data?.heziinfo ?? []) : [];
     const first = boxes[0]?.HeziID;
     const prizes =
