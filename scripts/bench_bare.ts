@@ -48,7 +48,16 @@ function serve(webRoot: string, url: string): ChildProcess {
   );
 }
 
-type Seen = { ms: number; byMark: boolean; firstPaint?: number };
+type Seen = { ms: number; byMark: boolean; firstPaint?: number; tasks: [number, number][] };
+
+// Keeps the page's long tasks (start, length), so the ones between the splash's end and the
+// boxes can be told apart.
+const LONG_TASKS = `(() => {
+  const tasks = (globalThis.__longTasks = []);
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
 
 /**
  * In the page: when the moment happened, from its performance mark; a build from before the
@@ -57,11 +66,12 @@ type Seen = { ms: number; byMark: boolean; firstPaint?: number };
 function seenIn(name: string): Seen | undefined {
   const mark = performance.getEntriesByName(name)[0];
   const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-  if (mark) return { ms: mark.startTime, byMark: true, firstPaint };
+  const tasks = (globalThis as { __longTasks?: [number, number][] }).__longTasks ?? [];
+  if (mark) return { ms: mark.startTime, byMark: true, firstPaint, tasks };
   if (name !== 'home-boxes') return undefined;
   const first = document.querySelector('[data-testid="tribal.strip.name0"]');
   return first && first.textContent !== '这箱有礼'
-    ? { ms: performance.now(), byMark: false, firstPaint }
+    ? { ms: performance.now(), byMark: false, firstPaint, tasks }
     : undefined;
 }
 
@@ -74,6 +84,7 @@ async function openCold(
   // A new context starts with an empty cache.
   const context = await browser.newContext(phoneContext);
   try {
+    await context.addInitScript(LONG_TASKS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -112,12 +123,17 @@ async function main(): Promise<void> {
     const plain: number[] = [];
     // How long after the splash's three seconds (from its first paint) the boxes came.
     const afterSplash: number[] = [];
+    // The longest task from the splash's end to the boxes shown.
+    const longest: number[] = [];
     let byMark = true;
     const home = async () => {
       const seen = await openCold(browser, shopUrl, 'home-boxes');
       byMark &&= seen.byMark;
       shop.push(seen.ms);
-      afterSplash.push(seen.ms - (seen.firstPaint ?? 0) - SPLASH_MS);
+      const splashEnd = (seen.firstPaint ?? 0) + SPLASH_MS;
+      afterSplash.push(seen.ms - splashEnd);
+      const late = seen.tasks.filter(([start, length]) => start + length > splashEnd - 50);
+      longest.push(Math.max(0, ...late.map(([, length]) => length)));
     };
     const bareFirst = async () =>
       plain.push((await openCold(browser, bareUrl, 'first-contentful-paint')).ms);
@@ -129,7 +145,8 @@ async function main(): Promise<void> {
       if (!first) await home();
       console.log(
         `run ${i + 1}: home's boxes ${seconds(shop[i])} (${seconds(afterSplash[i])} after the ` +
-          `splash's end), bare first content ${seconds(plain[i])}`,
+          `splash's end, longest task then ${Math.round(longest[i])} ms), ` +
+          `bare first content ${seconds(plain[i])}`,
       );
     }
     const ratio = median(shop) / median(plain);
@@ -139,6 +156,11 @@ async function main(): Promise<void> {
     const how = byMark ? "its mark 'home-boxes'" : 'read from the page, to 0.1 s: no mark';
     console.log(`home's first box names      ${seconds(median(shop)).padStart(8)}  (${how})`);
     console.log(`  of it after the splash    ${seconds(median(afterSplash)).padStart(8)}`);
+    const task = median(longest);
+    console.log(
+      `  longest task in that time ${`${Math.round(task)} ms`.padStart(8)}  goal ≤ 200 ms ` +
+        (task <= 200 ? 'ok' : 'over'),
+    );
     console.log(`bare export's first content ${seconds(median(plain)).padStart(8)}`);
     console.log(
       `ratio                       ${ratio.toFixed(2).padStart(8)}  goal ≤ ${GOAL} ${ratio <= GOAL ? 'ok' : 'over'}`,
