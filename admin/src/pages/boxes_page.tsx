@@ -1,15 +1,8 @@
 import { useState } from 'react';
 
+import { levelName } from '../../../contract/levels';
 import { get, post } from '../api';
-import {
-  Field,
-  LEVEL_NAMES,
-  type Notice,
-  NoticeLine,
-  PicturePicker,
-  useAction,
-  useLoad,
-} from '../parts';
+import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
 
 import { type Item, ItemForm, itemBody } from './item_form';
 
@@ -134,7 +127,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           </div>
           {box.missing.length > 0 ? (
             <div className="warn">
-              缺少等级：{box.missing.map((l) => LEVEL_NAMES[l - 1]).join('、')}（补齐后才能上架）
+              缺少等级：{box.missing.map(levelName).join('、')}（补齐后才能上架）
             </div>
           ) : null}
         </div>
@@ -242,7 +235,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
               ) : (
                 <tr key={p.id} data-testid={`prize.${p.id}`}>
                   <td>{p.picture ? <img className="mini" src={p.picture} alt="" /> : null}</td>
-                  <td>{LEVEL_NAMES[p.level - 1]}</td>
+                  <td>{levelName(p.level)}</td>
                   <td>{p.name}</td>
                   <td>￥{p.price}</td>
                   <td>￥{p.recycle}</td>

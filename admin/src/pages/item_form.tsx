@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { Field, LEVEL_NAMES, MALL_TYPES, PicturePicker } from '../parts';
+import { LEVELS } from '../../../contract/levels';
+import { Field, MALL_TYPES, PicturePicker } from '../parts';
 
 export type Item = {
   id: number;
@@ -84,9 +85,9 @@ export function ItemForm(props: {
           onChange={(e) => set('level')(e.target.value)}
           data-testid={`${id}.level`}
         >
-          {LEVEL_NAMES.map((n, i) => (
-            <option key={n} value={i + 1}>
-              {n}
+          {LEVELS.map((l) => (
+            <option key={l.id} value={l.id}>
+              {l.name}
             </option>
           ))}
         </select>

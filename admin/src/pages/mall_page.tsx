@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
+import { levelName } from '../../../contract/levels';
 import { get, post } from '../api';
-import { LEVEL_NAMES, MALL_TYPES, type Notice, NoticeLine, useAction, useLoad } from '../parts';
+import { MALL_TYPES, type Notice, NoticeLine, useAction, useLoad } from '../parts';
 
 import { type Item, ItemForm, itemBody } from './item_form';
 
@@ -80,7 +81,7 @@ export function MallPage() {
                   <td>{g.picture ? <img className="mini" src={g.picture} alt="" /> : null}</td>
                   <td>{MALL_TYPES[(g.type ?? 1) - 1]}</td>
                   <td>{g.name}</td>
-                  <td>{LEVEL_NAMES[g.level - 1]}</td>
+                  <td>{levelName(g.level)}</td>
                   <td>￥{g.price}</td>
                   <td>￥{g.recycle}</td>
                   <td className="row-actions">
