@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
 import { levelName } from '../../../contract/levels';
-import { get, post } from '../api';
+import { call } from '../api';
 import { MALL_TYPES, type Notice, NoticeLine, useAction, useLoad } from '../parts';
 
-import { type Item, ItemForm, itemBody } from './item_form';
+import { ItemForm, mallBody } from './item_form';
 
 export function MallPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data, reload } = useLoad(() => get<{ goods: Item[] }>('mall'), setNotice);
+  const { data, reload } = useLoad(() => call('mall'), setNotice);
   const { busy, run } = useAction(setNotice);
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<number | null>(null);
@@ -32,7 +32,7 @@ export function MallPage() {
             onCancel={() => setCreating(false)}
             onSubmit={(f) =>
               run(async () => {
-                await post('mall', itemBody(f));
+                await call('createMallItem', { body: mallBody(f) });
                 reload();
               }, `已添加商品「${f.name.trim()}」`)
             }
@@ -68,7 +68,7 @@ export function MallPage() {
                       onCancel={() => setEditing(null)}
                       onSubmit={(f) =>
                         run(async () => {
-                          await post(`mall/${g.id}`, itemBody(f));
+                          await call('updateMallItem', { id: g.id, body: mallBody(f) });
                           setEditing(null);
                           reload();
                         }, `商品「${f.name.trim()}」已保存`)
@@ -93,7 +93,7 @@ export function MallPage() {
                       disabled={busy}
                       onClick={() =>
                         void run(async () => {
-                          await post(`mall/${g.id}/delete`);
+                          await call('deleteMallItem', { id: g.id });
                           reload();
                         }, `商品「${g.name}」已删除`)
                       }
