@@ -57,7 +57,7 @@ export const Ok = Type.Object({ ok: Type.Literal(true) });
 export const Created = Type.Object({ id: Int });
 export const Session = Type.Object({ operator: Text, csrf: Text });
 /** Every refusal: the message the operator sees (a refused login also says how many tries). */
-export const Refusal = Type.Object({
+export const Refused = Type.Object({
   error: Text,
   left: Type.Optional(Int),
   seconds: Type.Optional(Int),
@@ -246,7 +246,7 @@ export type BodyOf<N extends ConsoleRouteName> = Static<RouteOf<N>['body']>;
 export type QueryOf<N extends ConsoleRouteName> = Static<RouteOf<N>['query']>;
 
 export type ConsoleSession = Static<typeof Session>;
-export type ConsoleRefusal = Static<typeof Refusal>;
+export type ConsoleRefusal = Static<typeof Refused>;
 export type ConsoleShipment = Static<typeof Shipment>;
 export type ConsoleItem = Static<typeof Item>;
 export type ConsoleBox = Static<typeof Box>;

@@ -10,7 +10,7 @@ import {
   type ConsoleRoute,
   type ConsoleRouteName,
   type QueryOf,
-  Refusal,
+  Refused,
 } from '../../contract/console';
 
 export class ApiError extends Error {
@@ -60,7 +60,7 @@ async function send(route: ConsoleRoute, path: string, body: unknown): Promise<u
   }
   if (!res.ok) {
     if (res.status === 401 && route !== CONSOLE_ROUTES.login) onLoggedOut();
-    const msg = Check(Refusal, data) ? data.error : `请求失败（${res.status}）`;
+    const msg = Check(Refused, data) ? data.error : `请求失败（${res.status}）`;
     throw new ApiError(res.status, msg);
   }
   return data;
