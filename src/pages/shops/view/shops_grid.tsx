@@ -106,7 +106,7 @@ export function ShopsGrid({ items, margin, style, testID }: GridProps) {
       data={items ?? []}
       keyExtractor={cellKey}
       renderItem={renderItem}
-      {...fixedRows(width / 0.7 + gap, 2)}
+      {...fixedRows(width / 0.7 + gap)}
     />
   );
 }
