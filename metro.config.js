@@ -18,6 +18,11 @@ if (process.env.METRO_CACHE_DIR) {
 const stackCardContent = path.join(__dirname, 'src', 'routes', 'stack_card_content.web.tsx');
 const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack');
 
+// The share page's QR code has no logo: the library's logo part, with the CSS parser it
+// brings, stays out of the bundles.
+const qrLogoNone = path.join(__dirname, 'src', 'pages', 'share', 'view', 'qr_logo_none.tsx');
+const qrSources = path.join('react-native-qrcode-svg', 'src');
+
 const hooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks');
 const noHooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks_off.ts');
 
@@ -37,6 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(stackViews)
   ) {
     return { type: 'sourceFile', filePath: stackCardContent };
+  }
+  if (moduleName === './LogoSVG' && path.dirname(context.originModulePath).endsWith(qrSources)) {
+    return { type: 'sourceFile', filePath: qrLogoNone };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
