@@ -204,10 +204,10 @@ export const ADDRESS_FIELDS = [
   'Address',
 ] as const;
 
-/** The six delivery fields, all required, trimmed; only the street may run over lines. */
+/** The six delivery fields, all required, trimmed. */
 export function addressFields(q: Query): string[] {
   const msg = '请填写完整的收货信息';
-  const fields = ADDRESS_FIELDS.map((k) => q.filled(k, msg, k === 'Address'));
+  const fields = ADDRESS_FIELDS.map((k) => q.filled(k, msg));
   if (!MOBILE.test(fields[1])) throw new Refusal(Code.badPhone, '请输入正确的收货人手机号码');
   return fields;
 }

@@ -30,6 +30,7 @@ import { registerPayNotify } from './pay_notify';
 import { parseQuery } from './request';
 import { seedIfEmpty } from './seed';
 import { type Shop, makeShop } from './shop';
+import { hasControl } from './text';
 import { registerWeb } from './web';
 
 declare module 'fastify' {
@@ -184,10 +185,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.get('/health', async (_req, reply) => sendJson(reply, '{"ok":true}'));
 
   app.get('/img/*', async (req: FastifyRequest<{ Params: { '*': string } }>, reply) => {
-    const row = await shop.db.get<{ png: Buffer; etag: string }>(
-      'SELECT png, etag FROM pictures WHERE path = ?',
-      req.params['*'],
-    );
+    const p = req.params['*'];
+    // No picture's path holds a control character (nor could PostgreSQL look up a NUL).
+    const row = hasControl(p)
+      ? undefined
+      : await shop.db.get<{ png: Buffer; etag: string }>(
+          'SELECT png, etag FROM pictures WHERE path = ?',
+          p,
+        );
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
     reply.header('cache-control', 'public, max-age=86400').header('etag', row.etag);
     if (req.headers['if-none-match'] === row.etag) return reply.code(304).send();
@@ -249,7 +254,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 function registerDev(app: FastifyInstance, shop: Shop): void {
   const dev = (reply: FastifyReply, value: unknown, status = 200) =>
     sendJson(reply, JSON.stringify(value), status);
-  const query = (req: FastifyRequest) => parseQuery(req.url) ?? new Map<string, string>();
+  const query = (req: FastifyRequest) => {
+    const q = parseQuery(req.url) ?? new Map<string, string>();
+    // A value with a control character names nothing: looked up as no value at all.
+    for (const [k, v] of q) if (hasControl(v)) q.set(k, '');
+    return q;
+  };
 
   app.get('/dev/sms', async (req, reply) => {
     const phone = query(req).get('phone') ?? '';
