@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import type { pino } from 'pino';
 
@@ -86,6 +87,36 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     admin: secret ? hashPassword(secret) : undefined,
     devAdminPassword,
   };
+}
+
+/** 127.0.0.0/8, ::1 (also as ::ffff:127.x.x.x) and "localhost": reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  if (h === 'localhost' || h === '::1') return true;
+  const v4 = h.startsWith('::ffff:') ? h.slice(7) : h;
+  return net.isIPv4(v4) && v4.startsWith('127.');
+}
+
+export const PUBLIC_DEV_REFUSAL =
+  '设置 SHOP_DEV=0（开店）或 SHOP_DEV=1（开发）后再在公网地址上启动' +
+  ' (set SHOP_DEV=0 to run a shop, or SHOP_DEV=1 for development, before listening on a public address)';
+export const DEV_KEY_REFUSAL =
+  'SHOP_DEV=0 时 SIGN_KEY 和 PAY_KEY 不能是开发用的值' +
+  ' (with SHOP_DEV=0, SIGN_KEY and PAY_KEY must be set to keys of your own, not the published development values)';
+
+/**
+ * Why these settings must not start: development mode hands out login codes and pays top-ups,
+ * so it is never on by default on a public address; a shop never signs with the published keys.
+ */
+export function startRefusal(env: NodeJS.ProcessEnv, config: MainConfig): string | undefined {
+  if (!env.SHOP_DEV && !isLoopback(config.host)) return PUBLIC_DEV_REFUSAL;
+  if (!config.dev && (config.signKey === DEV_SIGN_KEY || config.payKey === DEV_PAY_KEY)) {
+    return DEV_KEY_REFUSAL;
+  }
+  return undefined;
 }
 
 function positive(text: string | undefined): number | undefined {
