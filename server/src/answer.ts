@@ -45,6 +45,8 @@ export const Code = {
   claimed: 110,
   unavailable: 111,
   codeLimit: 112,
+  /** Too many code requests or code logins from one address, or code requests for the shop. */
+  tooMany: 120,
   unknownAction: 404,
   serverError: 199,
 } as const;

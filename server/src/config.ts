@@ -6,6 +6,7 @@ import type { pino } from 'pino';
 
 import { type AdminSecret, hashPassword } from './console/password';
 import { isPostgresUrl } from './db';
+import { type LimitSettings, SHOP_LIMITS } from './limits';
 
 export type ServerOptions = {
   /** SQLite file, ":memory:", or a PostgreSQL URL (postgres://...). */
@@ -38,6 +39,10 @@ export type ServerOptions = {
   payAppId?: string;
   /** The console's password as a scrypt hash; none: the console is off. */
   admin?: AdminSecret;
+  /** Request limits; none: the shop's (SHOP_LIMITS) outside development mode, none in it. */
+  limits?: LimitSettings;
+  /** The proxies whose X-Forwarded-For names the client (addresses, or a count of hops). */
+  trustProxy?: string | ((address: string, hop: number) => boolean);
 };
 
 export const DEV_SIGN_KEY = 'xinglan-dev-sign-key';
@@ -85,8 +90,29 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     payGatewayKey: env.PAY_GATEWAY_PUBLIC_KEY || undefined,
     payAppId: env.PAY_APP_ID || DEFAULT_PAY_APP_ID,
     admin: secret ? hashPassword(secret) : undefined,
+    limits: limitsFromEnv(env),
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
     devAdminPassword,
   };
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): LimitSettings | undefined {
+  const perAddressPerHour = positive(env.LOGIN_LIMIT_PER_HOUR);
+  const smsPerMinute = positive(env.SMS_LIMIT_PER_MINUTE);
+  if (perAddressPerHour === undefined && smsPerMinute === undefined) return undefined;
+  return {
+    perAddressPerHour: perAddressPerHour ?? SHOP_LIMITS.perAddressPerHour,
+    smsPerMinute: smsPerMinute ?? SHOP_LIMITS.smsPerMinute,
+  };
+}
+
+/** A count of proxy hops, or their addresses (comma-separated, CIDR allowed); never "trust all". */
+function trustProxyFromEnv(text: string | undefined): ServerOptions['trustProxy'] {
+  const t = text?.trim();
+  if (!t) return undefined;
+  if (!/^\d{1,2}$/.test(t)) return t;
+  const hops = Number(t);
+  return (_address, hop) => hop < hops;
 }
 
 /** 127.0.0.0/8, ::1 (also as ::ffff:127.x.x.x) and "localhost": reachable from this machine only. */

@@ -22,6 +22,7 @@ import { registerConsole } from './console/routes';
 import { openDb } from './db';
 import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
+import { SHOP_LIMITS, TOO_MANY, registerLimits } from './limits';
 import { makeLogger } from './log';
 import { migrate } from './migrations';
 import { fenToYuanText } from './money';
@@ -60,6 +61,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     loggerInstance: (options.logger ?? makeLogger(options.log)) as FastifyBaseLogger,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy,
   });
   const log = app.log;
   const db = openDb(options.db, { poolSize: options.dbPoolSize });
@@ -166,8 +168,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           return sendJson(reply, typeof a === 'string' ? a : toText(a));
         };
 
+  const limitSettings = options.limits ?? (options.dev ? undefined : SHOP_LIMITS);
+  const limits = limitSettings && registerLimits(app, shop, limitSettings);
+  const tooMany = (reply: FastifyReply) =>
+    sendJson(reply, toText(envelope(Code.tooMany, TOO_MANY)));
+
   app.get(
     '/api/OpteGameInfo.ashx',
+    { onRequest: limits ? [limits.api((req) => actionOf(req.url), tooMany)] : [] },
     answering(
       (req) => actionOf(req.url) ?? '',
       (req) => answerApi(shop, req.url),
@@ -200,7 +208,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerPayNotify(app, shop, { publicKey: options.payGatewayKey, appId: shop.payAppId });
-  registerConsole(app, shop, { secret: options.admin, webRoot: options.adminRoot });
+  registerConsole(app, shop, {
+    secret: options.admin,
+    webRoot: options.adminRoot,
+    loginLimit: limits?.consoleLogin((reply) =>
+      reply.code(429).header('cache-control', 'no-store').send({ error: TOO_MANY }),
+    ),
+  });
   registerDownload(app, options.apkFile ?? path.resolve(REPO_ROOT, DEFAULT_APK));
   if (options.dev) registerDev(app, shop);
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -38,7 +38,12 @@ import { dayStats } from './stats';
 // Every change needs the session cookie (HttpOnly, SameSite=Strict) and the session's CSRF
 // token in the x-csrf-token header.
 
-export type ConsoleSettings = { secret?: AdminSecret; webRoot?: string };
+export type ConsoleSettings = {
+  secret?: AdminSecret;
+  webRoot?: string;
+  /** The login's request limit per client address (a route hook), if any. */
+  loginLimit?: onRequestAsyncHookHandler;
+};
 
 /** Pictures come in the body as data addresses. */
 const CHANGE_BODY_LIMIT = 2 * 1024 * 1024;
@@ -63,7 +68,7 @@ declare module 'fastify' {
 }
 
 export function registerConsole(app: FastifyInstance, shop: Shop, settings: ConsoleSettings) {
-  const { secret, webRoot } = settings;
+  const { secret, webRoot, loginLimit } = settings;
   const secure = shop.publicUrl.startsWith('https:');
 
   app.get('/admin', async (_req, reply) => reply.redirect('/admin/'));
@@ -123,7 +128,7 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
     const change = { bodyLimit: CHANGE_BODY_LIMIT };
     type P = FastifyRequest<{ Params: { id: string } }>;
 
-    api.post('/admin/api/login', async (req, reply) => {
+    api.post('/admin/api/login', { onRequest: loginLimit ?? [] }, async (req, reply) => {
       const b = bodyOf(req.body);
       const operator = text(b, 'operator', '操作员名字', 20);
       const password = typeof b.password === 'string' ? b.password : '';
