@@ -116,7 +116,7 @@ export function registerLimits(app: FastifyInstance, shop: Shop, settings: Limit
   );
 
   /**
-   * Counts the request against each limit in turn; the first one passed stops the rest, so a
+   * Counts the request against each limit in turn; the first one exceeded stops the rest, so a
    * client refused for its own address uses up nothing of the shop's count.
    */
   const hook =
