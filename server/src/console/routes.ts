@@ -84,6 +84,10 @@ declare module 'fastify' {
 
 export function registerConsole(app: FastifyInstance, shop: Shop, settings: ConsoleSettings) {
   const { secret, webRoot, loginLimit } = settings;
+  /** Route hooks of their own: the login's request limit. */
+  const routeHooks: Partial<Record<ConsoleRouteName, onRequestAsyncHookHandler>> = {
+    login: loginLimit,
+  };
   const secure = shop.publicUrl.startsWith('https:');
 
   app.get('/admin', async (_req, reply) => reply.redirect('/admin/'));
@@ -151,13 +155,14 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
     function on<N extends ConsoleRouteName>(
       name: N,
       run: (req: RouteRequest<N>, reply: FastifyReply) => Promise<AnswerOf<N> | FastifyReply>,
-      options: { bodyLimit?: number; onRequest?: onRequestAsyncHookHandler | [] } = {},
+      options: { bodyLimit?: number } = {},
     ): void {
       const route: ConsoleRoute = CONSOLE_ROUTES[name];
       api.route({
         method: route.method,
         url: `/admin/api/${route.path}`,
         schema: route.method === 'POST' ? { body: route.body } : { querystring: route.query },
+        onRequest: routeHooks[name] ?? [],
         ...options,
         handler: run as (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
       });
@@ -168,33 +173,29 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
     const ok = { ok: true } as const;
     const change = { bodyLimit: CHANGE_BODY_LIMIT };
 
-    on(
-      'login',
-      async (req, reply) => {
-        const b = req.body;
-        const operator = text(b, 'operator', '操作员名字', 20);
-        const password = b.password;
-        if (!password) throw invalid('请输入密码');
-        const r = await login(shop, secret!, operator, password);
-        if (!r.ok && r.locked) {
-          req.log.warn({ operator }, 'console login locked');
-          return reply
-            .code(429)
-            .send({ error: `密码错误次数过多，请${r.seconds}秒后再试`, seconds: r.seconds });
-        }
-        if (!r.ok) {
-          req.log.warn({ operator }, 'console login refused');
-          return reply.code(401).send({ error: `密码错误，还可尝试${r.left}次`, left: r.left });
-        }
-        reply.header(
-          'set-cookie',
-          `${COOKIE}=${r.id}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=${IDLE_SECONDS}${secure ? '; Secure' : ''}`,
-        );
-        req.log.info({ operator }, 'console login');
-        return { operator, csrf: r.session.csrf };
-      },
-      { onRequest: loginLimit ?? [] },
-    );
+    on('login', async (req, reply) => {
+      const b = req.body;
+      const operator = text(b, 'operator', '操作员名字', 20);
+      const password = b.password;
+      if (!password) throw invalid('请输入密码');
+      const r = await login(shop, secret!, operator, password);
+      if (!r.ok && r.locked) {
+        req.log.warn({ operator }, 'console login locked');
+        return reply
+          .code(429)
+          .send({ error: `密码错误次数过多，请${r.seconds}秒后再试`, seconds: r.seconds });
+      }
+      if (!r.ok) {
+        req.log.warn({ operator }, 'console login refused');
+        return reply.code(401).send({ error: `密码错误，还可尝试${r.left}次`, left: r.left });
+      }
+      reply.header(
+        'set-cookie',
+        `${COOKIE}=${r.id}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=${IDLE_SECONDS}${secure ? '; Secure' : ''}`,
+      );
+      req.log.info({ operator }, 'console login');
+      return { operator, csrf: r.session.csrf };
+    });
     on('session', async (req) => ({ operator: who(req), csrf: req.adminSession!.csrf }));
     on('logout', async (req, reply) => {
       await endSession(shop, req.adminSession!);
