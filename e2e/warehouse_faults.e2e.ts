@@ -93,11 +93,10 @@ test('item list: status 500, then the filter tap loads it', async () => {
   await recordToasts(page);
   await openWarehouse(page);
   await overlayDown(page);
-  // The manager resends a list that failed and says so itself when the resends fail too.
-  await page.waitForFunction(() =>
-    (window as unknown as { __toasts: string[] }).__toasts.includes('网络出错，请稍后再试！'),
-  );
-  expect(await toastsSeen(page)).toContain(NET);
+  // The manager resends a list that failed; the screen alone tells the shopper, once.
+  await toast(page, exactly(NET));
+  await page.waitForTimeout(1000);
+  expect(await toastsSeen(page)).toEqual([NET]);
   await expect(byId(page, 'warehouse.item0').count()).resolves.toBe(0);
   await clearFaults(baseUrl);
   await byId(page, 'warehouse.filter.0').tap();

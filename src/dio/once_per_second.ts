@@ -4,9 +4,10 @@ import { TimeUtil } from '../utils/time_util';
 import { UrlManager, changesServer } from './url_manager';
 
 /** How long the server answers a state-changing address it has seen with its first answer. */
-const REPLAY_WINDOW_S = 300;
+export const REPLAY_WINDOW_S = 300;
 
-function timestampOf(url: string): number | undefined {
+/** The signed timestamp of `url`, if it has one. */
+export function timestampOf(url: string): number | undefined {
   const m = /[?&]timestamp=(\d+)(?:&|$)/.exec(url);
   return m ? Number(m[1]) : undefined;
 }

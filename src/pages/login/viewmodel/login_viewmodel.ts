@@ -1,6 +1,7 @@
 import { AnswerCode } from '../../../base/answer_codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request, toastFailure } from '../../../dio/request';
+import { request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
@@ -94,13 +95,10 @@ export class LoginViewModel extends BaseViewModel {
     EasyLoadingUtil.show('发送中。。。');
     const result = await this.send(UrlManager.setCodeUrl(phone));
     EasyLoadingUtil.dismiss();
-    if (!result.ok) {
-      toastFailure(result);
-      return;
-    }
+    toastOutcome(result, { done: true });
+    if (!result.ok) return;
     this.codeModel = result.value;
     if (result.value.code === AnswerCode.ok) this.startTimer();
-    if (result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
 
@@ -117,12 +115,9 @@ export class LoginViewModel extends BaseViewModel {
     EasyLoadingUtil.show('登录中。。。');
     const result = await this.send(UrlManager.setLoginUrl(phone, code));
     EasyLoadingUtil.dismiss();
-    if (!result.ok) {
-      toastFailure(result);
-      return;
-    }
+    toastOutcome(result, { done: true });
+    if (!result.ok) return;
     const answer = result.value;
-    if (answer.msg) showToast(answer.msg);
     if (answer.code !== AnswerCode.ok) return;
     this.loginModel = answer;
     this.storeLogin(phone, answer);

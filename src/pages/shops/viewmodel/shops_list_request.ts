@@ -1,10 +1,10 @@
 import { AnswerCode } from '../../../base/answer_codes';
 import type { BaseViewModel } from '../../../base/base_viewmodel';
-import { NETWORK_FAILED_FULL, request, toastFailure } from '../../../dio/request';
+import { NETWORK_FAILED_FULL, request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { LatestRequest } from '../../../utils/latest_request';
-import { showToast } from '../../../utils/toast_util';
 import type { ShopsModel } from '../model/shops_model';
 
 export const LIST_FAILED = NETWORK_FAILED_FULL;
@@ -37,15 +37,9 @@ export class ShopsListLoader {
     if (!isLatest()) return;
     if (isShow) EasyLoadingUtil.dismiss();
     this.overlayShown = false;
-    if (!result.ok) {
-      toastFailure(result, LIST_FAILED, 'always');
-      return;
-    }
     // A refused search (too long) says why and leaves the grid as it was.
-    if (result.value.code !== AnswerCode.ok) {
-      showToast(result.value.msg || LIST_FAILED);
-      return;
-    }
+    toastOutcome(result, { failed: LIST_FAILED, refused: LIST_FAILED });
+    if (!result.ok || result.value.code !== AnswerCode.ok) return;
     this.shopsModel = result.value;
     this.owner.notifyListeners();
   }
