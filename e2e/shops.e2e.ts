@@ -354,18 +354,17 @@ test('a failed purchase: overlay down, its toast, nothing charged, and the same 
   expect(Number(start) - Number(await balance(baseUrl, phone))).toBe(89);
 });
 
-test('a purchase answer past the receive time-out: overlay down, its toast, then it works', async () => {
+test('a purchase answer past the receive time-out is asked for again: the answer that comes buys once', async () => {
   const { page, baseUrl } = s!;
   const phone = newPhone();
   await openItem(s!, 6, 0, phone);
   const start = await balance(baseUrl, phone);
   await fault(baseUrl, 'action=buyshangchenginfo&stall=11000');
   await byId(page, 'shops_details.buy.button').tap();
-  await toast(page, BUY_FAILED, 15000);
-  await overlayGone(page);
+  await byId(page, 'loading').getByText('正在确认购买结果…').waitFor({ timeout: 15000 });
   expect(await balance(baseUrl, phone)).toBe(start);
   await fault(baseUrl, 'action=buyshangchenginfo&clear=1');
-  await byId(page, 'shops_details.buy.button').tap();
-  await byId(page, 'reveal.buy').waitFor();
+  await byId(page, 'reveal.buy').waitFor({ timeout: 15000 });
+  await overlayGone(page);
   expect(Number(start) - Number(await balance(baseUrl, phone))).toBe(69);
 }, 45000);

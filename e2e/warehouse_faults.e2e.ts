@@ -138,21 +138,19 @@ test('recycle: an answer that is not JSON changes nothing; the same tap then rec
   expect(Number(await serverBalance(baseUrl, who.phone))).toBeGreaterThan(Number(before));
 });
 
-test('exchange: a stalled answer runs into the receive time-out; nothing is shipped; the same tap then ships', async () => {
+test('exchange: a stalled answer runs into the receive time-out and is asked for again; it ships once', async () => {
   const { page, baseUrl } = s!;
   await openExchangeWithAddress(page);
 
   await setFault(baseUrl, 'accountswupinduihuan', 'stall=13000');
   await byId(page, 'exchange.confirm.button').tap();
   await byId(page, 'loading').getByText('兑换中。。。').waitFor();
-  await toast(page, exactly(NET2), 15000);
-  await overlayDown(page);
-  await byId(page, 'exchange.page').waitFor();
+  await byId(page, 'loading').getByText('正在确认购买结果…').waitFor({ timeout: 15000 });
   expect((await entries(3)).length).toBe(0);
 
   await clearFaults(baseUrl);
-  await byId(page, 'exchange.confirm.button').tap();
-  await byId(page, 'exchange.page').waitFor({ state: 'detached' });
+  await byId(page, 'exchange.page').waitFor({ state: 'detached', timeout: 15000 });
+  await overlayDown(page);
   expect((await entries(3)).length).toBe(1);
 }, 60000);
 
