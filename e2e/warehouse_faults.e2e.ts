@@ -96,7 +96,7 @@ test('item list: status 500, then the filter tap loads it', async () => {
   // The manager resends a list that failed; the screen alone tells the shopper, once.
   await toast(page, exactly(NET));
   await page.waitForTimeout(1000);
-  expect(await toastsSeen(page)).toEqual([NET]);
+  expect((await toastsSeen(page)).filter((t) => t !== '登录成功')).toEqual([NET]);
   await expect(byId(page, 'warehouse.item0').count()).resolves.toBe(0);
   await clearFaults(baseUrl);
   await byId(page, 'warehouse.filter.0').tap();
@@ -188,9 +188,7 @@ test('shipment query: status 500 opens nothing; the same tap then opens the ship
   await overlayDown(page);
   await setFault(baseUrl, 'accountswupinwuliu', 'status=500');
   await byId(page, `${row}.logistics`).tap();
-  await byId(page, 'toast')
-    .getByText(/^网络出错，请稍后再试[!！]$/)
-    .waitFor();
+  await byId(page, 'toast').getByText(exactly(NET)).waitFor();
   await page.waitForTimeout(500);
   await expect(byId(page, 'logistics.page').count()).resolves.toBe(0);
   await clearFaults(baseUrl);

@@ -1,6 +1,7 @@
 import { onStateReset } from '../utils/module_state';
 
-type LoginLost = (msg: string) => void;
+/** `msg`: the server's message; `url`: the address it refused, with the token it carried. */
+type LoginLost = (msg: string, url: string) => void;
 
 let handler: LoginLost | undefined;
 onStateReset(() => (handler = undefined));
@@ -17,6 +18,6 @@ export function onLoginLost(h: LoginLost): () => void {
   };
 }
 
-export function reportLoginLost(msg: string): void {
-  handler?.(msg);
+export function reportLoginLost(msg: string, url: string): void {
+  handler?.(msg, url);
 }

@@ -108,10 +108,10 @@ test('no try goes out once the server has forgotten the address', async () => {
 
 test('an answer 104 tells the login layer, with the message, before the caller', async () => {
   const heard: string[] = [];
-  const stop = onLoginLost((msg) => heard.push(msg));
+  const stop = onLoginLost((msg, url) => heard.push(msg, /DysPass=(\w+)/.exec(url)?.[1] ?? ''));
   answers = [done('{"code":104,"msg":"登录已失效，请重新登录"}')];
   const result = await settled(request(UrlManager.setWuPinAllList(1), code, manager));
   stop();
   expect(result).toEqual({ ok: true, value: 104 });
-  expect(heard).toEqual(['登录已失效，请重新登录']);
+  expect(heard).toEqual(['登录已失效，请重新登录', 'tok']);
 });

@@ -74,10 +74,11 @@ export async function request<T>(
   manager: DioManager = DioManager.instance,
 ): Promise<Result<T>> {
   let fetched: Fetched | 'unsettled';
+  let sent = url;
   try {
     // Sent in this turn unless it has to wait for the next second.
     const target = oncePerSecond.claim(url);
-    const sent = typeof target === 'string' ? target : await target;
+    sent = typeof target === 'string' ? target : await target;
     fetched = await manager.fetch(sent, false);
     if (lost(fetched) && settlesOnLoss(sent)) fetched = await settle(sent, manager);
   } catch {
@@ -86,7 +87,7 @@ export async function request<T>(
   if (fetched === 'unsettled') return { ok: false, kind: 'unsettled' };
   if (!fetched.ok) return { ok: false, kind: fetched.kind };
   const { code, msg } = codeAndMsg(fetched.value);
-  if (code === String(AnswerCode.notLoggedIn)) reportLoginLost(msg ?? '');
+  if (code === String(AnswerCode.notLoggedIn)) reportLoginLost(msg ?? '', sent);
   try {
     return { ok: true, value: await compute(decode, fetched.value) };
   } catch {

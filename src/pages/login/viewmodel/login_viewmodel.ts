@@ -146,6 +146,23 @@ export class LoginViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * The server refused the token `token` (code 104). When it is the stored one, it goes, and
+   * a shopper who was logged in is logged out; answers whether that happened. A refusal of
+   * a token already gone (several requests answered at once) changes nothing.
+   */
+  loginLost(token: string | undefined): boolean {
+    const prefs = SharedPreferenceUtil.instance;
+    const stored = prefs.getString(PrefKeys.dysPass);
+    if (!stored || token !== stored) return false;
+    // The phone stays: the login page offers it again.
+    prefs.setString(PrefKeys.dysPass, '');
+    if (!this.loginModel) return false;
+    this.loginModel = undefined;
+    this.notifyListeners();
+    return true;
+  }
+
   private storeLogin(phone: string, answer: LoginModel): void {
     const prefs = SharedPreferenceUtil.instance;
     prefs.setString(PrefKeys.phone, phone);
