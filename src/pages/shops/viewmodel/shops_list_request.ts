@@ -24,7 +24,15 @@ export class ShopsListLoader {
     private readonly decode: (json: unknown) => ShopsModel,
   ) {}
 
-  async load(wupintype: number, searchinfo: string, isShow: boolean): Promise<void> {
+  /**
+   * Asks for a list; answers the list when it is applied, nothing when the request failed,
+   * was refused (both already said) or was overtaken by a newer one.
+   */
+  async load(
+    wupintype: number,
+    searchinfo: string,
+    isShow: boolean,
+  ): Promise<ShopsModel | undefined> {
     const isLatest = this.latest.begin();
     this.overlayShown = isShow;
     if (isShow) EasyLoadingUtil.show(LIST_LOADING);
@@ -34,14 +42,15 @@ export class ShopsListLoader {
       this.decode,
     );
     // A newer request owns the overlay and the grid now.
-    if (!isLatest()) return;
+    if (!isLatest()) return undefined;
     if (isShow) EasyLoadingUtil.dismiss();
     this.overlayShown = false;
     // A refused search (too long) says why and leaves the grid as it was.
     toastOutcome(result, { failed: LIST_FAILED, refused: LIST_FAILED });
-    if (!result.ok || result.value.code !== AnswerCode.ok) return;
+    if (!result.ok || result.value.code !== AnswerCode.ok) return undefined;
     this.shopsModel = result.value;
     this.owner.notifyListeners();
+    return result.value;
   }
 
   /** The page went away: late answers are dropped and its overlay comes down. */
