@@ -1,4 +1,4 @@
-import { AnswerCode } from '../base/answer_codes';
+import { AnswerCode } from '../../contract/codes';
 import { EasyLoadingUtil } from '../utils/easy_loading_util';
 import type { JsonValue } from '../utils/json';
 import { log } from '../utils/log';

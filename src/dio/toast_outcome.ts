@@ -1,4 +1,4 @@
-import { AnswerCode } from '../base/answer_codes';
+import { AnswerCode } from '../../contract/codes';
 import type { Envelope } from '../base/envelope';
 import { showToast } from '../utils/toast_util';
 
