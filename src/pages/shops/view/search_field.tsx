@@ -63,7 +63,7 @@ export function SearchField({ onSearch, testID }: Props) {
         onChangeText={setText}
         onSubmitEditing={submit}
         submitBehavior="submit"
-        blurOnSubmit={false}
+        {...keepFocusOnWeb}
         placeholder={SEARCH_HINT}
         placeholderTextColor="rgba(0,0,0,0.6)"
         accessibilityLabel={SEARCH_HINT}
@@ -76,6 +76,9 @@ export function SearchField({ onSearch, testID }: Props) {
     </View>
   );
 }
+
+// The web's text input knows only the older switch for keeping the focus on submit.
+const keepFocusOnWeb = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 // No border line, focused or not; the browser would draw its focus ring.
 const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
