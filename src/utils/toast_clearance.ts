@@ -1,13 +1,29 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Dimensions, type View } from 'react-native';
 
 import { onStateReset } from './module_state';
 
 // Toasts sit at the bottom, over whatever the page has there. A page's bottom controls (a tab
 // bar, an add bar, a submit button) say how far up from the bottom edge they reach, and the
-// toast rises above the highest of them on the page on top, so it never covers one.
+// toast rises above the highest of them on what is on top (the page, or a dialog over it), so
+// it never covers one.
 
-type Scope = { onTop: boolean; parts: Map<number, number>; measures: Set<() => void> };
+type Scope = {
+  onTop: boolean;
+  /** When it last came on top: of several on top (a dialog over its page) the latest counts. */
+  since: number;
+  parts: Map<number, number>;
+  measures: Set<() => void>;
+};
 
 // A page that comes on top may still be moving in: its parts are measured again once it stands.
 const SETTLED_MS = 400;
@@ -15,6 +31,7 @@ const SETTLED_MS = 400;
 const scopes = new Map<number, Scope>();
 const listeners = new Set<() => void>();
 let nextId = 1;
+let clock = 0;
 let current = 0;
 onStateReset(() => {
   scopes.clear();
@@ -22,11 +39,10 @@ onStateReset(() => {
 });
 
 function update(): void {
+  let top: Scope | undefined;
+  for (const s of scopes.values()) if (s.onTop && (!top || s.since > top.since)) top = s;
   let high = 0;
-  for (const s of scopes.values()) {
-    if (!s.onTop) continue;
-    for (const v of s.parts.values()) high = Math.max(high, v);
-  }
+  for (const v of top?.parts.values() ?? []) high = Math.max(high, v);
   if (high === current) return;
   current = high;
   listeners.forEach((l) => l());
@@ -49,13 +65,14 @@ export function openClearanceScope(): {
   close(): void;
 } {
   const id = nextId++;
-  scopes.set(id, { onTop: false, parts: new Map(), measures: new Set() });
+  scopes.set(id, { onTop: false, since: 0, parts: new Map(), measures: new Set() });
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {
     id,
     setOnTop(onTop) {
       const s = scopes.get(id);
       if (!s) return;
+      if (onTop && !s.onTop) s.since = ++clock;
       s.onTop = onTop;
       update();
       clearTimeout(timer);
@@ -71,6 +88,16 @@ export function openClearanceScope(): {
 
 /** The page scope around the caller (none outside a page: nothing counts). */
 export const ClearanceScope = createContext<number | undefined>(undefined);
+
+/** A dialog's scope: on top from its opening to its closing. */
+export function DialogClearance({ children }: { children: ReactNode }) {
+  const [scope] = useState(openClearanceScope);
+  useEffect(() => {
+    scope.setOnTop(true);
+    return () => scope.close();
+  }, [scope]);
+  return createElement(ClearanceScope.Provider, { value: scope.id }, children);
+}
 
 /**
  * For a control at the bottom of its page: spread the answer on it, and toasts rise above

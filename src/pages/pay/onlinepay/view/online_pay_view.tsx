@@ -223,6 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: '#FFFFFF' },
+  // White on the blue fill reads at 3.1:1 only.
+  payText: { color: ReadableText.onBrightFill },
   pressed: { opacity: 0.7 },
 });
