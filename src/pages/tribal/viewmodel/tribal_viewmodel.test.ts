@@ -61,7 +61,7 @@ test('the list asked for early is the first answer of the home screen; a later a
 });
 
 test.each([
-  ['no answer', { ok: false, kind: 'noAnswer', toasted: true } as Fetched],
+  ['no answer', { ok: false, kind: 'noAnswer' } as Fetched],
   ['an empty list', list()],
   ['no data', '{"code":100,"msg":"ok"}'],
   ['a box of the wrong shape', list('{"HeziID":"seven"}')],
