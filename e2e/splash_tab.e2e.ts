@@ -76,8 +76,10 @@ test('the splash turns its ring and hands over to the tabs 3 s after it was firs
 test('the ring keeps turning after its first turn, without a React commit per frame', async () => {
   const page = s!.page;
   await page.waitForSelector('[data-testid="splash.ring"]');
-  // Past the first 1.5 s turn the ring must still be moving.
-  await page.waitForTimeout(1700);
+  // Past the first 1.5 s turn (the ring turns on the page's clock) the ring must still be
+  // moving; the splash's three seconds count from the page's first paint, so this is still
+  // within them however long start-up took.
+  await page.waitForFunction(() => performance.now() > 1700);
   const before = await commits(page);
   const a = await ringAngle(page);
   await page.waitForTimeout(250);
@@ -86,6 +88,7 @@ test('the ring keeps turning after its first turn, without a React commit per fr
   const turned = (((b - a) % 360) + 360) % 360;
   expect(turned).toBeGreaterThan(20);
   expect(after - before).toBeLessThan(3);
+  expect(await visible(page, 'tab.bar')).toBe(false);
 });
 
 test('the splash draws its ring in the first paint, before the fonts are in', async () => {
