@@ -13,7 +13,8 @@ import { portFree, waitForHealth } from './bench_server';
 import { buildWeb } from './build_web';
 
 const RUNS = 3;
-const HOME_WAIT_MS = 5000;
+// LIGHTHOUSE_WAIT_MS=0 ends the run as Lighthouse itself would, on the splash.
+const HOME_WAIT_MS = Number(process.env.LIGHTHOUSE_WAIT_MS ?? '5000');
 // LIGHTHOUSE_REPORT=file keeps the median run's full report (JSON) for a closer look.
 const reportFile = process.env.LIGHTHOUSE_REPORT;
 const port = process.env.PORT ?? '8096';
