@@ -37,6 +37,10 @@ export type ServerOptions = {
   payAppId?: string;
   /** The console's password as a scrypt hash; none: the console is off. */
   admin?: AdminSecret;
+  /** The owner's password was made for this run (development): it is set again at start. */
+  adminEphemeral?: boolean;
+  /** Proxies in front that append the client's address to X-Forwarded-For (TRUST_PROXY). */
+  trustProxy?: number;
 };
 
 export const DEV_SIGN_KEY = 'xinglan-dev-sign-key';
@@ -84,6 +88,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     payGatewayKey: env.PAY_GATEWAY_PUBLIC_KEY || undefined,
     payAppId: env.PAY_APP_ID || DEFAULT_PAY_APP_ID,
     admin: secret ? hashPassword(secret) : undefined,
+    adminEphemeral: !password && !!devAdminPassword,
+    trustProxy: positive(env.TRUST_PROXY),
     devAdminPassword,
   };
 }

@@ -59,6 +59,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     loggerInstance: (options.logger ?? makeLogger(options.log)) as FastifyBaseLogger,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    // The client address from X-Forwarded-For only through the balancers the settings name.
+    trustProxy: (_address: string, hop: number) => hop < (options.trustProxy ?? 0),
   });
   const log = app.log;
   const db = openDb(options.db, { poolSize: options.dbPoolSize });
@@ -195,7 +197,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerPayNotify(app, shop, { publicKey: options.payGatewayKey, appId: shop.payAppId });
-  registerConsole(app, shop, { secret: options.admin, webRoot: options.adminRoot });
+  registerConsole(app, shop, {
+    secret: options.admin,
+    resetOwner: options.adminEphemeral,
+    webRoot: options.adminRoot,
+  });
   registerDownload(app, options.apkFile ?? path.resolve(REPO_ROOT, DEFAULT_APK));
   if (options.dev) registerDev(app, shop);
 

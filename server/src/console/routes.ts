@@ -1,9 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Shop } from '../shop';
 
+import {
+  changeOwnPassword,
+  createAccount,
+  ensureOwner,
+  listAccounts,
+  updateAccount,
+} from './accounts';
 import { auditPage } from './audit';
 import {
   createBox,
@@ -17,8 +24,10 @@ import {
   updateItem,
   updateKefu,
 } from './catalogue';
-import { ConsoleError, invalid } from './errors';
+import { drawsCsv, importShipments, shipmentsCsv } from './csv';
+import { ConsoleError, forbidden, invalid } from './errors';
 import { bodyOf, idParam, text } from './input';
+import { paging } from './list';
 import type { AdminSecret } from './password';
 import {
   COOKIE,
@@ -29,16 +38,26 @@ import {
   endSession,
   findSession,
   login,
+  waitText,
 } from './session';
-import { deliver, listShipments, ship } from './shipping';
-import { correctBalance, findShopper } from './shoppers';
+import { correct, deliver, listShipments, ship, shipMany, shipmentsByIds } from './shipping';
+import { SHOPPER_LISTS, correctBalance, findShoppers, shopperById } from './shoppers';
 import { dayStats } from './stats';
 
 // The operator console: its built pages under /admin/ and its JSON API under /admin/api/.
 // Every change needs the session cookie (HttpOnly, SameSite=Strict) and the session's CSRF
 // token in the x-csrf-token header.
 
-export type ConsoleSettings = { secret?: AdminSecret; webRoot?: string };
+export type ConsoleSettings = {
+  secret?: AdminSecret;
+  /** The owner's password was made for this run: it replaces the stored one at each start. */
+  resetOwner?: boolean;
+  webRoot?: string;
+};
+
+/** What a 发货员 may change besides their own session and password: shipping. */
+const SHIPPER_CHANGES = /^\/admin\/api\/(shipments(\/.*)?|logout|password)$/;
+const ADMIN_READS = /^\/admin\/api\/accounts/;
 
 /** Pictures come in the body as data addresses. */
 const CHANGE_BODY_LIMIT = 2 * 1024 * 1024;
@@ -65,6 +84,7 @@ declare module 'fastify' {
 export function registerConsole(app: FastifyInstance, shop: Shop, settings: ConsoleSettings) {
   const { secret, webRoot } = settings;
   const secure = shop.publicUrl.startsWith('https:');
+  if (secret) app.addHook('onReady', () => ensureOwner(shop, secret, !!settings.resetOwner));
 
   app.get('/admin', async (_req, reply) => reply.redirect('/admin/'));
   app.get('/admin/*', async (req: FastifyRequest<{ Params: { '*': string } }>, reply) => {
@@ -105,6 +125,13 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       if (req.method !== 'GET' && !csrfMatches(session, header(req, 'x-csrf-token'))) {
         throw new ConsoleError(403, '请求缺少有效的安全令牌，请刷新页面后重试');
       }
+      // Routes are matched by their pattern, so a query string or an id changes nothing.
+      const route = req.routeOptions.url ?? '';
+      if (session.role !== '管理员') {
+        const allowed =
+          req.method === 'GET' ? !ADMIN_READS.test(route) : SHIPPER_CHANGES.test(route);
+        if (!allowed) throw forbidden('发货员只能发货和查看用户，没有权限进行此操作');
+      }
       req.adminSession = session;
     });
     api.setErrorHandler((error, req, reply) => {
@@ -119,58 +146,104 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       return reply.code(500).send({ error: '服务器出错，请稍后再试' });
     });
 
-    const who = (req: FastifyRequest) => req.adminSession!.operator;
+    const who = (req: FastifyRequest) => req.adminSession!.account;
     const change = { bodyLimit: CHANGE_BODY_LIMIT };
     type P = FastifyRequest<{ Params: { id: string } }>;
 
     api.post('/admin/api/login', async (req, reply) => {
       const b = bodyOf(req.body);
-      const operator = text(b, 'operator', '操作员名字', 20);
+      const account = text(b, 'account', '账号', 20);
       const password = typeof b.password === 'string' ? b.password : '';
       if (!password) throw invalid('请输入密码');
-      const r = await login(shop, secret!, operator, password);
+      const r = await login(shop, req.ip, account, password);
       if (!r.ok && r.locked) {
-        req.log.warn({ operator }, 'console login locked');
-        return reply
-          .code(429)
-          .send({ error: `密码错误次数过多，请${r.seconds}秒后再试`, seconds: r.seconds });
+        req.log.warn({ account, address: req.ip }, 'console login locked');
+        return reply.code(429).send({
+          error: `登录失败次数过多，请${waitText(r.seconds)}后再试`,
+          seconds: r.seconds,
+        });
+      }
+      if (!r.ok && r.disabled) {
+        req.log.warn({ account }, 'console login of a disabled account');
+        return reply.code(403).send({ error: '该账号已停用，请联系管理员' });
       }
       if (!r.ok) {
-        req.log.warn({ operator }, 'console login refused');
-        return reply.code(401).send({ error: `密码错误，还可尝试${r.left}次`, left: r.left });
+        req.log.warn({ account, address: req.ip }, 'console login refused');
+        return reply.code(401).send({ error: `账号或密码错误，还可尝试${r.left}次`, left: r.left });
       }
       reply.header(
         'set-cookie',
         `${COOKIE}=${r.id}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=${IDLE_SECONDS}${secure ? '; Secure' : ''}`,
       );
-      req.log.info({ operator }, 'console login');
-      return { operator, csrf: r.session.csrf };
+      req.log.info({ account }, 'console login');
+      return { account: r.session.account, role: r.session.role, csrf: r.session.csrf };
     });
-    api.get('/admin/api/session', async (req) => ({
-      operator: who(req),
-      csrf: req.adminSession!.csrf,
-    }));
+    api.get('/admin/api/session', async (req) => {
+      const s = req.adminSession!;
+      return { account: s.account, role: s.role, csrf: s.csrf };
+    });
     api.post('/admin/api/logout', async (req, reply) => {
       await endSession(shop, req.adminSession!);
       reply.header('set-cookie', `${COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`);
       return { ok: true };
     });
 
+    api.post('/admin/api/password', async (req) => {
+      await changeOwnPassword(shop, req.adminSession!, bodyOf(req.body));
+      return { ok: true };
+    });
+    api.get('/admin/api/accounts', async (req) => listAccounts(shop, paging(req.query, 'asc')));
+    api.post('/admin/api/accounts', async (req) => ({
+      id: await createAccount(shop, who(req), bodyOf(req.body)),
+    }));
+    api.post('/admin/api/accounts/:id', async (req: P) => {
+      await updateAccount(shop, who(req), idParam(req.params.id), bodyOf(req.body));
+      return { ok: true };
+    });
+
+    const list = (req: FastifyRequest, sort: 'asc' | 'desc' = 'desc') => paging(req.query, sort);
+    const csv = (reply: FastifyReply, name: string, body: string) =>
+      reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${name}"`)
+        .send(body);
+
     api.get('/admin/api/shipments', async (req) => {
       const s = (req.query as { status?: string }).status ?? '1';
       if (!['1', '2', '3'].includes(s)) throw invalid('状态无效');
-      return listShipments(shop, Number(s));
+      return listShipments(shop, Number(s), list(req, s === '1' ? 'asc' : 'desc'));
     });
     api.post('/admin/api/shipments/:id/ship', async (req: P) => {
       await ship(shop, who(req), idParam(req.params.id), bodyOf(req.body));
       return { ok: true };
     });
-    api.post('/admin/api/shipments/:id/deliver', async (req: P) => {
-      await deliver(shop, who(req), idParam(req.params.id));
+    api.post('/admin/api/shipments/:id/correct', async (req: P) => {
+      await correct(shop, who(req), idParam(req.params.id), bodyOf(req.body));
       return { ok: true };
     });
+    api.post('/admin/api/shipments/:id/deliver', async (req: P) => {
+      await deliver(shop, who(req), idParam(req.params.id), bodyOf(req.body));
+      return { ok: true };
+    });
+    api.post('/admin/api/shipments/ship-many', async (req) =>
+      shipMany(shop, who(req), bodyOf(req.body)),
+    );
+    api.post('/admin/api/shipments/import', change, async (req) =>
+      importShipments(shop, who(req), bodyOf(req.body)),
+    );
+    api.get('/admin/api/shipments/export', async (req, reply) => {
+      const ids = String((req.query as { ids?: string }).ids ?? '')
+        .split(',')
+        .filter((t) => t !== '')
+        .map(idParam);
+      if (ids.length === 0 || ids.length > 1000) throw invalid('请选择要导出的订单（最多1000单）');
+      return csv(reply, 'shipments.csv', shipmentsCsv(await shipmentsByIds(shop, ids)));
+    });
+    api.get('/admin/api/draws/export', async (req, reply) =>
+      csv(reply, 'draws.csv', await drawsCsv(shop, req.query as Record<string, unknown>)),
+    );
 
-    api.get('/admin/api/boxes', async () => listBoxes(shop));
+    api.get('/admin/api/boxes', async (req) => listBoxes(shop, list(req)));
     api.post('/admin/api/boxes', change, async (req) => ({
       id: await createBox(shop, who(req), bodyOf(req.body)),
     }));
@@ -190,11 +263,11 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       return { ok: true };
     });
     api.post('/admin/api/prizes/:id/delete', async (req: P) => {
-      await deleteItem(shop, who(req), idParam(req.params.id), false);
+      await deleteItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), false);
       return { ok: true };
     });
 
-    api.get('/admin/api/mall', async () => listMall(shop));
+    api.get('/admin/api/mall', async (req) => listMall(shop, list(req)));
     api.post('/admin/api/mall', change, async (req) => ({
       id: await createItem(shop, who(req), bodyOf(req.body), null),
     }));
@@ -203,7 +276,7 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       return { ok: true };
     });
     api.post('/admin/api/mall/:id/delete', async (req: P) => {
-      await deleteItem(shop, who(req), idParam(req.params.id), true);
+      await deleteItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), true);
       return { ok: true };
     });
 
@@ -213,18 +286,26 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       return { ok: true };
     });
 
-    api.get('/admin/api/shoppers', async (req) =>
-      findShopper(shop, String((req.query as { phone?: string }).phone ?? '')),
+    api.get('/admin/api/shoppers', async (req) => findShoppers(shop, list(req)));
+    api.get('/admin/api/shoppers/:id', async (req: P) => shopperById(shop, idParam(req.params.id)));
+    api.get(
+      '/admin/api/shoppers/:id/:list',
+      async (req: FastifyRequest<{ Params: { id: string; list: string } }>) => {
+        const lister = Object.hasOwn(SHOPPER_LISTS, req.params.list)
+          ? SHOPPER_LISTS[req.params.list]
+          : undefined;
+        if (!lister) throw new ConsoleError(404, '未知的请求');
+        return lister(shop, idParam(req.params.id), list(req));
+      },
     );
     api.post('/admin/api/shoppers/:id/balance', async (req: P) =>
       correctBalance(shop, who(req), idParam(req.params.id), bodyOf(req.body)),
     );
 
     api.get('/admin/api/today', async () => dayStats(shop));
-    api.get('/admin/api/audit', async (req) => {
-      const before = (req.query as { before?: string }).before;
-      return { entries: await auditPage(shop, before ? idParam(before) : undefined) };
-    });
+    api.get('/admin/api/audit', async (req) =>
+      auditPage(shop, list(req), req.query as Record<string, unknown>),
+    );
   });
 }
 
