@@ -70,17 +70,22 @@ async function consolePage(size: 'desktop' | 'phone' = 'desktop'): Promise<Page>
       errors.push(m.text());
     }
   });
+  // Confirmations name the object; the operator agrees.
+  page.on('dialog', (d) => void d.accept());
   await page.goto(`${shop.base}/admin/`);
   return page;
 }
 
 /** Waits for the page's notice line to say `text` (the answer arrives after the click). */
 async function notice(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="notice"]', { hasText: text }).waitFor({ timeout: 5000 });
+  await page
+    .locator('[data-testid^="notice"]', { hasText: text })
+    .first()
+    .waitFor({ timeout: 5000 });
 }
 
-async function logIn(page: Page, password = shop.password): Promise<void> {
-  await byId(page, 'login.operator').fill('小王');
+async function logIn(page: Page, password = shop.password, account = 'admin'): Promise<void> {
+  await byId(page, 'login.account').fill(account);
   await byId(page, 'login.password').fill(password);
   await byId(page, 'login.submit').click();
 }
@@ -113,7 +118,7 @@ test('log in and ship an exchanged item: the app’s logistics page shows the nu
   expect(exchanged.code).toBe(100);
 
   const page = await consolePage();
-  await byId(page, 'login.operator').waitFor();
+  await byId(page, 'login.account').waitFor();
   await screenshot(page, 'console-login-desktop');
   await expectAccessible(page, 'console login');
   await logIn(page);
@@ -262,8 +267,10 @@ test('the console at a phone’s width: shoppers, a balance correction and the d
   const page = await consolePage('phone');
   await logIn(page);
   await byId(page, `nav.shoppers`).click();
-  await byId(page, 'shoppers.phone').fill(who.phone);
-  await byId(page, 'shoppers.find').click();
+  // Found by a part of the number.
+  await byId(page, 'shoppers.phone').fill(who.phone.slice(-6));
+  await byId(page, 'shoppers.phone.go').click();
+  await byId(page, `shoppers.open.${who.phone}`).click();
   await expectText(byId(page, 'shoppers.balance'), '200.00');
   await byId(page, 'shoppers.amount').fill('-20');
   await byId(page, 'shoppers.adjust').click();
@@ -298,17 +305,17 @@ test('the console at a phone’s width: shoppers, a balance correction and the d
   await expectAccessible(page, 'console orders to ship at a phone width');
 });
 
-// Last: the lock holds the login of this server for a minute.
-test('five wrong passwords lock the login for a minute, the right one included', async () => {
+// Last: the owner's account stays locked for a minute.
+test('five wrong passwords lock that account for a minute, the right one included', async () => {
   const page = await consolePage();
   for (let i = 1; i <= 4; i++) {
     await logIn(page, `wrong-${i}`);
-    await expectText(byId(page, 'login.error'), `密码错误，还可尝试${5 - i}次`);
+    await expectText(byId(page, 'login.error'), `账号或密码错误，还可尝试${5 - i}次`);
   }
   await logIn(page, 'wrong-5');
-  await page.getByText('密码错误次数过多，请60秒后再试').waitFor();
+  await page.getByText('登录失败次数过多，请60秒后再试').waitFor();
   await logIn(page);
-  await page.getByText(/密码错误次数过多，请\d+秒后再试/).waitFor();
+  await page.getByText(/登录失败次数过多，请\d+秒后再试/).waitFor();
   expect(await byId(page, 'shell.operator').count()).toBe(0);
   await screenshot(page, 'console-locked-desktop');
 });

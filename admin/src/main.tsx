@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { get, messageOf, post, setSession } from './api';
+import { AccountsPage, PasswordForm } from './pages/accounts_page';
 import { AuditPage } from './pages/audit_page';
 import { BoxesPage } from './pages/boxes_page';
 import { KefuPage } from './pages/kefu_page';
@@ -10,7 +11,7 @@ import { ShipPage } from './pages/ship_page';
 import { ShoppersPage } from './pages/shoppers_page';
 import { TodayPage } from './pages/today_page';
 
-type SessionInfo = { operator: string; csrf: string };
+type SessionInfo = { account: string; role: '管理员' | '发货员'; csrf: string };
 
 const PAGES = [
   { key: 'ship', title: '待发货', Page: ShipPage },
@@ -20,15 +21,20 @@ const PAGES = [
   { key: 'shoppers', title: '用户', Page: ShoppersPage },
   { key: 'today', title: '今日', Page: TodayPage },
   { key: 'audit', title: '操作记录', Page: AuditPage },
+  { key: 'accounts', title: '账号管理', Page: AccountsPage },
+  { key: 'me', title: '修改密码', Page: PasswordForm },
 ] as const;
 
+/** What a 发货员 sees: shipping, shoppers and their own password. */
+const SHIPPER_PAGES = new Set(['ship', 'shoppers', 'me']);
+
 function pageFromHash(): string {
-  const key = window.location.hash.replace(/^#\/?/, '');
+  const key = window.location.hash.replace(/^#\/?/, '').split('?')[0];
   return PAGES.some((p) => p.key === key) ? key : 'ship';
 }
 
 function Login({ onIn }: { onIn: (s: SessionInfo) => void }) {
-  const [operator, setOperator] = useState('');
+  const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -41,7 +47,7 @@ function Login({ onIn }: { onIn: (s: SessionInfo) => void }) {
           if (busy) return;
           setBusy(true);
           setError('');
-          post<SessionInfo>('login', { operator, password })
+          post<SessionInfo>('login', { account, password })
             .then(onIn, (err: unknown) => {
               setError(messageOf(err));
               setPassword('');
@@ -51,14 +57,13 @@ function Login({ onIn }: { onIn: (s: SessionInfo) => void }) {
       >
         <h1>星岚趣匣 · 运营后台</h1>
         <label className="field field-wide">
-          <span>操作员</span>
+          <span>账号</span>
           <input
-            value={operator}
-            onChange={(e) => setOperator(e.target.value)}
+            value={account}
+            onChange={(e) => setAccount(e.target.value)}
             maxLength={20}
             autoComplete="username"
-            data-testid="login.operator"
-            placeholder="你的名字，记入操作记录"
+            data-testid="login.account"
           />
         </label>
         <label className="field field-wide">
@@ -105,14 +110,17 @@ function App() {
 
   if (session === undefined) return <div className="loading">加载中…</div>;
   if (session === null) return <Login onIn={signIn} />;
-  const current = PAGES.find((p) => p.key === page) ?? PAGES[0];
+  const pages = PAGES.filter((p) => session.role === '管理员' || SHIPPER_PAGES.has(p.key));
+  const current = pages.find((p) => p.key === page) ?? pages[0];
   const Page = current.Page;
   return (
     <div className="shell">
       <header className="top">
         <span className="brand">星岚趣匣 · 运营后台</span>
         <span className="who">
-          <span data-testid="shell.operator">{session.operator}</span>
+          <span data-testid="shell.operator">
+            {session.account}（{session.role}）
+          </span>
           <button
             className="link"
             onClick={() => {
@@ -127,7 +135,7 @@ function App() {
         </span>
       </header>
       <nav className="nav" aria-label="页面">
-        {PAGES.map((p) => (
+        {pages.map((p) => (
           <a
             key={p.key}
             href={`#/${p.key}`}

@@ -6,8 +6,13 @@ import {
   LEVEL_NAMES,
   type Notice,
   NoticeLine,
+  Pager,
   PicturePicker,
+  SearchBox,
+  confirmed,
+  pageNumber,
   useAction,
+  useAddress,
   useLoad,
 } from '../parts';
 
@@ -21,11 +26,16 @@ type Box = {
   rate5: string;
   rate10: string;
   onSale: boolean;
+  version: number;
   picture: string | null;
   missing: number[];
   prizes: Item[];
 };
-type Boxes = { levels: { level: number; name: string; odds: string }[]; boxes: Box[] };
+type Boxes = {
+  levels: { level: number; name: string; odds: string }[];
+  total: number;
+  rows: Box[];
+};
 type BoxFields = {
   name: string;
   price: string;
@@ -111,7 +121,7 @@ const boxBody = (f: BoxFields) => ({
 
 function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) => void }) {
   const { box, reload, setNotice } = props;
-  const { busy, run } = useAction(setNotice);
+  const { busy, run } = useAction(setNotice, reload);
   const [editing, setEditing] = useState(false);
   const [editPrize, setEditPrize] = useState<number | null>(null);
   const [adding, setAdding] = useState(false);
@@ -150,15 +160,21 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
         <button
           disabled={busy}
           data-testid={`${id}.sale`}
-          onClick={() =>
+          onClick={() => {
+            if (
+              box.onSale &&
+              !confirmed(`下架盲盒「${box.name}」（编号 ${box.id}）？App 将不再出售它。`)
+            ) {
+              return;
+            }
             void run(
               async () => {
-                await post(`boxes/${box.id}/sale`, { onSale: !box.onSale });
+                await post(`boxes/${box.id}/sale`, { onSale: !box.onSale, version: box.version });
                 reload();
               },
               box.onSale ? `「${box.name}」已下架` : `「${box.name}」已上架`,
-            )
-          }
+            );
+          }}
         >
           {box.onSale ? '下架' : '上架'}
         </button>
@@ -180,7 +196,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           onCancel={() => setEditing(false)}
           onSubmit={(f) =>
             run(async () => {
-              await post(`boxes/${box.id}`, boxBody(f));
+              await post(`boxes/${box.id}`, { ...boxBody(f), version: box.version });
               setEditing(false);
               reload();
             }, `「${f.name.trim()}」已保存`)
@@ -204,7 +220,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           }
         />
       ) : null}
-      <div className="table-wrap">
+      <div className="table-wrap" tabIndex={0} role="region" aria-label={`「${box.name}」的奖品`}>
         <table>
           <thead>
             <tr>
@@ -231,7 +247,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
                       onCancel={() => setEditPrize(null)}
                       onSubmit={(f) =>
                         run(async () => {
-                          await post(`prizes/${p.id}`, itemBody(f));
+                          await post(`prizes/${p.id}`, { ...itemBody(f), version: p.version });
                           setEditPrize(null);
                           reload();
                         }, `奖品「${f.name.trim()}」已保存`)
@@ -253,12 +269,14 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
                     <button
                       className="link danger"
                       disabled={busy}
-                      onClick={() =>
+                      onClick={() => {
+                        if (!confirmed(`删除奖品「${p.name}」（编号 ${p.id}）？删除后不能恢复。`))
+                          return;
                         void run(async () => {
-                          await post(`prizes/${p.id}/delete`);
+                          await post(`prizes/${p.id}/delete`, { version: p.version });
                           reload();
-                        }, `奖品「${p.name}」已删除`)
-                      }
+                        }, `奖品「${p.name}」已删除`);
+                      }}
                     >
                       删除
                     </button>
@@ -275,8 +293,13 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
 
 export function BoxesPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data, reload } = useLoad(() => get<Boxes>('boxes'), setNotice);
-  const { busy, run } = useAction(setNotice);
+  const [params, setParams] = useAddress();
+  const page = pageNumber(params);
+  const q = params.get('q') ?? '';
+  const sort = params.get('sort') ?? 'desc';
+  const query = `page=${page}&sort=${sort}&q=${encodeURIComponent(q)}`;
+  const { data, reload } = useLoad(() => get<Boxes>(`boxes?${query}`), setNotice, query);
+  const { busy, run } = useAction(setNotice, () => reload());
   const [creating, setCreating] = useState(false);
   return (
     <section>
@@ -293,6 +316,23 @@ export function BoxesPage() {
       ) : (
         <p className="muted">加载中…</p>
       )}
+      <div className="toolbar">
+        <SearchBox
+          value={q}
+          label="盲盒名称"
+          placeholder="盲盒名称"
+          onSearch={(text) => setParams({ q: text, page: null })}
+          testId="boxes.search"
+        />
+        <select
+          value={sort}
+          aria-label="排序"
+          onChange={(e) => setParams({ sort: e.target.value, page: null })}
+        >
+          <option value="desc">新建的在前</option>
+          <option value="asc">早建的在前</option>
+        </select>
+      </div>
       <div className="actions">
         <button onClick={() => setCreating((v) => !v)} data-testid="boxes.new">
           新建盲盒
@@ -317,10 +357,18 @@ export function BoxesPage() {
         </div>
       ) : null}
       <div className="cards">
-        {data?.boxes.map((b) => (
+        {data?.rows.map((b) => (
           <BoxCard key={b.id} box={b} reload={reload} setNotice={setNotice} />
         ))}
       </div>
+      {data ? (
+        <Pager
+          total={data.total}
+          page={page}
+          onPage={(p) => setParams({ page: String(p) })}
+          testId="boxes.pager"
+        />
+      ) : null}
     </section>
   );
 }

@@ -9,6 +9,7 @@ export type Item = {
   price: number;
   recycle: number;
   type: number | null;
+  version: number;
   picture: string | null;
 };
 

@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { get, post } from '../api';
 import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
 
-type Kefu = { title: string; note: string; workTime: string; picture: string | null };
+type Kefu = {
+  title: string;
+  note: string;
+  workTime: string;
+  version: number;
+  picture: string | null;
+};
 
 function KefuForm({
   kefu,
@@ -20,7 +26,7 @@ function KefuForm({
     workTime: kefu.workTime,
     picture: '',
   });
-  const { busy, run } = useAction(setNotice);
+  const { busy, run } = useAction(setNotice, reload);
   return (
     <form
       className="card edit-form"
@@ -31,6 +37,7 @@ function KefuForm({
             title: f.title,
             note: f.note,
             workTime: f.workTime,
+            version: kefu.version,
             ...(f.picture ? { picture: f.picture } : {}),
           });
           reload();

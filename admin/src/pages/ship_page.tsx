@@ -1,10 +1,24 @@
 import { useState } from 'react';
 
-import { get, post } from '../api';
-import { Field, type Notice, NoticeLine, chinaTime, useAction, useLoad } from '../parts';
+import { get, messageOf, post } from '../api';
+import {
+  Field,
+  type Notice,
+  NoticeLine,
+  type Page,
+  Pager,
+  SearchBox,
+  chinaTime,
+  confirmed,
+  pageNumber,
+  useAction,
+  useAddress,
+  useLoad,
+} from '../parts';
 
 type Shipment = {
-  order: number;
+  id: number;
+  version: number;
   item: string;
   shopper: string;
   address: {
@@ -41,18 +55,21 @@ const CARRIERS = [
 
 function ShipForm(props: {
   s: Shipment;
-  busy: boolean;
-  onShip: (carrier: string, tracking: string) => void;
   label: string;
+  onShip: (carrier: string, tracking: string) => Promise<unknown>;
+  onReload: () => void;
 }) {
   const [carrier, setCarrier] = useState(props.s.carrier || '');
   const [tracking, setTracking] = useState(props.s.status === 1 ? '' : props.s.tracking);
+  const [notice, setNotice] = useState<Notice>(null);
+  const { busy, run } = useAction(setNotice, props.onReload);
+  const id = `ship.${props.s.id}`;
   return (
     <form
       className="row-form"
       onSubmit={(e) => {
         e.preventDefault();
-        props.onShip(carrier, tracking);
+        void run(() => props.onShip(carrier, tracking));
       }}
     >
       <Field label="快递公司">
@@ -61,7 +78,7 @@ function ShipForm(props: {
           value={carrier}
           onChange={(e) => setCarrier(e.target.value)}
           maxLength={20}
-          data-testid={`ship.${props.s.order}.carrier`}
+          data-testid={`${id}.carrier`}
         />
       </Field>
       <Field label="快递单号">
@@ -69,32 +86,124 @@ function ShipForm(props: {
           value={tracking}
           onChange={(e) => setTracking(e.target.value)}
           maxLength={40}
-          data-testid={`ship.${props.s.order}.tracking`}
+          data-testid={`${id}.tracking`}
         />
       </Field>
-      <button type="submit" disabled={props.busy} data-testid={`ship.${props.s.order}.submit`}>
+      <button type="submit" disabled={busy} data-testid={`${id}.submit`}>
         {props.label}
       </button>
+      <NoticeLine notice={notice} inline />
     </form>
   );
 }
 
+/** The selected parcels of the page, one carrier for all, a number for each. */
+function BulkShip(props: {
+  parcels: Shipment[];
+  onDone: (text: string) => void;
+  onReload: () => void;
+}) {
+  const [carrier, setCarrier] = useState('');
+  const [numbers, setNumbers] = useState<Record<number, string>>({});
+  const [notice, setNotice] = useState<Notice>(null);
+  const { busy, run } = useAction(setNotice, props.onReload);
+  return (
+    <form
+      className="card bulk"
+      data-testid="bulk"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void run(async () => {
+          const r = await post<{ shipped: number; failed: { id: number; error: string }[] }>(
+            'shipments/ship-many',
+            {
+              carrier,
+              parcels: props.parcels.map((s) => ({
+                id: s.id,
+                version: s.version,
+                tracking: (numbers[s.id] ?? '').trim(),
+              })),
+            },
+          );
+          const failed = r.failed.map((f) => `发货单 ${f.id}：${f.error}`).join('；');
+          props.onDone(
+            `已发货 ${r.shipped} 单，失败 ${r.failed.length} 单${failed ? `（${failed}）` : ''}`,
+          );
+        });
+      }}
+    >
+      <strong>批量发货：已选 {props.parcels.length} 单</strong>
+      <Field label="快递公司（全部）">
+        <input
+          list="carriers"
+          value={carrier}
+          onChange={(e) => setCarrier(e.target.value)}
+          maxLength={20}
+          data-testid="bulk.carrier"
+        />
+      </Field>
+      <div className="bulk-list">
+        {props.parcels.map((s) => (
+          <Field key={s.id} label={`发货单 ${s.id} · ${s.address.name}`}>
+            <input
+              value={numbers[s.id] ?? ''}
+              onChange={(e) => setNumbers((n) => ({ ...n, [s.id]: e.target.value }))}
+              maxLength={40}
+              data-testid={`bulk.${s.id}.tracking`}
+            />
+          </Field>
+        ))}
+      </div>
+      <button type="submit" disabled={busy} data-testid="bulk.submit">
+        全部发货
+      </button>
+      <NoticeLine notice={notice} inline />
+    </form>
+  );
+}
+
+function download(name: string, text: string) {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.click();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
 export function ShipPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const [status, setStatus] = useState(1);
+  const [params, setParams] = useAddress();
+  const status = Number(params.get('status') ?? '1') || 1;
+  const page = pageNumber(params);
+  const q = params.get('q') ?? '';
+  const sort = params.get('sort') ?? (status === 1 ? 'asc' : 'desc');
+  const query = `status=${status}&page=${page}&sort=${sort}&q=${encodeURIComponent(q)}`;
   const { data, reload } = useLoad(
-    () => get<{ shipments: Shipment[] }>(`shipments?status=${status}`),
+    () => get<Page<Shipment>>(`shipments?${query}`),
     setNotice,
-    status,
+    query,
   );
-  const { busy, run } = useAction(setNotice);
+  const { busy, run } = useAction(setNotice, () => reload());
   const [editing, setEditing] = useState<number | null>(null);
+  const [selected, setSelected] = useState<Set<number>>(new Set());
+  const [bulk, setBulk] = useState(false);
+  const rows = data?.rows ?? [];
+  const chosen = rows.filter((s) => selected.has(s.id));
 
-  const show = (s: number) => {
-    setStatus(s);
+  const go = (patch: Record<string, string | null>) => {
     setEditing(null);
-    setNotice(null);
+    setSelected(new Set());
+    setBulk(false);
+    setParams(patch);
   };
+  const toggle = (id: number) =>
+    setSelected((s) => {
+      const next = new Set(s);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
 
   return (
     <section>
@@ -105,7 +214,7 @@ export function ShipPage() {
             role="tab"
             aria-selected={t.status === status}
             className={t.status === status ? 'tab active' : 'tab'}
-            onClick={() => show(t.status)}
+            onClick={() => go({ status: String(t.status), page: null, q: null, sort: null })}
             data-testid={`ship.tab.${t.status}`}
           >
             {t.title}
@@ -118,14 +227,132 @@ export function ShipPage() {
           <option key={c} value={c} />
         ))}
       </datalist>
+      <div className="toolbar">
+        <SearchBox
+          value={q}
+          label="搜索订单"
+          placeholder="订单号、快递单号或手机号"
+          onSearch={(text) => go({ q: text, page: null })}
+          testId="ship.search"
+        />
+        <label className="field inline">
+          <span>排序</span>
+          <select
+            value={sort}
+            onChange={(e) => go({ sort: e.target.value, page: null })}
+            data-testid="ship.sort"
+          >
+            <option value="asc">时间从早到晚</option>
+            <option value="desc">时间从晚到早</option>
+          </select>
+        </label>
+      </div>
+      {status === 1 ? (
+        <div className="toolbar">
+          <label className="check">
+            <input
+              type="checkbox"
+              checked={rows.length > 0 && chosen.length === rows.length}
+              onChange={(e) =>
+                setSelected(e.target.checked ? new Set(rows.map((s) => s.id)) : new Set())
+              }
+              data-testid="ship.selectPage"
+            />
+            全选本页
+          </label>
+          <button
+            disabled={chosen.length === 0}
+            onClick={() => setBulk((v) => !v)}
+            data-testid="ship.bulk"
+          >
+            批量发货（{chosen.length}）
+          </button>
+          <button
+            className="secondary"
+            disabled={chosen.length === 0 || busy}
+            data-testid="ship.export"
+            onClick={() =>
+              void run(async () => {
+                const r = await fetch(
+                  `/admin/api/shipments/export?ids=${chosen.map((s) => s.id).join(',')}`,
+                  { credentials: 'same-origin' },
+                );
+                if (!r.ok)
+                  throw new Error(((await r.json()) as { error?: string }).error ?? '导出失败');
+                download('待发货.csv', await r.text());
+              }, `已导出 ${chosen.length} 单`)
+            }
+          >
+            导出所选（CSV）
+          </button>
+          <label className="button secondary">
+            导入发货单（CSV）
+            <input
+              type="file"
+              accept=".csv,text/csv"
+              className="hidden-file"
+              aria-label="导入发货单（CSV：订单号,快递公司,快递单号）"
+              data-testid="ship.import"
+              onChange={(e) => {
+                const file = e.target.files?.[0];
+                e.target.value = '';
+                if (!file) return;
+                void run(async () => {
+                  let text: string;
+                  try {
+                    text = await file.text();
+                  } catch (err) {
+                    throw new Error(`文件读取失败：${messageOf(err)}`);
+                  }
+                  const r = await post<{
+                    message: string;
+                    failed: { line: number; error: string }[];
+                  }>('shipments/import', { csv: text });
+                  const lines = r.failed.map((f) => `第 ${f.line} 行：${f.error}`).join('；');
+                  setNotice({
+                    kind: r.failed.length ? 'error' : 'ok',
+                    text: r.message + (lines ? `。${lines}` : ''),
+                  });
+                  reload();
+                });
+              }}
+            />
+          </label>
+        </div>
+      ) : null}
+      {bulk && chosen.length > 0 ? (
+        <BulkShip
+          parcels={chosen}
+          onReload={reload}
+          onDone={(text) => {
+            setNotice({ kind: 'ok', text });
+            setBulk(false);
+            setSelected(new Set());
+            reload();
+          }}
+        />
+      ) : null}
       {data === undefined ? <p className="muted">加载中…</p> : null}
-      {data && data.shipments.length === 0 ? <p className="muted">没有记录</p> : null}
+      {data && rows.length === 0 ? <p className="muted">没有记录</p> : null}
       <div className="cards">
-        {data?.shipments.map((s) => (
-          <article className="card" key={s.order} data-testid={`ship.${s.order}`}>
+        {rows.map((s) => (
+          <article className="card" key={s.id} data-testid={`ship.${s.id}`}>
             <div className="card-head">
-              <strong>{s.item}</strong>
-              <span className="muted">发货单 {s.order}</span>
+              {status === 1 ? (
+                <label className="check">
+                  <input
+                    type="checkbox"
+                    checked={selected.has(s.id)}
+                    onChange={() => toggle(s.id)}
+                    aria-label={`选择发货单 ${s.id}`}
+                    data-testid={`ship.${s.id}.select`}
+                  />
+                  <strong>{s.item}</strong>
+                </label>
+              ) : (
+                <strong>{s.item}</strong>
+              )}
+              <span className="muted">发货单 {s.id}</span>
             </div>
             <dl className="facts">
               <dt>用户</dt>
@@ -135,11 +362,11 @@ export function ShipPage() {
                 {s.address.name} {s.address.phone}
               </dd>
               <dt>地址</dt>
-              <dd data-testid={`ship.${s.order}.address`}>
+              <dd data-testid={`ship.${s.id}.address`}>
                 {s.address.city1}-{s.address.city2}-{s.address.city3} {s.address.address}
               </dd>
               <dt>兑换时间</dt>
-              <dd>{chinaTime(s.createdAt)}</dd>
+              <dd>{chinaTime(s.createdAt)}（北京时间）</dd>
               {s.status >= 2 ? (
                 <>
                   <dt>物流</dt>
@@ -155,38 +382,52 @@ export function ShipPage() {
                 </>
               ) : null}
             </dl>
-            {s.status === 1 || editing === s.order ? (
+            {s.status === 1 || editing === s.id ? (
               <ShipForm
                 s={s}
-                busy={busy}
                 label={s.status === 1 ? '标记发货' : '保存物流'}
-                onShip={(carrier, tracking) =>
-                  void run(
-                    async () => {
-                      await post(`shipments/${s.order}/ship`, { carrier, tracking });
-                      setEditing(null);
-                      reload();
-                    },
-                    s.status === 1 ? `发货单 ${s.order} 已发货` : `发货单 ${s.order} 的物流已修改`,
-                  )
-                }
+                onReload={reload}
+                onShip={async (carrier, tracking) => {
+                  const path = s.status === 1 ? 'ship' : 'correct';
+                  await post(`shipments/${s.id}/${path}`, {
+                    carrier,
+                    tracking,
+                    version: s.version,
+                  });
+                  setEditing(null);
+                  setNotice({
+                    kind: 'ok',
+                    text: s.status === 1 ? `发货单 ${s.id} 已发货` : `发货单 ${s.id} 的物流已修改`,
+                  });
+                  reload();
+                }}
               />
             ) : null}
-            {s.status === 2 && editing !== s.order ? (
+            {s.status === 2 && editing !== s.id ? (
               <div className="actions">
                 <button
                   disabled={busy}
-                  data-testid={`ship.${s.order}.deliver`}
-                  onClick={() =>
+                  data-testid={`ship.${s.id}.deliver`}
+                  onClick={() => {
+                    if (
+                      !confirmed(
+                        `确认发货单 ${s.id}（${s.item}，${s.address.name}）已签收？签收后不能再修改。`,
+                      )
+                    )
+                      return;
                     void run(async () => {
-                      await post(`shipments/${s.order}/deliver`);
+                      await post(`shipments/${s.id}/deliver`, { version: s.version });
                       reload();
-                    }, `发货单 ${s.order} 已签收`)
-                  }
+                    }, `发货单 ${s.id} 已签收`);
+                  }}
                 >
                   标记签收
                 </button>
-                <button className="secondary" onClick={() => setEditing(s.order)}>
+                <button
+                  className="secondary"
+                  onClick={() => setEditing(s.id)}
+                  data-testid={`ship.${s.id}.correct`}
+                >
                   修改物流
                 </button>
               </div>
@@ -194,6 +435,14 @@ export function ShipPage() {
           </article>
         ))}
       </div>
+      {data ? (
+        <Pager
+          total={data.total}
+          page={page}
+          onPage={(p) => go({ page: String(p) })}
+          testId="ship.pager"
+        />
+      ) : null}
     </section>
   );
 }
