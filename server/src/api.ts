@@ -4,7 +4,7 @@ import * as fair from './actions_fair';
 import * as goods from './actions_goods';
 import { Code, type JsonObject, envelope, toText } from './answer';
 import { Query, WINDOW_SECONDS, checkLogin, checkSigned, parseQuery } from './request';
-import { Refusal, type Shop, sha256 } from './shop';
+import { Refusal, type Shop, loadPictureVersions, sha256 } from './shop';
 
 type Answer = Promise<JsonObject>;
 type Action =
@@ -163,6 +163,8 @@ async function catalogueAnswer(
   const value = row!.value;
   const cache = shop.catalogue;
   if (cache.version !== value) {
+    // Pictures change in the same transactions as the rows they belong to.
+    await loadPictureVersions(shop);
     cache.version = value;
     cache.answers.clear();
   }

@@ -45,11 +45,16 @@ async function parcels(phone: string, n: number): Promise<number[]> {
 
 const waiting = async (query: string) =>
   (await c.get(op, `/admin/api/shipments?status=1&${query}`)).body;
+/** A search by number also finds phones holding those digits: pick the parcel out. */
+const one = async (status: number, id: number) =>
+  (await c.get(op, `/admin/api/shipments?status=${status}&q=${id}`)).body.rows.find(
+    (r: any) => r.id === id,
+  );
 
 describe('two operators on one record', () => {
   it('ships a parcel once: the second gets 该订单已发货 and the number stays', async () => {
     const [id] = await parcels('13800008801', 1);
-    const { version } = (await waiting(`q=${id}`)).rows[0];
+    const { version } = await one(1, id);
     const second = await c.logIn('admin', PASSWORD);
     const [a, b] = await Promise.all([
       c.post(op, `/admin/api/shipments/${id}/ship`, {
@@ -66,7 +71,7 @@ describe('two operators on one record', () => {
     expect([a.status, b.status].sort()).toEqual([200, 409]);
     const loser = a.status === 409 ? a : b;
     expect(loser.body.error).toBe('该订单已发货');
-    const shipped = (await c.get(op, `/admin/api/shipments?status=2&q=${id}`)).body.rows[0];
+    const shipped = await one(2, id);
     expect(shipped.tracking).toBe(a.status === 200 ? 'SF1111111111' : 'ZT2222222222');
     // A correction from the version before it is refused too.
     const late = await c.post(op, `/admin/api/shipments/${id}/correct`, {
@@ -123,15 +128,15 @@ describe('250 waiting parcels', () => {
     expect(last.rows.map((r: any) => r.id)).toEqual(ids.slice(200));
     expect((await mine('page=6')).rows).toEqual([]);
     expect((await mine('sort=desc')).rows[0].id).toBe(ids[249]);
-    const found = await waiting(`q=${ids[249]}`);
-    expect([found.total, found.rows[0].address.address]).toEqual([1, '中山路 250 号']);
+    expect((await one(1, ids[249])).address.address).toBe('中山路 250 号');
+    expect((await waiting('q=SF-NONE')).total).toBe(0);
   });
 
   it('ships the 250th, corrects it and marks it delivered', async () => {
     const ids = await parcels('13800008804', 250);
     expect((await waiting('q=8804&page=5')).rows[49].id).toBe(ids[249]);
     const id = ids[249];
-    let row = (await waiting(`q=${id}`)).rows[0];
+    let row = await one(1, id);
     const ship = { carrier: '顺丰', tracking: 'SF0000000250', version: row.version };
     expect((await c.post(op, `/admin/api/shipments/${id}/ship`, ship)).status).toBe(200);
     const byTracking = (await c.get(op, '/admin/api/shipments?status=2&q=SF0000000250')).body;
@@ -179,9 +184,8 @@ describe('250 waiting parcels', () => {
     expect(again.body.message).toMatch(/^已发货 0 单，失败 2 行/);
     const other = await c.post(op, '/admin/api/shipments/import', { csv: `${a},顺丰,SF999999` });
     expect(other.body.failed).toEqual([{ line: 1, error: '该订单已按其他单号发货' }]);
-    expect((await c.get(op, `/admin/api/shipments?status=2&q=${a}`)).body.rows[0].tracking).toBe(
-      'ZT10001',
-    );
+    const shipped = (await c.get(op, `/admin/api/shipments?status=2&q=${a}`)).body.rows;
+    expect(shipped.find((r: any) => r.id === a).tracking).toBe('ZT10001');
   });
 
   it('exports the chosen parcels with their addresses as UTF-8 with a byte-order mark', async () => {

@@ -145,7 +145,7 @@ const boxAudit = (b: BoxRow) => ({
 /** A new box is not offered until it has a prize of every level and is put on sale. */
 export async function createBox(shop: Shop, operator: string, b: Body): Promise<number> {
   const f = boxFields(b);
-  const picture = uploadedPicture(b.picture);
+  const picture = await uploadedPicture(b.picture);
   return shop.db.tx(async () => {
     const { next } = (await shop.db.get<{ next: number }>(
       'SELECT COALESCE(MAX(sort), 0) + 1 AS next FROM boxes',
@@ -168,7 +168,7 @@ export async function createBox(shop: Shop, operator: string, b: Body): Promise<
 export async function updateBox(shop: Shop, operator: string, id: number, b: Body) {
   const f = boxFields(b);
   const v = version(b);
-  const picture = uploadedPicture(b.picture);
+  const picture = await uploadedPicture(b.picture);
   await shop.db.tx(async () => {
     const before = await boxById(shop, id, true);
     // The version check and the change are one statement: of two saves from one version,
@@ -289,7 +289,7 @@ export async function createItem(
 ): Promise<number> {
   const mall = boxId === null;
   const f = itemFields(b, mall);
-  const picture = uploadedPicture(b.picture);
+  const picture = await uploadedPicture(b.picture);
   return shop.db.tx(async () => {
     if (boxId !== null) await boxById(shop, boxId, true);
     const { id } = (await shop.db.get<{ id: number }>(
@@ -328,7 +328,7 @@ async function lockBoxOf(shop: Shop, id: number): Promise<void> {
 export async function updateItem(shop: Shop, operator: string, id: number, b: Body, mall: boolean) {
   const f = itemFields(b, mall);
   const v = version(b);
-  const picture = uploadedPicture(b.picture);
+  const picture = await uploadedPicture(b.picture);
   await shop.db.tx(async () => {
     await lockBoxOf(shop, id);
     const before = await itemById(shop, id, mall);
@@ -421,7 +421,7 @@ export async function updateKefu(shop: Shop, operator: string, b: Body) {
   const workTime = text(b, 'workTime', '服务时间', 100);
   // The first save of an empty page has no version yet (0).
   const v = b.version === 0 ? 0 : version(b);
-  const picture = uploadedPicture(b.picture);
+  const picture = await uploadedPicture(b.picture);
   await shop.db.tx(async () => {
     // The catalogue version's row, locked: two first saves cannot both add an entry.
     await shop.db.get(`SELECT value FROM meta WHERE name = 'catalogue'${shop.db.forUpdate}`);
