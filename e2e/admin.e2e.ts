@@ -13,7 +13,7 @@ import { renderPng, itemSvg } from '../server/src/pictures';
 import { expectAccessible } from './support/a11y';
 import { screenshot } from './support/app';
 import { phoneContext } from './support/chromium';
-import { startConsoleShop } from './support/console_shop';
+import { agree, startConsoleShop } from './support/console_shop';
 import { api, loginThroughUi } from './support/shop';
 import { byId, openProfile } from './support/shopper';
 import { readState } from './support/state';
@@ -70,8 +70,6 @@ async function consolePage(size: 'desktop' | 'phone' = 'desktop'): Promise<Page>
       errors.push(m.text());
     }
   });
-  // Confirmations name the object; the operator agrees.
-  page.on('dialog', (d) => void d.accept());
   await page.goto(`${shop.base}/admin/`);
   return page;
 }
@@ -151,6 +149,7 @@ test('log in and ship an exchanged item: the app’s logistics page shows the nu
 
   // Delivered, and both steps in the audit log.
   await byId(page, `ship.${order}.deliver`).click();
+  await agree(page);
   await page.getByText(`发货单 ${order} 已签收`).waitFor();
   await byId(page, 'nav.audit').click();
   const audit = byId(page, 'audit.table');
@@ -274,9 +273,11 @@ test('the console at a phone’s width: shoppers, a balance correction and the d
   await expectText(byId(page, 'shoppers.balance'), '200.00');
   await byId(page, 'shoppers.amount').fill('-20');
   await byId(page, 'shoppers.adjust').click();
+  await agree(page);
   await notice(page, '请填写调整原因');
   await byId(page, 'shoppers.reason').fill('活动奖励发放错误');
   await byId(page, 'shoppers.adjust').click();
+  await agree(page);
   await expectText(byId(page, 'shoppers.balance'), '180.00');
   await expectTextContaining(byId(page, 'shoppers.ledger'), '活动奖励发放错误');
   await screenshot(page, 'console-shoppers-phone');

@@ -7,7 +7,7 @@ import { query } from '../server/tests/helpers';
 import { expectAccessible } from './support/a11y';
 import { screenshot } from './support/app';
 import { phoneContext } from './support/chromium';
-import { startConsoleShop } from './support/console_shop';
+import { agree, startConsoleShop } from './support/console_shop';
 import { type Shopper, api, loginThroughUi, topUp } from './support/shop';
 import { byId, freshPhone, openProfile } from './support/shopper';
 import { readState } from './support/state';
@@ -44,7 +44,6 @@ async function open(size: 'wide' | 'phone', path = '/admin/'): Promise<Page> {
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
       errors.push(m.text());
   });
-  page.on('dialog', (d) => void d.accept());
   await page.goto(`${shop.base}${path}`);
   return page;
 }
@@ -189,7 +188,7 @@ test('the 250th parcel at a phone’s width: found on the last page, shipped, co
   await byId(page, 'ship.search').fill(who.phone);
   await byId(page, 'ship.search.go').click();
   await page.getByText('共 250 条').waitFor();
-  await byId(page, 'ship.pager.5').click();
+  await byId(page, 'ship.pager').getByTitle('5', { exact: true }).click();
   const card = byId(page, `ship.${last}`);
   await card.scrollIntoViewIfNeeded();
   // The page is in the address: a reload comes back to it.
@@ -213,6 +212,7 @@ test('the 250th parcel at a phone’s width: found on the last page, shipped, co
   await byId(page, 'ship.search').fill(String(last));
   await byId(page, 'ship.search.go').click();
   await byId(page, `ship.${last}.deliver`).click();
+  await agree(page);
   await page.getByText(`发货单 ${last} 已签收`).waitFor();
   expect(await logistics(who, last)).toMatchObject({ KuaidiStatus: 3, KuaidiHao: 'EM250250251' });
   await byId(page, 'nav.audit').click();

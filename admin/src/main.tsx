@@ -1,3 +1,5 @@
+import { App as AntApp, ConfigProvider, unstableSetRender } from 'antd';
+import zhCN from 'antd/locale/zh_CN';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -10,6 +12,7 @@ import { MallPage } from './pages/mall_page';
 import { ShipPage } from './pages/ship_page';
 import { ShoppersPage } from './pages/shoppers_page';
 import { TodayPage } from './pages/today_page';
+import { ModalHost } from './parts';
 
 type SessionInfo = { account: string; role: '管理员' | '发货员'; csrf: string };
 
@@ -154,4 +157,31 @@ function App() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+// antd 5 draws its pop-ups through React 19's root API.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
+
+/** The nonce the page was sent with, for antd's <style> elements under the page's policy. */
+const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
+// A few helpers under antd (the scroll lock of a dialog) make their <style> without asking for
+// the nonce: every style element this page's own code creates carries it.
+if (nonce) {
+  const create = document.createElement.bind(document);
+  document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+    const el = create(tag, options);
+    if (tag.toLowerCase() === 'style') el.setAttribute('nonce', nonce);
+    return el;
+  }) as typeof document.createElement;
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ConfigProvider locale={zhCN} csp={{ nonce }} theme={{ token: { colorPrimary: '#5b3fd6' } }}>
+    <AntApp>
+      <ModalHost />
+      <App />
+    </AntApp>
+  </ConfigProvider>,
+);

@@ -1,3 +1,4 @@
+import { App, Pagination } from 'antd';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, messageOf } from './api';
@@ -27,8 +28,33 @@ export function NoticeLine({ notice, inline }: { notice: Notice; inline?: boolea
   );
 }
 
-/** The browser's own confirmation, naming the object. */
-export const confirmed = (text: string) => window.confirm(text);
+type Modal = ReturnType<typeof App.useApp>['modal'];
+const host: { modal?: Modal } = {};
+
+/** Hands the console's modal host to `confirmed`; rendered once inside antd's App. */
+export function ModalHost() {
+  const { modal } = App.useApp();
+  useEffect(() => {
+    host.modal = modal;
+  }, [modal]);
+  return null;
+}
+
+/** A confirmation naming the object; true when the operator agreed. */
+export function confirmed(text: string): Promise<boolean> {
+  const m = host.modal;
+  if (!m) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    m.confirm({
+      title: '请确认',
+      content: text,
+      okText: '确定',
+      cancelText: '取消',
+      onOk: () => resolve(true),
+      onCancel: () => resolve(false),
+    });
+  });
+}
 
 /**
  * Runs one action at a time: while it is in flight the button is disabled, and every way out
@@ -197,57 +223,23 @@ export const pageNumber = (params: URLSearchParams) => {
   return Number.isInteger(n) && n >= 1 ? n : 1;
 };
 
-/** "共 N 条" and links to the pages around this one, the first and the last. */
+/** "共 N 条" and the page links, 50 rows a page. */
 export function Pager(props: {
   total: number;
   page: number;
   onPage: (page: number) => void;
   testId: string;
 }) {
-  const last = Math.max(1, Math.ceil(props.total / PAGE_SIZE));
-  const pages = [
-    ...new Set([
-      1,
-      props.page - 2,
-      props.page - 1,
-      props.page,
-      props.page + 1,
-      props.page + 2,
-      last,
-    ]),
-  ]
-    .filter((p) => p >= 1 && p <= last)
-    .sort((a, b) => a - b);
   return (
     <nav className="pager" aria-label="分页" data-testid={props.testId}>
-      <span data-testid={`${props.testId}.total`}>共 {props.total} 条</span>
-      <button
-        className="secondary"
-        disabled={props.page <= 1}
-        onClick={() => props.onPage(props.page - 1)}
-      >
-        上一页
-      </button>
-      {pages.map((p, i) => (
-        <span key={p}>
-          {i > 0 && p - pages[i - 1] > 1 ? <span className="muted">…</span> : null}
-          <button
-            className={p === props.page ? 'page-link active' : 'page-link'}
-            aria-current={p === props.page ? 'page' : undefined}
-            onClick={() => props.onPage(p)}
-            data-testid={`${props.testId}.${p}`}
-          >
-            {p}
-          </button>
-        </span>
-      ))}
-      <button
-        className="secondary"
-        disabled={props.page >= last}
-        onClick={() => props.onPage(props.page + 1)}
-      >
-        下一页
-      </button>
+      <Pagination
+        current={props.page}
+        total={props.total}
+        pageSize={PAGE_SIZE}
+        showSizeChanger={false}
+        showTotal={(total) => `共 ${total} 条`}
+        onChange={props.onPage}
+      />
     </nav>
   );
 }

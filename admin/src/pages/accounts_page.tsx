@@ -153,18 +153,20 @@ export function AccountsPage() {
                       className="secondary"
                       disabled={busy}
                       data-testid={`accounts.${a.account}.toggle`}
-                      onClick={() => {
-                        if (
-                          !a.disabled &&
-                          !confirmed(`停用账号 ${a.account}？它的登录会立即结束。`)
-                        )
-                          return;
-                        change(
-                          a,
-                          { disabled: !a.disabled },
-                          `账号 ${a.account} 已${a.disabled ? '启用' : '停用'}`,
-                        );
-                      }}
+                      onClick={() =>
+                        void (async () => {
+                          if (
+                            !a.disabled &&
+                            !(await confirmed(`停用账号 ${a.account}？它的登录会立即结束。`))
+                          )
+                            return;
+                          change(
+                            a,
+                            { disabled: !a.disabled },
+                            `账号 ${a.account} 已${a.disabled ? '启用' : '停用'}`,
+                          );
+                        })()
+                      }
                     >
                       {a.disabled ? '启用' : '停用'}
                     </button>

@@ -160,21 +160,23 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
         <button
           disabled={busy}
           data-testid={`${id}.sale`}
-          onClick={() => {
-            if (
-              box.onSale &&
-              !confirmed(`下架盲盒「${box.name}」（编号 ${box.id}）？App 将不再出售它。`)
-            ) {
-              return;
-            }
-            void run(
-              async () => {
-                await post(`boxes/${box.id}/sale`, { onSale: !box.onSale, version: box.version });
-                reload();
-              },
-              box.onSale ? `「${box.name}」已下架` : `「${box.name}」已上架`,
-            );
-          }}
+          onClick={() =>
+            void (async () => {
+              if (
+                box.onSale &&
+                !(await confirmed(`下架盲盒「${box.name}」（编号 ${box.id}）？App 将不再出售它。`))
+              ) {
+                return;
+              }
+              void run(
+                async () => {
+                  await post(`boxes/${box.id}/sale`, { onSale: !box.onSale, version: box.version });
+                  reload();
+                },
+                box.onSale ? `「${box.name}」已下架` : `「${box.name}」已上架`,
+              );
+            })()
+          }
         >
           {box.onSale ? '下架' : '上架'}
         </button>
@@ -269,14 +271,20 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
                     <button
                       className="link danger"
                       disabled={busy}
-                      onClick={() => {
-                        if (!confirmed(`删除奖品「${p.name}」（编号 ${p.id}）？删除后不能恢复。`))
-                          return;
-                        void run(async () => {
-                          await post(`prizes/${p.id}/delete`, { version: p.version });
-                          reload();
-                        }, `奖品「${p.name}」已删除`);
-                      }}
+                      onClick={() =>
+                        void (async () => {
+                          if (
+                            !(await confirmed(
+                              `删除奖品「${p.name}」（编号 ${p.id}）？删除后不能恢复。`,
+                            ))
+                          )
+                            return;
+                          void run(async () => {
+                            await post(`prizes/${p.id}/delete`, { version: p.version });
+                            reload();
+                          }, `奖品「${p.name}」已删除`);
+                        })()
+                      }
                     >
                       删除
                     </button>

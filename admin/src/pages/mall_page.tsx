@@ -125,14 +125,20 @@ export function MallPage() {
                     <button
                       className="link danger"
                       disabled={busy}
-                      onClick={() => {
-                        if (!confirmed(`删除商品「${g.name}」（编号 ${g.id}）？删除后不能恢复。`))
-                          return;
-                        void run(async () => {
-                          await post(`mall/${g.id}/delete`, { version: g.version });
-                          reload();
-                        }, `商品「${g.name}」已删除`);
-                      }}
+                      onClick={() =>
+                        void (async () => {
+                          if (
+                            !(await confirmed(
+                              `删除商品「${g.name}」（编号 ${g.id}）？删除后不能恢复。`,
+                            ))
+                          )
+                            return;
+                          void run(async () => {
+                            await post(`mall/${g.id}/delete`, { version: g.version });
+                            reload();
+                          }, `商品「${g.name}」已删除`);
+                        })()
+                      }
                     >
                       删除
                     </button>

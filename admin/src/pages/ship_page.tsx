@@ -408,18 +408,20 @@ export function ShipPage() {
                 <button
                   disabled={busy}
                   data-testid={`ship.${s.id}.deliver`}
-                  onClick={() => {
-                    if (
-                      !confirmed(
-                        `确认发货单 ${s.id}（${s.item}，${s.address.name}）已签收？签收后不能再修改。`,
+                  onClick={() =>
+                    void (async () => {
+                      if (
+                        !(await confirmed(
+                          `确认发货单 ${s.id}（${s.item}，${s.address.name}）已签收？签收后不能再修改。`,
+                        ))
                       )
-                    )
-                      return;
-                    void run(async () => {
-                      await post(`shipments/${s.id}/deliver`, { version: s.version });
-                      reload();
-                    }, `发货单 ${s.id} 已签收`);
-                  }}
+                        return;
+                      void run(async () => {
+                        await post(`shipments/${s.id}/deliver`, { version: s.version });
+                        reload();
+                      }, `发货单 ${s.id} 已签收`);
+                    })()
+                  }
                 >
                   标记签收
                 </button>

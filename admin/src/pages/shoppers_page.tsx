@@ -183,21 +183,23 @@ export function ShoppersPage() {
             </dl>
             <form
               className="row-form"
-              onSubmit={(e) => {
-                e.preventDefault();
-                if (
-                  !confirmed(
-                    `确认将用户 ${user.phone} 的余额调整 ${amount.trim()} 元（原因：${reason.trim()}）？`,
+              onSubmit={(e) =>
+                void (async () => {
+                  e.preventDefault();
+                  if (
+                    !(await confirmed(
+                      `确认将用户 ${user.phone} 的余额调整 ${amount.trim()} 元（原因：${reason.trim()}）？`,
+                    ))
                   )
-                )
-                  return;
-                void run(async () => {
-                  await post(`shoppers/${user.id}/balance`, { amount, reason });
-                  setAmount('');
-                  setReason('');
-                  setTick((t) => t + 1);
-                }, '余额已调整');
-              }}
+                    return;
+                  void run(async () => {
+                    await post(`shoppers/${user.id}/balance`, { amount, reason });
+                    setAmount('');
+                    setReason('');
+                    setTick((t) => t + 1);
+                  }, '余额已调整');
+                })()
+              }
             >
               <Field label="调整金额（元，扣减写负数）">
                 <input

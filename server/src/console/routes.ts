@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -67,13 +68,16 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
 };
+const policy = (style: string) =>
+  `default-src 'self'; img-src 'self' data: blob:; style-src ${style}; frame-ancestors 'none'; base-uri 'none'; form-action 'self'`;
 const PAGE_HEADERS = {
-  'content-security-policy':
-    "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'self'",
+  'content-security-policy': policy("'self'"),
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'same-origin',
 };
+/** Where the console page takes the nonce of its component styles from. */
+const NONCE_MARK = '__CSP_NONCE__';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -112,6 +116,16 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
     }
     // Fixed file names: the browser asks again each time, so a new build shows at once.
     reply.header('cache-control', 'no-cache');
+    if (file === 'index.html') {
+      // The component library writes its styles into <style> elements: each page load gets a
+      // nonce of its own for them, and no other inline style or script runs.
+      const nonce = crypto.randomBytes(16).toString('base64');
+      reply
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', policy(`'self' 'nonce-${nonce}'`));
+      const html = fs.readFileSync(full, 'utf8').replaceAll(NONCE_MARK, nonce);
+      return reply.type(TYPES['.html']).send(html);
+    }
     return reply.type(TYPES[path.extname(file)]).send(fs.readFileSync(full));
   });
 
