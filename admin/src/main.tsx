@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { get, messageOf, post, setSession } from './api';
+import type { SessionInfo } from './api_types';
 import { AccountsPage, PasswordForm } from './pages/accounts_page';
 import { AuditPage } from './pages/audit_page';
 import { BoxesPage } from './pages/boxes_page';
@@ -13,8 +14,6 @@ import { ShipPage } from './pages/ship_page';
 import { ShoppersPage } from './pages/shoppers_page';
 import { TodayPage } from './pages/today_page';
 import { ModalHost } from './parts';
-
-type SessionInfo = { account: string; role: '管理员' | '发货员'; csrf: string };
 
 const PAGES = [
   { key: 'ship', title: '待发货', Page: ShipPage },

@@ -193,7 +193,6 @@ export function chinaTime(seconds: number | null | undefined): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
-export type Page<T> = { total: number; rows: T[] };
 export const PAGE_SIZE = 50;
 
 /** The page's own part of the address (`#/ship?status=2&page=3`): reload and back keep it. */

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
 import { get, post } from '../api';
+import type { Account, Page } from '../api_types';
 import {
   Field,
   type Notice,
   NoticeLine,
-  type Page,
   Pager,
   chinaTime,
   confirmed,
@@ -14,16 +14,6 @@ import {
   useAddress,
   useLoad,
 } from '../parts';
-
-type Account = {
-  id: number;
-  account: string;
-  role: '管理员' | '发货员';
-  disabled: boolean;
-  owner: boolean;
-  version: number;
-  createdAt: number;
-};
 
 const ROLES = ['管理员', '发货员'] as const;
 

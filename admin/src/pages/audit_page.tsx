@@ -1,27 +1,17 @@
 import { useState } from 'react';
 
 import { get } from '../api';
+import type { AuditEntry as Entry, Page } from '../api_types';
 import {
   Field,
   type Notice,
   NoticeLine,
-  type Page,
   Pager,
   chinaTime,
   pageNumber,
   useAddress,
   useLoad,
 } from '../parts';
-
-type Entry = {
-  id: number;
-  at: number;
-  operator: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-};
 
 const LABELS: Record<string, string> = {
   status: '状态',

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { get, post } from '../api';
+import type { Box, Boxes } from '../api_types';
 import {
   Field,
   LEVEL_NAMES,
@@ -16,26 +17,8 @@ import {
   useLoad,
 } from '../parts';
 
-import { type Item, ItemForm, itemBody } from './item_form';
+import { ItemForm, itemBody } from './item_form';
 
-type Box = {
-  id: number;
-  name: string;
-  price: number;
-  rate3: string;
-  rate5: string;
-  rate10: string;
-  onSale: boolean;
-  version: number;
-  picture: string | null;
-  missing: number[];
-  prizes: Item[];
-};
-type Boxes = {
-  levels: { level: number; name: string; odds: string }[];
-  total: number;
-  rows: Box[];
-};
 type BoxFields = {
   name: string;
   price: string;

@@ -1,17 +1,7 @@
 import { useState } from 'react';
 
+import type { Item } from '../api_types';
 import { Field, LEVEL_NAMES, MALL_TYPES, PicturePicker } from '../parts';
-
-export type Item = {
-  id: number;
-  level: number;
-  name: string;
-  price: number;
-  recycle: number;
-  type: number | null;
-  version: number;
-  picture: string | null;
-};
 
 export type ItemFields = {
   name: string;

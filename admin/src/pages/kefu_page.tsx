@@ -1,15 +1,8 @@
 import { useState } from 'react';
 
 import { get, post } from '../api';
+import type { Kefu } from '../api_types';
 import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
-
-type Kefu = {
-  title: string;
-  note: string;
-  workTime: string;
-  version: number;
-  picture: string | null;
-};
 
 function KefuForm({
   kefu,

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
 import { get, post } from '../api';
+import type { Item, Page } from '../api_types';
 import {
   LEVEL_NAMES,
   MALL_TYPES,
   type Notice,
   NoticeLine,
-  type Page,
   Pager,
   SearchBox,
   confirmed,
@@ -16,7 +16,7 @@ import {
   useLoad,
 } from '../parts';
 
-import { type Item, ItemForm, itemBody } from './item_form';
+import { ItemForm, itemBody } from './item_form';
 
 export function MallPage() {
   const [notice, setNotice] = useState<Notice>(null);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
 import { get, messageOf, post } from '../api';
+import type { Shipment, Page, ImportAnswer, ShipManyAnswer } from '../api_types';
 import {
   Field,
   type Notice,
   NoticeLine,
-  type Page,
   Pager,
   SearchBox,
   chinaTime,
@@ -15,27 +15,6 @@ import {
   useAddress,
   useLoad,
 } from '../parts';
-
-type Shipment = {
-  id: number;
-  version: number;
-  item: string;
-  shopper: string;
-  address: {
-    name: string;
-    phone: string;
-    city1: string;
-    city2: string;
-    city3: string;
-    address: string;
-  };
-  carrier: string;
-  tracking: string;
-  status: number;
-  createdAt: number;
-  shippedAt: number | null;
-  deliveredAt: number | null;
-};
 
 const TABS = [
   { status: 1, title: '待发货' },
@@ -114,17 +93,14 @@ function BulkShip(props: {
       onSubmit={(e) => {
         e.preventDefault();
         void run(async () => {
-          const r = await post<{ shipped: number; failed: { id: number; error: string }[] }>(
-            'shipments/ship-many',
-            {
-              carrier,
-              parcels: props.parcels.map((s) => ({
-                id: s.id,
-                version: s.version,
-                tracking: (numbers[s.id] ?? '').trim(),
-              })),
-            },
-          );
+          const r = await post<ShipManyAnswer>('shipments/ship-many', {
+            carrier,
+            parcels: props.parcels.map((s) => ({
+              id: s.id,
+              version: s.version,
+              tracking: (numbers[s.id] ?? '').trim(),
+            })),
+          });
           const failed = r.failed.map((f) => `发货单 ${f.id}：${f.error}`).join('；');
           props.onDone(
             `已发货 ${r.shipped} 单，失败 ${r.failed.length} 单${failed ? `（${failed}）` : ''}`,
@@ -304,10 +280,7 @@ export function ShipPage() {
                   } catch (err) {
                     throw new Error(`文件读取失败：${messageOf(err)}`);
                   }
-                  const r = await post<{
-                    message: string;
-                    failed: { line: number; error: string }[];
-                  }>('shipments/import', { csv: text });
+                  const r = await post<ImportAnswer>('shipments/import', { csv: text });
                   const lines = r.failed.map((f) => `第 ${f.line} 行：${f.error}`).join('；');
                   setNotice({
                     kind: r.failed.length ? 'error' : 'ok',

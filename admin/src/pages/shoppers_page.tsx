@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from 'react';
 
 import { get, post } from '../api';
+import type { Shopper as User, Page } from '../api_types';
 import {
   Field,
   type Notice,
   NoticeLine,
   PAGE_SIZE,
-  type Page,
   Pager,
   SearchBox,
   confirmed,
@@ -16,14 +16,6 @@ import {
   useLoad,
 } from '../parts';
 
-type User = {
-  id: number;
-  phone: string;
-  balance: string;
-  shopCount: number;
-  heziCount: number;
-  createdAt: string;
-};
 type Row = Record<string, string | number | null>;
 
 const ENTRY_STATUS = ['', '在仓库', '已回收', '已兑换'];

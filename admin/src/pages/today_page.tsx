@@ -1,18 +1,8 @@
 import { useState } from 'react';
 
 import { get } from '../api';
+import type { Day } from '../api_types';
 import { type Notice, NoticeLine, useLoad } from '../parts';
-
-type Day = {
-  date: string;
-  sales: string;
-  draws: number;
-  topups: string;
-  topupCount: number;
-  recycles: number;
-  recycled: string;
-  exchanges: number;
-};
 
 const W = 420;
 const H = 160;
