@@ -74,10 +74,10 @@ async function consolePage(size: 'desktop' | 'phone' = 'desktop'): Promise<Page>
   return page;
 }
 
-/** Waits for the page's notice line to say `text` (the answer arrives after the click). */
+/** Waits for a notice, or a field's error under it, to say `text`. */
 async function notice(page: Page, text: string): Promise<void> {
   await page
-    .locator('[data-testid^="notice"]', { hasText: text })
+    .locator('[data-testid^="notice"], .ant-form-item-explain-error', { hasText: text })
     .first()
     .waitFor({ timeout: 5000 });
 }
@@ -273,7 +273,7 @@ test('the console at a phone’s width: shoppers, a balance correction and the d
   await expectText(byId(page, 'shoppers.balance'), '200.00');
   await byId(page, 'shoppers.amount').fill('-20');
   await byId(page, 'shoppers.adjust').click();
-  await agree(page);
+  // Refused at its field before anything is asked or sent.
   await notice(page, '请填写调整原因');
   await byId(page, 'shoppers.reason').fill('活动奖励发放错误');
   await byId(page, 'shoppers.adjust').click();

@@ -176,8 +176,19 @@ if (nonce) {
   }) as typeof document.createElement;
 }
 
+/** The console's colours, each readable at 4.5:1 on its background (hover and hints too). */
+const THEME = {
+  token: {
+    colorPrimary: '#5b3fd6',
+    colorPrimaryHover: '#4a30b8',
+    colorPrimaryActive: '#3b2594',
+    colorTextPlaceholder: '#6b6f7b',
+    colorTextDisabled: '#50545f',
+  },
+};
+
 createRoot(document.getElementById('root')!).render(
-  <ConfigProvider locale={zhCN} csp={{ nonce }} theme={{ token: { colorPrimary: '#5b3fd6' } }}>
+  <ConfigProvider locale={zhCN} csp={{ nonce }} theme={THEME}>
     <AntApp>
       <ModalHost />
       <App />

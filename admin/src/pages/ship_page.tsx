@@ -1,3 +1,4 @@
+import { Button, Form, Input } from 'antd';
 import { useState } from 'react';
 
 import { get, messageOf, post } from '../api';
@@ -21,6 +22,13 @@ const TABS = [
   { status: 2, title: '已发货' },
   { status: 3, title: '已签收' },
 ];
+type Parcel = { carrier: string; tracking: string };
+/** The same rules the server holds; checked at the field before anything is sent. */
+const CARRIER_RULES = [{ required: true, whitespace: true, message: '请填写快递公司' }];
+const TRACKING_RULES = [
+  { required: true, whitespace: true, message: '请填写快递单号' },
+  { pattern: /^\s*[A-Za-z0-9-]{4,40}\s*$/, message: '快递单号只能包含字母、数字和“-”，4到40位' },
+];
 const CARRIERS = [
   '顺丰速运',
   '中通快递',
@@ -38,41 +46,33 @@ function ShipForm(props: {
   onShip: (carrier: string, tracking: string) => Promise<unknown>;
   onReload: () => void;
 }) {
-  const [carrier, setCarrier] = useState(props.s.carrier || '');
-  const [tracking, setTracking] = useState(props.s.status === 1 ? '' : props.s.tracking);
   const [notice, setNotice] = useState<Notice>(null);
   const { busy, run } = useAction(setNotice, props.onReload);
   const id = `ship.${props.s.id}`;
   return (
-    <form
+    <Form<Parcel>
+      name={`ship${props.s.id}`}
       className="row-form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void run(() => props.onShip(carrier, tracking));
+      layout="vertical"
+      initialValues={{
+        carrier: props.s.carrier || '',
+        tracking: props.s.status === 1 ? '' : props.s.tracking,
       }}
+      onFinish={(v) => void run(() => props.onShip(v.carrier.trim(), v.tracking.trim()))}
     >
-      <Field label="快递公司">
-        <input
-          list="carriers"
-          value={carrier}
-          onChange={(e) => setCarrier(e.target.value)}
-          maxLength={20}
-          data-testid={`${id}.carrier`}
-        />
-      </Field>
-      <Field label="快递单号">
-        <input
-          value={tracking}
-          onChange={(e) => setTracking(e.target.value)}
-          maxLength={40}
-          data-testid={`${id}.tracking`}
-        />
-      </Field>
-      <button type="submit" disabled={busy} data-testid={`${id}.submit`}>
-        {props.label}
-      </button>
+      <Form.Item label="快递公司" name="carrier" rules={CARRIER_RULES}>
+        <Input list="carriers" maxLength={20} data-testid={`${id}.carrier`} />
+      </Form.Item>
+      <Form.Item label="快递单号" name="tracking" rules={TRACKING_RULES}>
+        <Input maxLength={40} data-testid={`${id}.tracking`} />
+      </Form.Item>
+      <Form.Item label=" ">
+        <Button type="primary" htmlType="submit" loading={busy} data-testid={`${id}.submit`}>
+          {props.label}
+        </Button>
+      </Form.Item>
       <NoticeLine notice={notice} inline />
-    </form>
+    </Form>
   );
 }
 

@@ -1,9 +1,9 @@
+import { Button, Form, Input } from 'antd';
 import { type ReactNode, useState } from 'react';
 
 import { get, post } from '../api';
 import type { Shopper as User, Page } from '../api_types';
 import {
-  Field,
   type Notice,
   NoticeLine,
   PAGE_SIZE,
@@ -17,6 +17,15 @@ import {
 } from '../parts';
 
 type Row = Record<string, string | number | null>;
+
+const AMOUNT_RULES = [
+  { required: true, whitespace: true, message: '请填写调整金额' },
+  {
+    pattern: /^\s*[+-]?\d{1,7}(\.\d{1,2})?\s*$/,
+    message: '调整金额须为金额，如 10 或 -5.50（最多两位小数）',
+  },
+];
+const REASON_RULES = [{ required: true, whitespace: true, message: '请填写调整原因' }];
 
 const ENTRY_STATUS = ['', '在仓库', '已回收', '已兑换'];
 const SOURCE: Record<string, string> = { box: '盲盒', mall: '商城', share: '新人礼' };
@@ -99,8 +108,7 @@ export function ShoppersPage() {
     `${chosen}.${tick}`,
   );
   const user = shopper.data?.user;
-  const [amount, setAmount] = useState('');
-  const [reason, setReason] = useState('');
+  const [form] = Form.useForm<{ amount: string; reason: string }>();
   const { busy, run } = useAction(setNotice);
   return (
     <section>
@@ -173,46 +181,40 @@ export function ShoppersPage() {
               <dt>盒子订单</dt>
               <dd>{user.heziCount} 笔</dd>
             </dl>
-            <form
+            <Form<{ amount: string; reason: string }>
+              form={form}
+              name="balance"
               className="row-form"
-              onSubmit={(e) =>
+              layout="vertical"
+              onFinish={(v) =>
                 void (async () => {
-                  e.preventDefault();
-                  if (
-                    !(await confirmed(
-                      `确认将用户 ${user.phone} 的余额调整 ${amount.trim()} 元（原因：${reason.trim()}）？`,
-                    ))
-                  )
-                    return;
+                  const asked = `确认将用户 ${user.phone} 的余额调整 ${v.amount.trim()} 元（原因：${v.reason.trim()}）？`;
+                  if (!(await confirmed(asked))) return;
                   void run(async () => {
-                    await post(`shoppers/${user.id}/balance`, { amount, reason });
-                    setAmount('');
-                    setReason('');
+                    await post(`shoppers/${user.id}/balance`, v);
+                    form.resetFields();
                     setTick((t) => t + 1);
                   }, '余额已调整');
                 })()
               }
             >
-              <Field label="调整金额（元，扣减写负数）">
-                <input
-                  value={amount}
-                  onChange={(e) => setAmount(e.target.value)}
-                  data-testid="shoppers.amount"
-                  placeholder="如 10 或 -5.50"
-                />
-              </Field>
-              <Field label="原因（必填）">
-                <input
-                  value={reason}
-                  onChange={(e) => setReason(e.target.value)}
-                  maxLength={200}
-                  data-testid="shoppers.reason"
-                />
-              </Field>
-              <button type="submit" disabled={busy} data-testid="shoppers.adjust">
-                调整余额
-              </button>
-            </form>
+              <Form.Item label="调整金额（元，扣减写负数）" name="amount" rules={AMOUNT_RULES}>
+                <Input data-testid="shoppers.amount" placeholder="如 10 或 -5.50" />
+              </Form.Item>
+              <Form.Item label="原因（必填）" name="reason" rules={REASON_RULES}>
+                <Input maxLength={200} data-testid="shoppers.reason" />
+              </Form.Item>
+              <Form.Item label=" ">
+                <Button
+                  type="primary"
+                  htmlType="submit"
+                  loading={busy}
+                  data-testid="shoppers.adjust"
+                >
+                  调整余额
+                </Button>
+              </Form.Item>
+            </Form>
           </div>
           <Records
             title="余额调整记录"
