@@ -3,8 +3,9 @@ import zhCN from 'antd/locale/zh_CN';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { get, messageOf, post, setSession } from './api';
-import type { SessionInfo } from './api_types';
+import type { ConsoleSession as SessionInfo } from '../../contract/console';
+
+import { call, messageOf, setSession } from './api';
 import { AccountsPage, PasswordForm } from './pages/accounts_page';
 import { AuditPage } from './pages/audit_page';
 import { BoxesPage } from './pages/boxes_page';
@@ -49,7 +50,7 @@ function Login({ onIn }: { onIn: (s: SessionInfo) => void }) {
           if (busy) return;
           setBusy(true);
           setError('');
-          post<SessionInfo>('login', { account, password })
+          call('login', { body: { account, password } })
             .then(onIn, (err: unknown) => {
               setError(messageOf(err));
               setPassword('');
@@ -103,7 +104,7 @@ function App() {
   useEffect(() => {
     const onHash = () => setPage(pageFromHash());
     window.addEventListener('hashchange', onHash);
-    get<SessionInfo>('session').then(
+    call('session').then(
       (s) => signIn(s),
       () => setSessionInfo(null),
     );
@@ -127,7 +128,7 @@ function App() {
             className="link"
             onClick={() => {
               // Signed out here whatever the server says: its session ends on its own.
-              void post('logout')
+              void call('logout')
                 .catch(() => undefined)
                 .finally(() => setSessionInfo(null));
             }}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { get, post } from '../api';
-import type { Account, Page } from '../api_types';
+import type { ConsoleAccount as Account } from '../../../contract/console';
+import { call } from '../api';
 import {
   Field,
   type Notice,
@@ -19,7 +19,7 @@ const ROLES = ['管理员', '发货员'] as const;
 
 function NewAccount(props: {
   busy: boolean;
-  onCreate: (a: Record<string, string>) => Promise<boolean>;
+  onCreate: (a: { account: string; password: string; role: string }) => Promise<boolean>;
 }) {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -77,14 +77,14 @@ export function AccountsPage() {
   const [params, setParams] = useAddress();
   const page = pageNumber(params);
   const { data, reload } = useLoad(
-    () => get<Page<Account>>(`accounts?page=${page}&sort=asc`),
+    () => call('accounts', { query: { page: String(page), sort: 'asc' } }),
     setNotice,
     page,
   );
   const { busy, run } = useAction(setNotice, () => reload());
   const change = (a: Account, body: Record<string, unknown>, done: string) =>
     void run(async () => {
-      await post(`accounts/${a.id}`, { ...body, version: a.version });
+      await call('updateAccount', { id: a.id, body: { ...body, version: a.version } });
       reload();
     }, done);
   return (
@@ -97,7 +97,7 @@ export function AccountsPage() {
         busy={busy}
         onCreate={(a) =>
           run(async () => {
-            await post('accounts', a);
+            await call('createAccount', { body: a });
             reload();
           }, `账号 ${a.account} 已创建`)
         }
@@ -205,7 +205,7 @@ export function PasswordForm() {
           e.preventDefault();
           if (mismatch) return;
           void run(async () => {
-            await post('password', { old, password });
+            await call('changePassword', { body: { old, password } });
             setOld('');
             setPassword('');
             setAgain('');

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import { get } from '../api';
-import type { AuditEntry as Entry, Page } from '../api_types';
+import { call } from '../api';
 import {
   Field,
   type Notice,
@@ -62,8 +61,8 @@ export function AuditPage() {
   const action = params.get('action') ?? '';
   const date = params.get('date') ?? '';
   const sort = params.get('sort') ?? 'desc';
-  const query = new URLSearchParams({ page: String(page), sort, account, action, date }).toString();
-  const { data } = useLoad(() => get<Page<Entry>>(`audit?${query}`), setNotice, query);
+  const query = { page: String(page), sort, account, action, date };
+  const { data } = useLoad(() => call('audit', { query }), setNotice, JSON.stringify(query));
   const [form, setForm] = useState({ account, action, date });
   return (
     <section>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { get, post } from '../api';
-import type { Box, Boxes } from '../api_types';
+import type { ConsoleBox as Box } from '../../../contract/console';
+import { levelName } from '../../../contract/levels';
+import { call } from '../api';
 import {
   Field,
-  LEVEL_NAMES,
   type Notice,
   NoticeLine,
   Pager,
@@ -17,7 +17,7 @@ import {
   useLoad,
 } from '../parts';
 
-import { ItemForm, itemBody } from './item_form';
+import { ItemForm, prizeBody } from './item_form';
 
 type BoxFields = {
   name: string;
@@ -127,7 +127,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           </div>
           {box.missing.length > 0 ? (
             <div className="warn">
-              缺少等级：{box.missing.map((l) => LEVEL_NAMES[l - 1]).join('、')}（补齐后才能上架）
+              缺少等级：{box.missing.map((l) => levelName(l)).join('、')}（补齐后才能上架）
             </div>
           ) : null}
         </div>
@@ -153,7 +153,10 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
               }
               void run(
                 async () => {
-                  await post(`boxes/${box.id}/sale`, { onSale: !box.onSale, version: box.version });
+                  await call('setBoxOnSale', {
+                    id: box.id,
+                    body: { onSale: !box.onSale, version: box.version },
+                  });
                   reload();
                 },
                 box.onSale ? `「${box.name}」已下架` : `「${box.name}」已上架`,
@@ -181,7 +184,10 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           onCancel={() => setEditing(false)}
           onSubmit={(f) =>
             run(async () => {
-              await post(`boxes/${box.id}`, { ...boxBody(f), version: box.version });
+              await call('updateBox', {
+                id: box.id,
+                body: { ...boxBody(f), version: box.version },
+              });
               setEditing(false);
               reload();
             }, `「${f.name.trim()}」已保存`)
@@ -199,7 +205,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           level={box.missing[0]}
           onSubmit={(f) =>
             run(async () => {
-              await post(`boxes/${box.id}/prizes`, itemBody(f));
+              await call('createPrize', { id: box.id, body: prizeBody(f) });
               reload();
             }, `已添加奖品「${f.name.trim()}」`)
           }
@@ -232,7 +238,10 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
                       onCancel={() => setEditPrize(null)}
                       onSubmit={(f) =>
                         run(async () => {
-                          await post(`prizes/${p.id}`, { ...itemBody(f), version: p.version });
+                          await call('updatePrize', {
+                            id: p.id,
+                            body: { ...prizeBody(f), version: p.version },
+                          });
                           setEditPrize(null);
                           reload();
                         }, `奖品「${f.name.trim()}」已保存`)
@@ -243,7 +252,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
               ) : (
                 <tr key={p.id} data-testid={`prize.${p.id}`}>
                   <td>{p.picture ? <img className="mini" src={p.picture} alt="" /> : null}</td>
-                  <td>{LEVEL_NAMES[p.level - 1]}</td>
+                  <td>{levelName(p.level)}</td>
                   <td>{p.name}</td>
                   <td>￥{p.price}</td>
                   <td>￥{p.recycle}</td>
@@ -263,7 +272,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
                           )
                             return;
                           void run(async () => {
-                            await post(`prizes/${p.id}/delete`, { version: p.version });
+                            await call('deletePrize', { id: p.id, body: { version: p.version } });
                             reload();
                           }, `奖品「${p.name}」已删除`);
                         })()
@@ -288,8 +297,12 @@ export function BoxesPage() {
   const page = pageNumber(params);
   const q = params.get('q') ?? '';
   const sort = params.get('sort') ?? 'desc';
-  const query = `page=${page}&sort=${sort}&q=${encodeURIComponent(q)}`;
-  const { data, reload } = useLoad(() => get<Boxes>(`boxes?${query}`), setNotice, query);
+  const query = { page: String(page), sort, q };
+  const { data, reload } = useLoad(
+    () => call('boxes', { query }),
+    setNotice,
+    JSON.stringify(query),
+  );
   const { busy, run } = useAction(setNotice, () => reload());
   const [creating, setCreating] = useState(false);
   return (
@@ -339,7 +352,7 @@ export function BoxesPage() {
             onCancel={() => setCreating(false)}
             onSubmit={(f) =>
               run(async () => {
-                await post('boxes', boxBody(f));
+                await call('createBox', { body: boxBody(f) });
                 setCreating(false);
                 reload();
               }, `已创建「${f.name.trim()}」，添加每个等级的奖品后即可上架`)

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { get, post } from '../api';
-import type { Kefu } from '../api_types';
+import type { ConsoleKefu as Kefu } from '../../../contract/console';
+import { call } from '../api';
 import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
 
 function KefuForm({
@@ -26,12 +26,14 @@ function KefuForm({
       onSubmit={(e) => {
         e.preventDefault();
         void run(async () => {
-          await post('kefu', {
-            title: f.title,
-            note: f.note,
-            workTime: f.workTime,
-            version: kefu.version,
-            ...(f.picture ? { picture: f.picture } : {}),
+          await call('updateKefu', {
+            body: {
+              title: f.title,
+              note: f.note,
+              workTime: f.workTime,
+              version: kefu.version,
+              ...(f.picture ? { picture: f.picture } : {}),
+            },
           });
           reload();
         }, '客服信息已保存，App 下次打开客服页即显示');
@@ -82,7 +84,7 @@ function KefuForm({
 
 export function KefuPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data, reload } = useLoad(() => get<Kefu>('kefu'), setNotice);
+  const { data, reload } = useLoad(() => call('kefu'), setNotice);
   return (
     <section>
       <NoticeLine notice={notice} />

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
-import { get, post } from '../api';
-import type { Item, Page } from '../api_types';
+import { levelName } from '../../../contract/levels';
+import { call } from '../api';
 import {
-  LEVEL_NAMES,
   MALL_TYPES,
   type Notice,
   NoticeLine,
@@ -16,7 +15,7 @@ import {
   useLoad,
 } from '../parts';
 
-import { ItemForm, itemBody } from './item_form';
+import { ItemForm, mallBody } from './item_form';
 
 export function MallPage() {
   const [notice, setNotice] = useState<Notice>(null);
@@ -24,8 +23,8 @@ export function MallPage() {
   const page = pageNumber(params);
   const q = params.get('q') ?? '';
   const sort = params.get('sort') ?? 'desc';
-  const query = `page=${page}&sort=${sort}&q=${encodeURIComponent(q)}`;
-  const { data, reload } = useLoad(() => get<Page<Item>>(`mall?${query}`), setNotice, query);
+  const query = { page: String(page), sort, q };
+  const { data, reload } = useLoad(() => call('mall', { query }), setNotice, JSON.stringify(query));
   const { busy, run } = useAction(setNotice, () => reload());
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<number | null>(null);
@@ -66,7 +65,7 @@ export function MallPage() {
             onCancel={() => setCreating(false)}
             onSubmit={(f) =>
               run(async () => {
-                await post('mall', itemBody(f));
+                await call('createMallItem', { body: mallBody(f) });
                 reload();
               }, `已添加商品「${f.name.trim()}」`)
             }
@@ -102,7 +101,10 @@ export function MallPage() {
                       onCancel={() => setEditing(null)}
                       onSubmit={(f) =>
                         run(async () => {
-                          await post(`mall/${g.id}`, { ...itemBody(f), version: g.version });
+                          await call('updateMallItem', {
+                            id: g.id,
+                            body: { ...mallBody(f), version: g.version },
+                          });
                           setEditing(null);
                           reload();
                         }, `商品「${f.name.trim()}」已保存`)
@@ -115,7 +117,7 @@ export function MallPage() {
                   <td>{g.picture ? <img className="mini" src={g.picture} alt="" /> : null}</td>
                   <td>{MALL_TYPES[(g.type ?? 1) - 1]}</td>
                   <td>{g.name}</td>
-                  <td>{LEVEL_NAMES[g.level - 1]}</td>
+                  <td>{levelName(g.level)}</td>
                   <td>￥{g.price}</td>
                   <td>￥{g.recycle}</td>
                   <td className="row-actions">
@@ -134,7 +136,10 @@ export function MallPage() {
                           )
                             return;
                           void run(async () => {
-                            await post(`mall/${g.id}/delete`, { version: g.version });
+                            await call('deleteMallItem', {
+                              id: g.id,
+                              body: { version: g.version },
+                            });
                             reload();
                           }, `商品「${g.name}」已删除`);
                         })()

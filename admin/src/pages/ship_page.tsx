@@ -1,8 +1,8 @@
 import { Button, Form, Input } from 'antd';
 import { useState } from 'react';
 
-import { get, messageOf, post } from '../api';
-import type { Shipment, Page, ImportAnswer, ShipManyAnswer } from '../api_types';
+import type { ConsoleShipment as Shipment } from '../../../contract/console';
+import { call, fetchFile, messageOf } from '../api';
 import {
   Field,
   type Notice,
@@ -93,13 +93,15 @@ function BulkShip(props: {
       onSubmit={(e) => {
         e.preventDefault();
         void run(async () => {
-          const r = await post<ShipManyAnswer>('shipments/ship-many', {
-            carrier,
-            parcels: props.parcels.map((s) => ({
-              id: s.id,
-              version: s.version,
-              tracking: (numbers[s.id] ?? '').trim(),
-            })),
+          const r = await call('shipMany', {
+            body: {
+              carrier,
+              parcels: props.parcels.map((s) => ({
+                id: s.id,
+                version: s.version,
+                tracking: (numbers[s.id] ?? '').trim(),
+              })),
+            },
           });
           const failed = r.failed.map((f) => `发货单 ${f.id}：${f.error}`).join('；');
           props.onDone(
@@ -154,11 +156,11 @@ export function ShipPage() {
   const page = pageNumber(params);
   const q = params.get('q') ?? '';
   const sort = params.get('sort') ?? (status === 1 ? 'asc' : 'desc');
-  const query = `status=${status}&page=${page}&sort=${sort}&q=${encodeURIComponent(q)}`;
+  const query = { status: String(status), page: String(page), sort, q };
   const { data, reload } = useLoad(
-    () => get<Page<Shipment>>(`shipments?${query}`),
+    () => call('shipments', { query }),
     setNotice,
-    query,
+    JSON.stringify(query),
   );
   const { busy, run } = useAction(setNotice, () => reload());
   const [editing, setEditing] = useState<number | null>(null);
@@ -249,13 +251,8 @@ export function ShipPage() {
             data-testid="ship.export"
             onClick={() =>
               void run(async () => {
-                const r = await fetch(
-                  `/admin/api/shipments/export?ids=${chosen.map((s) => s.id).join(',')}`,
-                  { credentials: 'same-origin' },
-                );
-                if (!r.ok)
-                  throw new Error(((await r.json()) as { error?: string }).error ?? '导出失败');
-                download('待发货.csv', await r.text());
+                const ids = chosen.map((s) => s.id).join(',');
+                download('待发货.csv', await fetchFile('shipmentsCsv', { ids }));
               }, `已导出 ${chosen.length} 单`)
             }
           >
@@ -280,7 +277,7 @@ export function ShipPage() {
                   } catch (err) {
                     throw new Error(`文件读取失败：${messageOf(err)}`);
                   }
-                  const r = await post<ImportAnswer>('shipments/import', { csv: text });
+                  const r = await call('importShipments', { body: { csv: text } });
                   const lines = r.failed.map((f) => `第 ${f.line} 行：${f.error}`).join('；');
                   setNotice({
                     kind: r.failed.length ? 'error' : 'ok',
@@ -361,11 +358,9 @@ export function ShipPage() {
                 label={s.status === 1 ? '标记发货' : '保存物流'}
                 onReload={reload}
                 onShip={async (carrier, tracking) => {
-                  const path = s.status === 1 ? 'ship' : 'correct';
-                  await post(`shipments/${s.id}/${path}`, {
-                    carrier,
-                    tracking,
-                    version: s.version,
+                  await call(s.status === 1 ? 'ship' : 'correct', {
+                    id: s.id,
+                    body: { carrier, tracking, version: s.version },
                   });
                   setEditing(null);
                   setNotice({
@@ -390,7 +385,7 @@ export function ShipPage() {
                       )
                         return;
                       void run(async () => {
-                        await post(`shipments/${s.id}/deliver`, { version: s.version });
+                        await call('deliver', { id: s.id, body: { version: s.version } });
                         reload();
                       }, `发货单 ${s.id} 已签收`);
                     })()

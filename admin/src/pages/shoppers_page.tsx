@@ -1,8 +1,8 @@
 import { Button, Form, Input } from 'antd';
 import { type ReactNode, useState } from 'react';
 
-import { get, post } from '../api';
-import type { Shopper as User, Page } from '../api_types';
+import type { AnswerOf } from '../../../contract/console';
+import { call } from '../api';
 import {
   type Notice,
   NoticeLine,
@@ -15,8 +15,6 @@ import {
   useAddress,
   useLoad,
 } from '../parts';
-
-type Row = Record<string, string | number | null>;
 
 const AMOUNT_RULES = [
   { required: true, whitespace: true, message: '请填写调整金额' },
@@ -36,12 +34,14 @@ const TOPUP_STATUS: Record<string, string> = {
 };
 
 /** One of a shopper's records, a page at a time, newest first. */
-function Records(props: {
+type ShopperList = 'shopperOrders' | 'shopperWarehouse' | 'shopperTopups' | 'shopperLedger';
+
+function Records<L extends ShopperList>(props: {
   title: string;
-  list: string;
+  list: L;
   userId: number;
   head: string[];
-  cells: (r: Row) => ReactNode[];
+  cells: (r: AnswerOf<L>['rows'][number]) => ReactNode[];
   testId: string;
   tick: number;
   setNotice: (n: Notice) => void;
@@ -49,7 +49,7 @@ function Records(props: {
   const [page, setPage] = useState(1);
   const key = `${props.userId}.${page}.${props.tick}`;
   const { data } = useLoad(
-    () => get<Page<Row>>(`shoppers/${props.userId}/${props.list}?page=${page}`),
+    () => call(props.list, { id: props.userId, query: { page: String(page) } }),
     props.setNotice,
     key,
   );
@@ -95,15 +95,12 @@ export function ShoppersPage() {
   const chosen = Number(params.get('shopper') ?? '0');
   const [tick, setTick] = useState(0);
   const found = useLoad(
-    () =>
-      q
-        ? get<Page<User>>(`shoppers?q=${encodeURIComponent(q)}&page=${page}`)
-        : Promise.resolve(undefined),
+    () => (q ? call('shoppers', { query: { q, page: String(page) } }) : Promise.resolve(undefined)),
     setNotice,
     `${q}.${page}`,
   );
   const shopper = useLoad(
-    () => (chosen ? get<{ user: User }>(`shoppers/${chosen}`) : Promise.resolve(undefined)),
+    () => (chosen ? call('shopper', { id: chosen }) : Promise.resolve(undefined)),
     setNotice,
     `${chosen}.${tick}`,
   );
@@ -191,7 +188,7 @@ export function ShoppersPage() {
                   const asked = `确认将用户 ${user.phone} 的余额调整 ${v.amount.trim()} 元（原因：${v.reason.trim()}）？`;
                   if (!(await confirmed(asked))) return;
                   void run(async () => {
-                    await post(`shoppers/${user.id}/balance`, v);
+                    await call('correctBalance', { id: user.id, body: v });
                     form.resetFields();
                     setTick((t) => t + 1);
                   }, '余额已调整');
@@ -218,7 +215,7 @@ export function ShoppersPage() {
           </div>
           <Records
             title="余额调整记录"
-            list="ledger"
+            list="shopperLedger"
             userId={user.id}
             tick={tick}
             setNotice={setNotice}
@@ -228,7 +225,7 @@ export function ShoppersPage() {
           />
           <Records
             title="充值"
-            list="topups"
+            list="shopperTopups"
             userId={user.id}
             tick={tick}
             setNotice={setNotice}
@@ -245,7 +242,7 @@ export function ShoppersPage() {
           />
           <Records
             title="盒子订单"
-            list="orders"
+            list="shopperOrders"
             userId={user.id}
             tick={tick}
             setNotice={setNotice}
@@ -255,7 +252,7 @@ export function ShoppersPage() {
           />
           <Records
             title="仓库"
-            list="warehouse"
+            list="shopperWarehouse"
             userId={user.id}
             tick={tick}
             setNotice={setNotice}

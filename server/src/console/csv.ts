@@ -1,10 +1,10 @@
 import Papa from 'papaparse';
 
+import { levelName } from '../../../contract/levels';
 import { buyTime } from '../actions_goods';
 import { maskPhone } from '../log';
 import type { Shop } from '../shop';
 
-import { LEVEL_NAMES } from './catalogue';
 import { ConsoleError, invalid } from './errors';
 import { type Body } from './input';
 import { ALREADY_SHIPPED, type ShipmentOut, parcelOf, shipOne, shipmentState } from './shipping';
@@ -154,7 +154,7 @@ export async function drawsCsv(shop: Shop, query: Record<string, unknown>): Prom
       r.box,
       r.nonce,
       r.roll,
-      LEVEL_NAMES[r.level - 1],
+      levelName(r.level),
       r.item,
     ]),
   );

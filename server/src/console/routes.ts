@@ -1,8 +1,19 @@
+import { type Static, type TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  type AnswerOf,
+  type BodyOf,
+  CONSOLE_FILES,
+  CONSOLE_ROUTES,
+  type ConsoleRoute,
+  type ConsoleRouteName,
+  type QueryOf,
+} from '../../../contract/console';
 import type { Shop } from '../shop';
 
 import {
@@ -27,7 +38,7 @@ import {
 } from './catalogue';
 import { drawsCsv, importShipments, shipmentsCsv } from './csv';
 import { ConsoleError, forbidden, invalid } from './errors';
-import { bodyOf, idParam, text } from './input';
+import { idParam, text } from './input';
 import { paging } from './list';
 import type { AdminSecret } from './password';
 import {
@@ -42,7 +53,15 @@ import {
   waitText,
 } from './session';
 import { correct, deliver, listShipments, ship, shipMany, shipmentsByIds } from './shipping';
-import { SHOPPER_LISTS, correctBalance, findShoppers, shopperById } from './shoppers';
+import {
+  correctBalance,
+  findShoppers,
+  shopperById,
+  shopperLedger,
+  shopperOrders,
+  shopperTopups,
+  shopperWarehouse,
+} from './shoppers';
 import { dayStats } from './stats';
 
 // The operator console: its built pages under /admin/ and its JSON API under /admin/api/.
@@ -160,14 +179,57 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       return reply.code(500).send({ error: '服务器出错，请稍后再试' });
     });
 
-    const who = (req: FastifyRequest) => req.adminSession!.account;
-    const change = { bodyLimit: CHANGE_BODY_LIMIT };
-    type P = FastifyRequest<{ Params: { id: string } }>;
+    // Bodies and queries are checked against the contract's schemas before a handler reads
+    // them; a refused one gets the console's usual 400.
+    api.setValidatorCompiler(({ schema }) => {
+      const checker = TypeCompiler.Compile(schema as TSchema);
+      return (data: unknown) =>
+        checker.Check(data) ? { value: data } : { error: new Error('请求内容无效') };
+    });
 
-    api.post('/admin/api/login', async (req, reply) => {
-      const b = bodyOf(req.body);
+    /** Registers the handler of one route of the contract, its schemas with it. */
+    function on<N extends ConsoleRouteName>(
+      name: N,
+      run: (req: RouteRequest<N>, reply: FastifyReply) => Promise<AnswerOf<N> | FastifyReply>,
+      options: { bodyLimit?: number } = {},
+    ): void {
+      const route: ConsoleRoute = CONSOLE_ROUTES[name];
+      api.route({
+        method: route.method,
+        url: `/admin/api/${route.path}`,
+        schema: route.method === 'POST' ? { body: route.body } : { querystring: route.query },
+        ...options,
+        handler: run as (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
+      });
+    }
+    /** A download of the contract's files: its query checked, a CSV answer. */
+    function file<N extends keyof typeof CONSOLE_FILES>(
+      name: N,
+      run: (query: Static<(typeof CONSOLE_FILES)[N]['query']>) => Promise<string>,
+    ): void {
+      const f = CONSOLE_FILES[name];
+      api.route({
+        method: 'GET',
+        url: `/admin/api/${f.path}`,
+        schema: { querystring: f.query },
+        handler: async (req, reply) =>
+          reply
+            .type('text/csv; charset=utf-8')
+            .header('content-disposition', `attachment; filename="${path.basename(f.path)}.csv"`)
+            .send(await run(req.query as Static<(typeof CONSOLE_FILES)[N]['query']>)),
+      });
+    }
+
+    const who = (req: FastifyRequest) => req.adminSession!.account;
+    const id = (req: FastifyRequest<{ Params: { id: string } }>) => idParam(req.params.id);
+    const ok = { ok: true } as const;
+    const change = { bodyLimit: CHANGE_BODY_LIMIT };
+    const list = (req: FastifyRequest, sort: 'asc' | 'desc' = 'desc') => paging(req.query, sort);
+
+    on('login', async (req, reply) => {
+      const b = req.body;
       const account = text(b, 'account', '账号', 20);
-      const password = typeof b.password === 'string' ? b.password : '';
+      const password = b.password;
       if (!password) throw invalid('请输入密码');
       const r = await login(shop, req.ip, account, password);
       if (!r.ok && r.locked) {
@@ -192,136 +254,135 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       req.log.info({ account }, 'console login');
       return { account: r.session.account, role: r.session.role, csrf: r.session.csrf };
     });
-    api.get('/admin/api/session', async (req) => {
+    on('session', async (req) => {
       const s = req.adminSession!;
       return { account: s.account, role: s.role, csrf: s.csrf };
     });
-    api.post('/admin/api/logout', async (req, reply) => {
+    on('logout', async (req, reply) => {
       await endSession(shop, req.adminSession!);
       reply.header('set-cookie', `${COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`);
-      return { ok: true };
+      return ok;
+    });
+    on('changePassword', async (req) => {
+      await changeOwnPassword(shop, req.adminSession!, req.body);
+      return ok;
     });
 
-    api.post('/admin/api/password', async (req) => {
-      await changeOwnPassword(shop, req.adminSession!, bodyOf(req.body));
-      return { ok: true };
-    });
-    api.get('/admin/api/accounts', async (req) => listAccounts(shop, paging(req.query, 'asc')));
-    api.post('/admin/api/accounts', async (req) => ({
-      id: await createAccount(shop, who(req), bodyOf(req.body)),
-    }));
-    api.post('/admin/api/accounts/:id', async (req: P) => {
-      await updateAccount(shop, who(req), idParam(req.params.id), bodyOf(req.body));
-      return { ok: true };
+    on('accounts', async (req) => listAccounts(shop, list(req, 'asc')));
+    on('createAccount', async (req) => ({ id: await createAccount(shop, who(req), req.body) }));
+    on('updateAccount', async (req) => {
+      await updateAccount(shop, who(req), id(req), req.body);
+      return ok;
     });
 
-    const list = (req: FastifyRequest, sort: 'asc' | 'desc' = 'desc') => paging(req.query, sort);
-    const csv = (reply: FastifyReply, name: string, body: string) =>
-      reply
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="${name}"`)
-        .send(body);
-
-    api.get('/admin/api/shipments', async (req) => {
-      const s = (req.query as { status?: string }).status ?? '1';
+    on('shipments', async (req) => {
+      const s = req.query.status ?? '1';
       if (!['1', '2', '3'].includes(s)) throw invalid('状态无效');
       return listShipments(shop, Number(s), list(req, s === '1' ? 'asc' : 'desc'));
     });
-    api.post('/admin/api/shipments/:id/ship', async (req: P) => {
-      await ship(shop, who(req), idParam(req.params.id), bodyOf(req.body));
-      return { ok: true };
+    on('ship', async (req) => {
+      await ship(shop, who(req), id(req), req.body);
+      return ok;
     });
-    api.post('/admin/api/shipments/:id/correct', async (req: P) => {
-      await correct(shop, who(req), idParam(req.params.id), bodyOf(req.body));
-      return { ok: true };
+    on('correct', async (req) => {
+      await correct(shop, who(req), id(req), req.body);
+      return ok;
     });
-    api.post('/admin/api/shipments/:id/deliver', async (req: P) => {
-      await deliver(shop, who(req), idParam(req.params.id), bodyOf(req.body));
-      return { ok: true };
+    on('deliver', async (req) => {
+      await deliver(shop, who(req), id(req), req.body);
+      return ok;
     });
-    api.post('/admin/api/shipments/ship-many', async (req) =>
-      shipMany(shop, who(req), bodyOf(req.body)),
-    );
-    api.post('/admin/api/shipments/import', change, async (req) =>
-      importShipments(shop, who(req), bodyOf(req.body)),
-    );
-    api.get('/admin/api/shipments/export', async (req, reply) => {
-      const ids = String((req.query as { ids?: string }).ids ?? '')
+    on('shipMany', async (req) => shipMany(shop, who(req), req.body));
+    on('importShipments', async (req) => importShipments(shop, who(req), req.body), change);
+    file('shipmentsCsv', async (query) => {
+      const ids = query.ids
         .split(',')
         .filter((t) => t !== '')
         .map(idParam);
       if (ids.length === 0 || ids.length > 1000) throw invalid('请选择要导出的订单（最多1000单）');
-      return csv(reply, 'shipments.csv', shipmentsCsv(await shipmentsByIds(shop, ids)));
+      return shipmentsCsv(await shipmentsByIds(shop, ids));
     });
-    api.get('/admin/api/draws/export', async (req, reply) =>
-      csv(reply, 'draws.csv', await drawsCsv(shop, req.query as Record<string, unknown>)),
-    );
+    file('drawsCsv', (query) => drawsCsv(shop, query));
 
-    api.get('/admin/api/boxes', async (req) => listBoxes(shop, list(req)));
-    api.post('/admin/api/boxes', change, async (req) => ({
-      id: await createBox(shop, who(req), bodyOf(req.body)),
-    }));
-    api.post('/admin/api/boxes/:id', change, async (req: P) => {
-      await updateBox(shop, who(req), idParam(req.params.id), bodyOf(req.body));
-      return { ok: true };
-    });
-    api.post('/admin/api/boxes/:id/sale', async (req: P) => {
-      await setBoxOnSale(shop, who(req), idParam(req.params.id), bodyOf(req.body));
-      return { ok: true };
-    });
-    api.post('/admin/api/boxes/:id/prizes', change, async (req: P) => ({
-      id: await createItem(shop, who(req), bodyOf(req.body), idParam(req.params.id)),
-    }));
-    api.post('/admin/api/prizes/:id', change, async (req: P) => {
-      await updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), false);
-      return { ok: true };
-    });
-    api.post('/admin/api/prizes/:id/delete', async (req: P) => {
-      await deleteItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), false);
-      return { ok: true };
-    });
-
-    api.get('/admin/api/mall', async (req) => listMall(shop, list(req)));
-    api.post('/admin/api/mall', change, async (req) => ({
-      id: await createItem(shop, who(req), bodyOf(req.body), null),
-    }));
-    api.post('/admin/api/mall/:id', change, async (req: P) => {
-      await updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), true);
-      return { ok: true };
-    });
-    api.post('/admin/api/mall/:id/delete', async (req: P) => {
-      await deleteItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), true);
-      return { ok: true };
-    });
-
-    api.get('/admin/api/kefu', async () => getKefu(shop));
-    api.post('/admin/api/kefu', change, async (req) => {
-      await updateKefu(shop, who(req), bodyOf(req.body));
-      return { ok: true };
-    });
-
-    api.get('/admin/api/shoppers', async (req) => findShoppers(shop, list(req)));
-    api.get('/admin/api/shoppers/:id', async (req: P) => shopperById(shop, idParam(req.params.id)));
-    api.get(
-      '/admin/api/shoppers/:id/:list',
-      async (req: FastifyRequest<{ Params: { id: string; list: string } }>) => {
-        const lister = Object.hasOwn(SHOPPER_LISTS, req.params.list)
-          ? SHOPPER_LISTS[req.params.list]
-          : undefined;
-        if (!lister) throw new ConsoleError(404, '未知的请求');
-        return lister(shop, idParam(req.params.id), list(req));
+    on('boxes', async (req) => listBoxes(shop, list(req)));
+    on('createBox', async (req) => ({ id: await createBox(shop, who(req), req.body) }), change);
+    on(
+      'updateBox',
+      async (req) => {
+        await updateBox(shop, who(req), id(req), req.body);
+        return ok;
       },
+      change,
     );
-    api.post('/admin/api/shoppers/:id/balance', async (req: P) =>
-      correctBalance(shop, who(req), idParam(req.params.id), bodyOf(req.body)),
+    on('setBoxOnSale', async (req) => {
+      await setBoxOnSale(shop, who(req), id(req), req.body);
+      return ok;
+    });
+    on(
+      'createPrize',
+      async (req) => ({ id: await createItem(shop, who(req), req.body, id(req)) }),
+      change,
+    );
+    on(
+      'updatePrize',
+      async (req) => {
+        await updateItem(shop, who(req), id(req), req.body, false);
+        return ok;
+      },
+      change,
+    );
+    on('deletePrize', async (req) => {
+      await deleteItem(shop, who(req), id(req), req.body, false);
+      return ok;
+    });
+
+    on('mall', async (req) => listMall(shop, list(req)));
+    on(
+      'createMallItem',
+      async (req) => ({ id: await createItem(shop, who(req), req.body, null) }),
+      change,
+    );
+    on(
+      'updateMallItem',
+      async (req) => {
+        await updateItem(shop, who(req), id(req), req.body, true);
+        return ok;
+      },
+      change,
+    );
+    on('deleteMallItem', async (req) => {
+      await deleteItem(shop, who(req), id(req), req.body, true);
+      return ok;
+    });
+
+    on('kefu', async () => getKefu(shop));
+    on(
+      'updateKefu',
+      async (req) => {
+        await updateKefu(shop, who(req), req.body);
+        return ok;
+      },
+      change,
     );
 
-    api.get('/admin/api/today', async () => dayStats(shop));
-    api.get('/admin/api/audit', async (req) =>
-      auditPage(shop, list(req), req.query as Record<string, unknown>),
-    );
+    on('shoppers', async (req) => findShoppers(shop, list(req)));
+    on('shopper', async (req) => shopperById(shop, id(req)));
+    on('shopperOrders', async (req) => shopperOrders(shop, id(req), list(req)));
+    on('shopperWarehouse', async (req) => shopperWarehouse(shop, id(req), list(req)));
+    on('shopperTopups', async (req) => shopperTopups(shop, id(req), list(req)));
+    on('shopperLedger', async (req) => shopperLedger(shop, id(req), list(req)));
+    on('correctBalance', async (req) => correctBalance(shop, who(req), id(req), req.body));
+
+    on('today', async () => dayStats(shop));
+    on('audit', async (req) => auditPage(shop, list(req), req.query));
   });
 }
+
+type RouteRequest<N extends ConsoleRouteName> = FastifyRequest<{
+  Body: BodyOf<N>;
+  Querystring: QueryOf<N>;
+  Params: { id: string };
+}>;
 
 function header(req: FastifyRequest, name: string): string | undefined {
   const v = req.headers[name];

@@ -47,8 +47,6 @@ export async function shopperById(shop: Shop, id: number) {
   return { user: userOut(user) };
 }
 
-type Lister = (shop: Shop, userId: number, p: Paging) => Promise<PageOf<unknown>>;
-
 async function page<T, R>(
   shop: Shop,
   table: string,
@@ -72,89 +70,91 @@ async function page<T, R>(
   return { total: Number(n), rows: rows.map(map) };
 }
 
-/** A shopper's box orders, warehouse, top-ups and ledger, by time either way. */
-export const SHOPPER_LISTS: Record<string, Lister> = {
-  orders: (shop, id, p) =>
-    page(
-      shop,
-      'box_orders',
-      `SELECT x.id, b.name, x.draws, x.cost_fen, x.created_at FROM box_orders x JOIN boxes b ON b.id = x.box_id`,
-      id,
-      p,
-      'x.created_at DIR, x.id DIR',
-      (o: { id: number; name: string; draws: number; cost_fen: number; created_at: number }) => ({
-        id: o.id,
-        box: o.name,
-        draws: o.draws,
-        cost: fenToYuanText(o.cost_fen),
-        at: buyTime(o.created_at),
-      }),
-    ),
-  warehouse: (shop, id, p) =>
-    page(
-      shop,
-      'entries',
-      `SELECT x.id, i.name, x.status, x.source, x.created_at FROM entries x JOIN items i ON i.id = x.item_id`,
-      id,
-      p,
-      'x.created_at DIR, x.id DIR',
-      (e: { id: number; name: string; status: number; source: string; created_at: number }) => ({
-        id: e.id,
-        item: e.name,
-        status: e.status,
-        source: e.source,
-        at: buyTime(e.created_at),
-      }),
-    ),
-  topups: (shop, id, p) =>
-    page(
-      shop,
-      'topups',
-      'SELECT x.order_no, x.amount_fen, x.status, x.created_at, x.paid_at, x.trade_no FROM topups x',
-      id,
-      p,
-      'x.created_at DIR, x.order_no DIR',
-      (t: {
-        order_no: string;
-        amount_fen: number;
-        status: string;
-        created_at: number;
-        paid_at: number | null;
-        trade_no: string | null;
-      }) => ({
-        order: t.order_no,
-        amount: fenToYuanText(t.amount_fen),
-        status: t.status,
-        at: buyTime(t.created_at),
-        paidAt: t.paid_at === null ? null : buyTime(t.paid_at),
-        tradeNo: t.trade_no,
-      }),
-    ),
-  ledger: (shop, id, p) =>
-    page(
-      shop,
-      'balance_ledger',
-      'SELECT x.id, x.delta_fen, x.balance_after_fen, x.reason, x.operator, x.created_at FROM balance_ledger x',
-      id,
-      p,
-      'x.created_at DIR, x.id DIR',
-      (l: {
-        id: number;
-        delta_fen: number;
-        balance_after_fen: number;
-        reason: string;
-        operator: string;
-        created_at: number;
-      }) => ({
-        id: l.id,
-        delta: (l.delta_fen < 0 ? '-' : '+') + fenToYuanText(Math.abs(l.delta_fen)),
-        balanceAfter: fenToYuanText(l.balance_after_fen),
-        reason: l.reason,
-        operator: l.operator,
-        at: buyTime(l.created_at),
-      }),
-    ),
-};
+// A shopper's box orders, warehouse, top-ups and ledger, by time either way.
+
+export const shopperOrders = (shop: Shop, id: number, p: Paging) =>
+  page(
+    shop,
+    'box_orders',
+    `SELECT x.id, b.name, x.draws, x.cost_fen, x.created_at FROM box_orders x JOIN boxes b ON b.id = x.box_id`,
+    id,
+    p,
+    'x.created_at DIR, x.id DIR',
+    (o: { id: number; name: string; draws: number; cost_fen: number; created_at: number }) => ({
+      id: o.id,
+      box: o.name,
+      draws: o.draws,
+      cost: fenToYuanText(o.cost_fen),
+      at: buyTime(o.created_at),
+    }),
+  );
+
+export const shopperWarehouse = (shop: Shop, id: number, p: Paging) =>
+  page(
+    shop,
+    'entries',
+    `SELECT x.id, i.name, x.status, x.source, x.created_at FROM entries x JOIN items i ON i.id = x.item_id`,
+    id,
+    p,
+    'x.created_at DIR, x.id DIR',
+    (e: { id: number; name: string; status: number; source: string; created_at: number }) => ({
+      id: e.id,
+      item: e.name,
+      status: e.status,
+      source: e.source,
+      at: buyTime(e.created_at),
+    }),
+  );
+
+export const shopperTopups = (shop: Shop, id: number, p: Paging) =>
+  page(
+    shop,
+    'topups',
+    'SELECT x.order_no, x.amount_fen, x.status, x.created_at, x.paid_at, x.trade_no FROM topups x',
+    id,
+    p,
+    'x.created_at DIR, x.order_no DIR',
+    (t: {
+      order_no: string;
+      amount_fen: number;
+      status: string;
+      created_at: number;
+      paid_at: number | null;
+      trade_no: string | null;
+    }) => ({
+      order: t.order_no,
+      amount: fenToYuanText(t.amount_fen),
+      status: t.status,
+      at: buyTime(t.created_at),
+      paidAt: t.paid_at === null ? null : buyTime(t.paid_at),
+      tradeNo: t.trade_no,
+    }),
+  );
+
+export const shopperLedger = (shop: Shop, id: number, p: Paging) =>
+  page(
+    shop,
+    'balance_ledger',
+    'SELECT x.id, x.delta_fen, x.balance_after_fen, x.reason, x.operator, x.created_at FROM balance_ledger x',
+    id,
+    p,
+    'x.created_at DIR, x.id DIR',
+    (l: {
+      id: number;
+      delta_fen: number;
+      balance_after_fen: number;
+      reason: string;
+      operator: string;
+      created_at: number;
+    }) => ({
+      id: l.id,
+      delta: (l.delta_fen < 0 ? '-' : '+') + fenToYuanText(Math.abs(l.delta_fen)),
+      balanceAfter: fenToYuanText(l.balance_after_fen),
+      reason: l.reason,
+      operator: l.operator,
+      at: buyTime(l.created_at),
+    }),
+  );
 
 /** A correction of a balance: in the shopper's ledger and the audit log, in one transaction. */
 export async function correctBalance(shop: Shop, operator: string, userId: number, b: Body) {
