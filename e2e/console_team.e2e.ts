@@ -252,3 +252,31 @@ test('a replaced box picture shows in the app at its next fetch', async () => {
   expect(Buffer.from(await shown.body()).equals(Buffer.from(await sent.arrayBuffer()))).toBe(true);
   await screenshot(app, 'console-team-app-new-picture');
 });
+
+test('an administrator adds a 发货员 at a phone’s width, who then sees only shipping and shoppers', async () => {
+  const page = await console_('phone');
+  await byId(page, 'nav.accounts').click();
+  await byId(page, 'accounts.new.account').fill('fahuo_li');
+  await byId(page, 'accounts.new.password').fill('li-pass-2026');
+  await byId(page, 'accounts.new.role').selectOption('发货员');
+  await byId(page, 'accounts.new.submit').click();
+  await byId(page, 'accounts.fahuo_li').waitFor();
+  await screenshot(page, 'console-team-accounts-phone');
+  await expectAccessible(page, 'console accounts at a phone width');
+
+  const shipper = await open('phone');
+  await byId(shipper, 'login.account').fill('fahuo_li');
+  await byId(shipper, 'login.password').fill('li-pass-2026');
+  await byId(shipper, 'login.submit').click();
+  await byId(shipper, 'shell.operator').filter({ hasText: 'fahuo_li（发货员）' }).waitFor();
+  const menu = await shipper.locator('nav.nav a').allInnerTexts();
+  expect(menu).toEqual(['待发货', '用户', '修改密码']);
+  // Disabled by the administrator: the next request brings the login back.
+  await byId(page, 'accounts.fahuo_li.toggle').click();
+  await agree(page);
+  await byId(page, 'accounts.fahuo_li').getByText('已停用').waitFor();
+  await byId(shipper, 'nav.shoppers').click();
+  await byId(shipper, 'shoppers.phone').fill('1380');
+  await byId(shipper, 'shoppers.phone.go').click();
+  await byId(shipper, 'login.account').waitFor();
+});

@@ -135,7 +135,7 @@ export function AccountsPage() {
                     ))}
                   </select>
                 </td>
-                <td>{a.disabled ? '已停用' : '正常'}</td>
+                <td className="nowrap">{a.disabled ? '已停用' : '正常'}</td>
                 <td className="nowrap">{chinaTime(a.createdAt)}</td>
                 <td className="nowrap">
                   {a.owner ? null : (
