@@ -280,3 +280,20 @@ test('an administrator adds a 发货员 at a phone’s width, who then sees only
   await byId(shipper, 'shoppers.phone.go').click();
   await byId(shipper, 'login.account').waitFor();
 });
+
+test('leaving a form with unsaved changes asks first; staying keeps what was typed', async () => {
+  const page = await console_('wide');
+  await byId(page, 'nav.boxes').click();
+  await byId(page, 'box.1.edit').click();
+  await byId(page, 'box.1.form.name').fill('还没保存的名字');
+  await byId(page, 'nav.mall').click();
+  const ask = page.locator('.ant-modal-confirm');
+  await ask.getByText('有未保存的修改，离开后将丢失。确定离开？').waitFor();
+  await ask.getByRole('button', { name: /取\s*消/ }).click();
+  await ask.waitFor({ state: 'detached' });
+  expect(await byId(page, 'box.1.form.name').inputValue()).toBe('还没保存的名字');
+  expect(page.url()).not.toContain('#/mall');
+  await byId(page, 'nav.mall').click();
+  await agree(page);
+  await byId(page, 'mall.new').waitFor();
+});

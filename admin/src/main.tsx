@@ -14,7 +14,7 @@ import { MallPage } from './pages/mall_page';
 import { ShipPage } from './pages/ship_page';
 import { ShoppersPage } from './pages/shoppers_page';
 import { TodayPage } from './pages/today_page';
-import { ModalHost } from './parts';
+import { ModalHost, leaveOk } from './parts';
 
 const PAGES = [
   { key: 'ship', title: '待发货', Page: ShipPage },
@@ -144,6 +144,13 @@ function App() {
             href={`#/${p.key}`}
             className={p.key === current.key ? 'active' : ''}
             data-testid={`nav.${p.key}`}
+            onClick={(e) => {
+              // An open form with changes: the operator decides before it is dropped.
+              e.preventDefault();
+              void leaveOk().then((ok) => {
+                if (ok) window.location.hash = `#/${p.key}`;
+              });
+            }}
           >
             {p.title}
           </a>

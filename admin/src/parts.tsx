@@ -40,6 +40,30 @@ export function ModalHost() {
   return null;
 }
 
+/** Forms with changes not saved yet, on the page now. */
+let unsaved = 0;
+
+/**
+ * While `dirty`, closing or reloading the window asks first (the browser's own question), and
+ * so does leaving the console page for another (`leaveOk`).
+ */
+export function useLeaveGuard(dirty: boolean): void {
+  useEffect(() => {
+    if (!dirty) return;
+    unsaved++;
+    const ask = (e: BeforeUnloadEvent) => e.preventDefault();
+    window.addEventListener('beforeunload', ask);
+    return () => {
+      unsaved--;
+      window.removeEventListener('beforeunload', ask);
+    };
+  }, [dirty]);
+}
+
+/** True when no form has unsaved changes, or the operator agreed to drop them. */
+export const leaveOk = () =>
+  unsaved === 0 ? Promise.resolve(true) : confirmed('有未保存的修改，离开后将丢失。确定离开？');
+
 /** A confirmation naming the object; true when the operator agreed. */
 export function confirmed(text: string): Promise<boolean> {
   const m = host.modal;

@@ -8,6 +8,7 @@ import {
   type Notice,
   NoticeLine,
   Pager,
+  useLeaveGuard,
   PicturePicker,
   SearchBox,
   confirmed,
@@ -46,7 +47,12 @@ function BoxForm(props: {
     rate10: b?.rate10 ?? '0.85',
     picture: '',
   });
-  const set = (k: keyof BoxFields) => (v: string) => setF((old) => ({ ...old, [k]: v }));
+  const [dirty, setDirty] = useState(false);
+  useLeaveGuard(dirty);
+  const set = (k: keyof BoxFields) => (v: string) => {
+    setDirty(true);
+    setF((old) => ({ ...old, [k]: v }));
+  };
   const id = props.testId;
   const input = (k: keyof BoxFields, label: string, mode?: 'numeric' | 'decimal') => (
     <Field label={label}>
@@ -64,7 +70,7 @@ function BoxForm(props: {
       data-testid={id}
       onSubmit={(e) => {
         e.preventDefault();
-        void props.onSubmit(f);
+        void props.onSubmit(f).then((ok) => ok && setDirty(false));
       }}
     >
       {input('name', '盲盒名称')}
