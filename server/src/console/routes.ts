@@ -145,7 +145,18 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       const html = fs.readFileSync(full, 'utf8').replaceAll(NONCE_MARK, nonce);
       return reply.type(TYPES['.html']).send(html);
     }
-    return reply.type(TYPES[path.extname(file)]).send(fs.readFileSync(full));
+    // The script and the styles as the build compressed them, when the browser takes that.
+    reply.type(TYPES[path.extname(file)]).header('vary', 'accept-encoding');
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    for (const [encoding, ext] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      if (accepts.includes(encoding) && fs.existsSync(full + ext)) {
+        return reply.header('content-encoding', encoding).send(fs.readFileSync(full + ext));
+      }
+    }
+    return reply.send(fs.readFileSync(full));
   });
 
   app.register(async (api) => {
