@@ -94,8 +94,12 @@ export const AuditQuery = Type.Object({
   /** A China date, 2026-01-31. */
   date: Type.Optional(Text),
 });
-/** The parcels to write out: their numbers, comma-separated. */
-export const ExportQuery = Type.Object({ ids: Text });
+/** The parcels to write out: their numbers, comma-separated, or all of a status and search. */
+export const ExportQuery = Type.Object({
+  ids: Type.Optional(Text),
+  status: Type.Optional(Text),
+  q: Type.Optional(Text),
+});
 export const DrawsQuery = Type.Object({ from: Text, to: Text });
 
 // ---------- answers ----------

@@ -196,6 +196,10 @@ describe('250 waiting parcels', () => {
     expect(r.text.trim().split('\r\n')).toHaveLength(3);
     expect(r.text).toContain(`${ids[11]},`);
     expect(r.text).toContain('中山路 12 号');
+    // Or every waiting parcel a search finds, oldest first.
+    const all = await c.get(op, '/admin/api/shipments/export?status=1&q=13800008807');
+    expect(all.text.trim().split('\r\n')).toHaveLength(13);
+    expect(all.text.split('\r\n')[1]).toContain(`${ids[0]},`);
   });
 });
 

@@ -258,6 +258,21 @@ export function ShipPage() {
           >
             导出所选（CSV）
           </button>
+          <button
+            className="secondary"
+            disabled={!data || data.total === 0 || busy}
+            data-testid="ship.exportAll"
+            onClick={() =>
+              void run(
+                async () => {
+                  download('待发货.csv', await fetchFile('shipmentsCsv', { status: '1', q }));
+                },
+                `已导出符合条件的 ${data?.total ?? 0} 单`,
+              )
+            }
+          >
+            导出全部符合条件的（CSV）
+          </button>
           <label className="button secondary">
             导入发货单（CSV）
             <input

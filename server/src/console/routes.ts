@@ -81,6 +81,8 @@ const ADMIN_READS = /^\/admin\/api\/accounts/;
 
 /** Pictures come in the body as data addresses. */
 const CHANGE_BODY_LIMIT = 2 * 1024 * 1024;
+/** Parcels in one exported file. */
+const EXPORT_MAX = 5000;
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -306,11 +308,25 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
     on('shipMany', async (req) => shipMany(shop, who(req), req.body));
     on('importShipments', async (req) => importShipments(shop, who(req), req.body), change);
     file('shipmentsCsv', async (query) => {
+      if (query.ids === undefined) {
+        // Everything the list shows for a status and search: the warehouse's whole work list.
+        const status = query.status ?? '1';
+        if (!['1', '2', '3'].includes(status)) throw invalid('状态无效');
+        const all = await listShipments(shop, Number(status), {
+          ...paging({ q: query.q }, 'asc'),
+          size: EXPORT_MAX,
+          offset: 0,
+        });
+        if (all.total > EXPORT_MAX) throw invalid(`一次最多导出${EXPORT_MAX}单，请缩小搜索范围`);
+        return shipmentsCsv(all.rows);
+      }
       const ids = query.ids
         .split(',')
         .filter((t) => t !== '')
         .map(idParam);
-      if (ids.length === 0 || ids.length > 1000) throw invalid('请选择要导出的订单（最多1000单）');
+      if (ids.length === 0 || ids.length > EXPORT_MAX) {
+        throw invalid(`请选择要导出的订单（最多${EXPORT_MAX}单）`);
+      }
       return shipmentsCsv(await shipmentsByIds(shop, ids));
     });
     file('drawsCsv', (query) => drawsCsv(shop, query));
