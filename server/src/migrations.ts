@@ -180,6 +180,15 @@ const MIGRATION_TEXTS: ((dialect: Dialect) => string)[] = [
     sent_at INTEGER NOT NULL
   );
   `,
+  // Request counts of the limits (one fixed window per key, e.g. code requests of one address).
+  () => `
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    reset_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX rate_limits_reset ON rate_limits(reset_at);
+  `,
   () => ACCOUNTS_MIGRATION,
   // Ids are never handed out twice (the audit log names things by id): SQLite tables are
   // rebuilt with AUTOINCREMENT below; PostgreSQL's identity keys never went back.
@@ -187,7 +196,7 @@ const MIGRATION_TEXTS: ((dialect: Dialect) => string)[] = [
 ];
 
 /** The step after which SQLite's tables are rebuilt to keep their ids unique for ever. */
-const AUTOINCREMENT_STEP = 6;
+const AUTOINCREMENT_STEP = 7;
 const NEVER_REUSED = [
   'users',
   'boxes',

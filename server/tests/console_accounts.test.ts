@@ -12,7 +12,11 @@ let shop: Shop;
 const c = consoleClient(() => shop.base);
 beforeAll(async () => {
   // One balancer in front: the client address is the last one it appended.
-  shop = await startShop({ admin: hashPassword(OWNER_PASSWORD), clock: () => now, trustProxy: 1 });
+  shop = await startShop({
+    admin: hashPassword(OWNER_PASSWORD),
+    clock: () => now,
+    trustProxy: (_a, hop) => hop < 1,
+  });
 });
 afterAll(() => shop.close());
 

@@ -1,6 +1,11 @@
 import { type Static, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+} from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -73,6 +78,8 @@ export type ConsoleSettings = {
   /** The owner's password was made for this run: it replaces the stored one at each start. */
   resetOwner?: boolean;
   webRoot?: string;
+  /** The login's request limit per client address (a route hook), if any. */
+  loginLimit?: onRequestAsyncHookHandler;
 };
 
 /** What a 发货员 may change besides their own session and password: shipping. */
@@ -107,7 +114,11 @@ declare module 'fastify' {
 }
 
 export function registerConsole(app: FastifyInstance, shop: Shop, settings: ConsoleSettings) {
-  const { secret, webRoot } = settings;
+  const { secret, webRoot, loginLimit } = settings;
+  /** Route hooks of their own: the login's request limit. */
+  const routeHooks: Partial<Record<ConsoleRouteName, onRequestAsyncHookHandler>> = {
+    login: loginLimit,
+  };
   const secure = shop.publicUrl.startsWith('https:');
   if (secret) app.addHook('onReady', () => ensureOwner(shop, secret, !!settings.resetOwner));
 
@@ -211,6 +222,7 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
         method: route.method,
         url: `/admin/api/${route.path}`,
         schema: route.method === 'POST' ? { body: route.body } : { querystring: route.query },
+        onRequest: routeHooks[name] ?? [],
         ...options,
         handler: run as (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
       });
