@@ -37,6 +37,8 @@ export type ServerOptions = {
   payAppId?: string;
   /** The console's password as a scrypt hash; none: the console is off. */
   admin?: AdminSecret;
+  /** Bearer token that opens /metrics to other addresses than loopback. */
+  metricsToken?: string;
 };
 
 export const DEV_SIGN_KEY = 'xinglan-dev-sign-key';
@@ -88,6 +90,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     payGatewayKey: env.PAY_GATEWAY_PUBLIC_KEY || undefined,
     payAppId: env.PAY_APP_ID || DEFAULT_PAY_APP_ID,
     admin: secret ? hashPassword(secret) : undefined,
+    metricsToken: env.METRICS_TOKEN || undefined,
     devAdminPassword,
   };
 }

@@ -68,7 +68,8 @@ function exactFen(text: string): number | undefined {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-export type NotifyOutcome = { ok: true; credited: boolean } | { ok: false; reason: string };
+export type NotifyOutcome =
+  { ok: true; credited: boolean; fen?: number } | { ok: false; reason: string };
 
 /** Checks one notification and credits its order at most once. */
 export async function handleNotify(
@@ -120,7 +121,7 @@ export async function handleNotify(
       row.amount_fen,
       row.user_id,
     );
-    return { ok: true, credited: true };
+    return { ok: true, credited: true, fen: row.amount_fen };
   });
 }
 
@@ -141,10 +142,13 @@ export function registerPayNotify(app: FastifyInstance, shop: Shop, settings: No
         // The reason and the order number only: the body carries the buyer's details.
         const order = parseForm(body)?.get('out_trade_no')?.slice(0, 64);
         req.log.warn({ reason: outcome.reason, order }, 'payment notification refused');
+        shop.metrics.notifyRefused.inc({ reason: outcome.reason });
         return reply.send('failure');
       }
-      if (outcome.credited)
+      if (outcome.credited) {
         req.log.info({ order: parseForm(body)?.get('out_trade_no') }, 'top-up credited');
+        shop.metrics.credited('notify', outcome.fen ?? 0);
+      }
       return reply.send('success');
     });
   });

@@ -25,6 +25,7 @@ import { openDb } from './db';
 import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
 import { makeLogger } from './log';
+import { registerMetrics } from './metrics_route';
 import { migrate } from './migrations';
 import { fenToYuanText } from './money';
 import { cashier, answerAliPay } from './pay';
@@ -196,6 +197,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.type('image/png').send(row.png);
   });
 
+  registerMetrics(app, shop.metrics, options.metricsToken);
+  shop.metrics.watchDb(db);
   registerPayNotify(app, shop, { publicKey: options.payGatewayKey, appId: shop.payAppId });
   registerConsole(app, shop, { secret: options.admin, webRoot: options.adminRoot });
   registerDownload(app, options.apkFile ?? path.resolve(REPO_ROOT, DEFAULT_APK));
