@@ -60,15 +60,18 @@ export type MainConfig = ServerOptions & {
   devAdminPassword?: string;
 };
 
+/** `SHOP_DB`: a SQLite file (relative to the checkout), ":memory:" or a PostgreSQL URL. */
+export function shopDb(env: NodeJS.ProcessEnv): string {
+  const db = env.SHOP_DB || 'server/data/shop.db';
+  return db === ':memory:' || isPostgresUrl(db) ? db : path.resolve(REPO_ROOT, db);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
   const port = Number.parseInt(env.PORT ?? '', 10);
   const usePort = Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080;
   const host = env.HOST || '127.0.0.1';
-  let db = env.SHOP_DB || 'server/data/shop.db';
-  if (db !== ':memory:' && !isPostgresUrl(db)) {
-    db = path.resolve(REPO_ROOT, db);
-    fs.mkdirSync(path.dirname(db), { recursive: true });
-  }
+  const db = shopDb(env);
+  if (db !== ':memory:' && !isPostgresUrl(db)) fs.mkdirSync(path.dirname(db), { recursive: true });
   // The console's password is kept only as its hash, and not handed on to child processes.
   const password = env.ADMIN_PASSWORD || undefined;
   delete env.ADMIN_PASSWORD;
