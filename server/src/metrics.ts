@@ -73,8 +73,34 @@ export class Metrics {
     registers: this.r,
   });
 
+  // The labelled series of each answer, looked up once per set of labels.
+  private readonly routes = new Map<string, Histogram.Internal<'route'>>();
+  private readonly statuses = new Map<string, Counter.Internal>();
+  private readonly actions = new Map<string, Histogram.Internal<'action'>>();
+  private readonly codes = new Map<string, Counter.Internal>();
+
   constructor() {
     collectDefaultMetrics({ register: this.registry });
+  }
+
+  answered(route: string, status: number, seconds: number): void {
+    const key = `${route} ${status}`;
+    let count = this.statuses.get(key);
+    if (!count) this.statuses.set(key, (count = this.http.labels(route, String(status))));
+    count.inc();
+    let time = this.routes.get(route);
+    if (!time) this.routes.set(route, (time = this.httpSeconds.labels(route)));
+    time.observe(seconds);
+  }
+
+  answeredApi(action: string, code: string, seconds: number): void {
+    const key = `${action} ${code}`;
+    let count = this.codes.get(key);
+    if (!count) this.codes.set(key, (count = this.api.labels(action, code)));
+    count.inc();
+    let time = this.actions.get(action);
+    if (!time) this.actions.set(action, (time = this.apiSeconds.labels(action)));
+    time.observe(seconds);
   }
 
   /** Counts a committed state change by its answer (called once per change, not for replays). */

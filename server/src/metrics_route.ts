@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ACTIONS } from '../../contract/actions';
 
 import { actionOf } from './api';
 import { type Metrics, answerCode } from './metrics';
@@ -6,9 +8,19 @@ import { sameText } from './shop';
 
 // GET /metrics, and the hooks that count every answer.
 
+const WIRE_NAMES = new Set(Object.values(ACTIONS).map((a) => a.wire));
+const ACTION = /[?&]action=([A-Za-z]{1,40})(?:&|$)/;
+
+/** The action of an API request: read off the address, fully parsed only when it is unusual. */
+function apiAction(url: string): string {
+  const plain = ACTION.exec(url)?.[1];
+  if (plain !== undefined && WIRE_NAMES.has(plain)) return plain;
+  return actionOf(url) ?? 'unknown';
+}
+
 /** Routes whose answers are JSON envelopes with a code, and the action name of a request. */
 const ENVELOPED: Record<string, (url: string) => string> = {
-  '/api/OpteGameInfo.ashx': (url) => actionOf(url) ?? 'unknown',
+  '/api/OpteGameInfo.ashx': apiAction,
   '/Pay/AliPay.aspx': () => 'AliPay',
 };
 
@@ -31,22 +43,23 @@ function mayRead(req: FastifyRequest, token: string | undefined): boolean {
 const actionKey = Symbol('metrics action');
 type Marked = FastifyRequest & { [actionKey]?: { action: string; code: string } };
 
+/** Call before the routes are added: the answer codes are read on the enveloped routes only. */
 export function registerMetrics(app: FastifyInstance, metrics: Metrics, token?: string): void {
-  app.addHook('onSend', async (req: Marked, _reply, payload) => {
-    const action = ENVELOPED[req.routeOptions.url ?? '']?.(req.url);
-    if (action) req[actionKey] = { action, code: answerCode(payload) };
-    return payload;
+  app.addHook('onRoute', (route) => {
+    const nameOf = ENVELOPED[route.url];
+    if (!nameOf) return;
+    const mark = async (req: Marked, _reply: FastifyReply, payload: unknown) => {
+      req[actionKey] = { action: nameOf(req.url), code: answerCode(payload) };
+      return payload;
+    };
+    const own = route.onSend ? [route.onSend].flat() : [];
+    route.onSend = [...own, mark] as typeof route.onSend;
   });
   app.addHook('onResponse', async (req: Marked, reply) => {
-    const route = req.routeOptions.url ?? 'unmatched';
     const seconds = reply.elapsedTime / 1000;
-    metrics.http.inc({ route, status: String(reply.statusCode) });
-    metrics.httpSeconds.observe({ route }, seconds);
+    metrics.answered(req.routeOptions.url ?? 'unmatched', reply.statusCode, seconds);
     const a = req[actionKey];
-    if (a) {
-      metrics.api.inc(a);
-      metrics.apiSeconds.observe({ action: a.action }, seconds);
-    }
+    if (a) metrics.answeredApi(a.action, a.code, seconds);
   });
   app.get('/metrics', async (req, reply) => {
     reply.header('cache-control', 'no-store');

@@ -77,6 +77,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.decorate('shop', shop);
   app.decorate('faults', new Map());
+  registerMetrics(app, shop.metrics, options.metricsToken);
+  shop.metrics.watchDb(db);
   app.addHook('onReady', async () => {
     await migrate(db);
     if (await seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');
@@ -197,8 +199,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.type('image/png').send(row.png);
   });
 
-  registerMetrics(app, shop.metrics, options.metricsToken);
-  shop.metrics.watchDb(db);
   registerPayNotify(app, shop, { publicKey: options.payGatewayKey, appId: shop.payAppId });
   registerConsole(app, shop, { secret: options.admin, webRoot: options.adminRoot });
   registerDownload(app, options.apkFile ?? path.resolve(REPO_ROOT, DEFAULT_APK));
