@@ -1,13 +1,17 @@
 import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
-import { TEST_PG, query } from './helpers';
+import { pgBin } from '../../scripts/pg_cluster';
+
+import { TEST_PG, query, testDb } from './helpers';
 import { type Spawned, npmRun, spawnShop } from './spawn_shop';
 
-// `npm run backup` and `npm run restore` against a real server process on a SQLite file.
-// (PostgreSQL is backed up with its own tools.)
+// `npm run backup` and `npm run restore` against a real server process on a SQLite file, and
+// PostgreSQL's own tools on a shop there.
 const sqlite = TEST_PG ? describe.skip : describe;
 
 /** What a new user starts with in development mode: 200 stones. */
@@ -229,4 +233,66 @@ sqlite('backup and restore of a SQLite shop', () => {
     expect(r).toEqual({ status: 1, out: `restore: ${bad} is not a shop's database\n` });
     expect(fs.readdirSync(path.dirname(target))).toEqual([]);
   });
+});
+
+// The README's commands for a shop on PostgreSQL, as an operator would run them.
+(TEST_PG ? describe : describe.skip)('pg_dump and pg_restore of a PostgreSQL shop', () => {
+  it('restores a dump into a new database that a server then runs on', async () => {
+    const url = new URL(await testDb());
+    const schema = /search_path=(\w+)/.exec(url.searchParams.get('options')!)![1];
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-pgdump-'));
+    const first = await spawnShop({ SHOP_DB: url.toString() });
+    const restoredDb = `restored_${schema}`;
+    const admin = new pg.Client({ connectionString: TEST_PG });
+    await admin.connect();
+    try {
+      const who = await login(first.base, '13900008801');
+      await topUp(first.base, who, '100.00');
+      for (let i = 0; i < 3; i++) expect((await buy(first.base, who)).code).toBe(100);
+      const balance = (await get(first.base, `/dev/balance?phone=${who.phone}`)).balance;
+
+      const dump = path.join(dir, 'shop.dump');
+      const bin = pgBin()!;
+      const pgRun = (prog: string, args: string[]) =>
+        execFileSync(path.join(bin, prog), args, { stdio: 'pipe' });
+      // libpq reads no '+' as a space in a URL: the schema is named by --schema instead.
+      const plain = (db: string) => `postgres://${url.username}@${url.host}/${db}`;
+      pgRun('pg_dump', [
+        '--format=custom',
+        `--file=${dump}`,
+        `--schema=${schema}`,
+        plain('postgres'),
+      ]);
+      await admin.query(`CREATE DATABASE ${restoredDb}`);
+      pgRun('pg_restore', [
+        '--no-owner',
+        '--exit-on-error',
+        '--single-transaction',
+        '-d',
+        plain(restoredDb),
+        dump,
+      ]);
+      const target = new URL(url);
+      target.pathname = `/${restoredDb}`;
+
+      const again = await spawnShop({ SHOP_DB: target.toString() });
+      try {
+        const pairs: [string, string][] = [
+          ['phoneno', who.phone],
+          ['DysPass', who.token],
+        ];
+        const r = await get(again.base, `/api/${query('logonbydypass', pairs, true)}`);
+        expect([r.code, r.data.ShopCount]).toEqual([100, 3]);
+        expect((await get(again.base, `/dev/balance?phone=${who.phone}`)).balance).toBe(balance);
+        expect((await buy(again.base, who)).code).toBe(100);
+      } finally {
+        await again.stop();
+      }
+    } finally {
+      await first.stop();
+      await admin.query(`DROP DATABASE IF EXISTS ${restoredDb}`).catch(() => undefined);
+      await admin.end();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60000);
 });
