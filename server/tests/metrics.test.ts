@@ -79,6 +79,12 @@ it('counts answers by action and code, purchases once, SMS, top-ups and refusals
   expect(await (await notify(fields)).text()).toBe('success');
   expect(await (await notify({ ...fields, total_amount: '6.00' })).text()).toBe('failure');
   expect(await (await notify({ ...fields, out_trade_no: 'XL0' })).text()).toBe('failure');
+  const json = await fetch(`${shop.base}/Pay/notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  expect(await json.text()).toBe('failure');
   await shop.get('/api/OpteGameInfo.ashx?action=nosuchaction');
 
   const after = await scrape();
@@ -95,7 +101,12 @@ it('counts answers by action and code, purchases once, SMS, top-ups and refusals
   expect(grew('shop_topups_credited_fen_total{via="notify"}')).toBe(500);
   expect(grew('shop_pay_notifications_refused_total{reason="amount differs from order"}')).toBe(1);
   expect(grew('shop_pay_notifications_refused_total{reason="unknown order"}')).toBe(1);
+  const unread = `shop_pay_notifications_refused_total{reason="HTTP ${json.status}"}`;
+  expect(
+    grew(unread) + grew('shop_pay_notifications_refused_total{reason="not a form body"}'),
+  ).toBe(1);
   expect(grew('shop_http_requests_total{route="/Pay/notify",status="200"}')).toBe(3);
+  expect(grew(`shop_http_requests_total{route="/Pay/notify",status="${json.status}"}`)).toBe(1);
   expect(grew('shop_api_request_duration_seconds_count{action="accountbuyhezi"}')).toBe(3);
   expect(after).toMatch(
     /^shop_http_request_duration_seconds_bucket\{le="0\.1",route="\/api\/OpteGameInfo\.ashx"\} \d+$/m,
