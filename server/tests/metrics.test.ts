@@ -149,3 +149,25 @@ it('opens to no address but loopback when no token is set', async () => {
     await open.close();
   }
 });
+
+(TEST_PG ? it : it.skip)('counts a transaction PostgreSQL ran again after a deadlock', async () => {
+  const db = shop.app.shop.db;
+  await db.exec('CREATE TABLE pair (id BIGINT PRIMARY KEY, v BIGINT NOT NULL)');
+  await db.exec('INSERT INTO pair (id, v) VALUES (1, 0), (2, 0)');
+  // Both hold their first row before either asks for its second: one of them must yield.
+  let arrived = 0;
+  let release = () => {};
+  const bothHold = new Promise<void>((r) => (release = r));
+  const crossed = (first: number, second: number) =>
+    db.tx(async () => {
+      await db.run('UPDATE pair SET v = v + 1 WHERE id = ?', first);
+      if (++arrived === 2) release();
+      await bothHold;
+      await db.run('UPDATE pair SET v = v + 1 WHERE id = ?', second);
+    });
+  const before = sample(await scrape(), 'shop_db_tx_retries_total{reason="deadlock"}');
+  await Promise.all([crossed(1, 2), crossed(2, 1)]);
+  expect(await db.all('SELECT v FROM pair ORDER BY id')).toEqual([{ v: 2 }, { v: 2 }]);
+  const after = sample(await scrape(), 'shop_db_tx_retries_total{reason="deadlock"}');
+  expect(after - before).toBe(1);
+});
