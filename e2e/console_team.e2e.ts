@@ -146,6 +146,7 @@ test('ships 60 parcels by the page and by the warehouse file; the app shows one�
   await byId(page, 'ship.search.go').click();
   await page.getByText('共 60 条').waitFor();
   await byId(page, 'ship.selectPage').check();
+  await expect(page.getByLabel(`选择发货单 ${orders[49]}`).isChecked()).resolves.toBe(true);
   await byId(page, 'ship.bulk').click();
   await byId(page, 'bulk.carrier').fill('韵达快递');
   const onPage = orders.slice(0, 50);
@@ -188,7 +189,21 @@ test('the 250th parcel at a phone’s width: found on the last page, shipped, co
   await byId(page, 'ship.search').fill(who.phone);
   await byId(page, 'ship.search.go').click();
   await page.getByText('共 250 条').waitFor();
-  await byId(page, 'ship.pager').getByTitle('5', { exact: true }).click();
+  // The time column's header turns the order round on the server, and back.
+  const firstRow = byId(page, 'ship.table').locator('tbody tr[data-testid]').first();
+  await expect(firstRow.getAttribute('data-testid')).resolves.toBe(`ship.${orders[0]}`);
+  const byTime = byId(page, 'ship.table').getByRole('columnheader', { name: /兑换时间/ });
+  await byTime.click();
+  await byId(page, 'ship.table').locator(`tbody tr[data-testid="ship.${last}"]`).waitFor();
+  expect(page.url()).toContain('sort=desc');
+  // From the keyboard too.
+  await byTime.focus();
+  await page.keyboard.press('Enter');
+  await byId(page, 'ship.table').locator(`tbody tr[data-testid="ship.${orders[0]}"]`).waitFor();
+  await byId(page, 'ship.table')
+    .locator('.ant-pagination')
+    .getByTitle('5', { exact: true })
+    .click();
   const card = byId(page, `ship.${last}`);
   await card.scrollIntoViewIfNeeded();
   // The page is in the address: a reload comes back to it.

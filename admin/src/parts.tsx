@@ -1,5 +1,12 @@
-import { App, Pagination } from 'antd';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { App, Pagination, Table, type TableColumnsType, type TableProps } from 'antd';
+import {
+  type HTMLAttributes,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { ApiError, messageOf } from './api';
 
@@ -299,3 +306,79 @@ export function SearchBox(props: {
     </form>
   );
 }
+
+export type Sort = 'asc' | 'desc';
+
+/**
+ * One page of a server-paged list in antd's Table: "共 N 条" and the page links under it, the
+ * time column's sorter driving the server's order, and a horizontal scroll on a narrow window
+ * that the keyboard can reach.
+ */
+export function ListTable<T extends { id: number }>(props: {
+  rows: T[] | undefined;
+  columns: TableColumnsType<T>;
+  total: number;
+  page: number;
+  sort: Sort;
+  /** The column whose header sorts by time. */
+  sortKey: string;
+  onChange: (page: number, sort: Sort) => void;
+  testId: string;
+  label: string;
+  rowTestId: (row: T) => string;
+  scrollX: number;
+  rowSelection?: TableProps<T>['rowSelection'];
+}) {
+  const wrap = useRef<HTMLDivElement>(null);
+  // antd gives its scroll box no focus or name: the keyboard and screen readers need both.
+  useEffect(() => {
+    wrap.current?.querySelectorAll('.ant-table-content, .ant-table-body').forEach((el) => {
+      el.setAttribute('tabindex', '0');
+      el.setAttribute('role', 'region');
+      el.setAttribute('aria-label', props.label);
+    });
+  });
+  const columns = props.columns.map((c) =>
+    c.key === props.sortKey
+      ? {
+          ...c,
+          sorter: true,
+          sortOrder: props.sort === 'asc' ? ('ascend' as const) : ('descend' as const),
+          sortDirections: ['ascend' as const, 'descend' as const, 'ascend' as const],
+        }
+      : c,
+  );
+  return (
+    <div ref={wrap} data-testid={props.testId}>
+      <Table<T>
+        rowKey="id"
+        columns={columns}
+        dataSource={props.rows ?? []}
+        loading={props.rows === undefined}
+        locale={{ emptyText: '没有记录' }}
+        scroll={{ x: props.scrollX }}
+        rowSelection={props.rowSelection}
+        onRow={(row) => ({ 'data-testid': props.rowTestId(row) }) as HTMLAttributes<HTMLElement>}
+        pagination={{
+          current: props.page,
+          total: props.total,
+          pageSize: PAGE_SIZE,
+          showSizeChanger: false,
+          showTotal: (total) => `共 ${total} 条`,
+        }}
+        onChange={(p, _filters, sorter) => {
+          const s = Array.isArray(sorter) ? sorter[0] : sorter;
+          const next: Sort =
+            s?.order === 'ascend' ? 'asc' : s?.order === 'descend' ? 'desc' : props.sort;
+          // A new order starts again at its first page.
+          props.onChange(next !== props.sort ? 1 : (p.current ?? 1), next);
+        }}
+      />
+    </div>
+  );
+}
+
+export const sortOf = (params: URLSearchParams, fallback: Sort): Sort => {
+  const s = params.get('sort');
+  return s === 'asc' || s === 'desc' ? s : fallback;
+};

@@ -1,19 +1,20 @@
-import { Button, Form, Input } from 'antd';
+import { Button, type CheckboxProps, Form, Input, type TableColumnsType } from 'antd';
 import { useState } from 'react';
 
 import type { ConsoleShipment as Shipment } from '../../../contract/console';
 import { call, fetchFile, messageOf } from '../api';
 import {
   Field,
+  ListTable,
   type Notice,
   NoticeLine,
-  Pager,
   SearchBox,
   chinaTime,
   confirmed,
   pageNumber,
   useAction,
   useAddress,
+  sortOf,
   useLoad,
 } from '../parts';
 
@@ -22,6 +23,8 @@ const TABS = [
   { status: 2, title: '已发货' },
   { status: 3, title: '已签收' },
 ];
+/** The column each tab is ordered by, as the server orders it. */
+const SORTED_BY: Record<number, string> = { 1: 'time', 2: 'shipped', 3: 'delivered' };
 type Parcel = { carrier: string; tracking: string };
 /** The same rules the server holds; checked at the field before anything is sent. */
 const CARRIER_RULES = [{ required: true, whitespace: true, message: '请填写快递公司' }];
@@ -66,7 +69,7 @@ function ShipForm(props: {
       <Form.Item label="快递单号" name="tracking" rules={TRACKING_RULES}>
         <Input maxLength={40} data-testid={`${id}.tracking`} />
       </Form.Item>
-      <Form.Item label=" ">
+      <Form.Item>
         <Button type="primary" htmlType="submit" loading={busy} data-testid={`${id}.submit`}>
           {props.label}
         </Button>
@@ -155,7 +158,7 @@ export function ShipPage() {
   const status = Number(params.get('status') ?? '1') || 1;
   const page = pageNumber(params);
   const q = params.get('q') ?? '';
-  const sort = params.get('sort') ?? (status === 1 ? 'asc' : 'desc');
+  const sort = sortOf(params, status === 1 ? 'asc' : 'desc');
   const query = { status: String(status), page: String(page), sort, q };
   const { data, reload } = useLoad(
     () => call('shipments', { query }),
@@ -175,13 +178,131 @@ export function ShipPage() {
     setBulk(false);
     setParams(patch);
   };
-  const toggle = (id: number) =>
-    setSelected((s) => {
-      const next = new Set(s);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
+  /** The row's form while it waits or is being corrected, else its buttons. */
+  const actions = (s: Shipment) =>
+    s.status === 1 || editing === s.id ? (
+      <ShipForm
+        s={s}
+        label={s.status === 1 ? '标记发货' : '保存物流'}
+        onReload={reload}
+        onShip={async (carrier, tracking) => {
+          await call(s.status === 1 ? 'ship' : 'correct', {
+            id: s.id,
+            body: { carrier, tracking, version: s.version },
+          });
+          setEditing(null);
+          setNotice({
+            kind: 'ok',
+            text: s.status === 1 ? `发货单 ${s.id} 已发货` : `发货单 ${s.id} 的物流已修改`,
+          });
+          reload();
+        }}
+      />
+    ) : s.status === 2 ? (
+      <div className="actions">
+        <button
+          disabled={busy}
+          data-testid={`ship.${s.id}.deliver`}
+          onClick={() =>
+            void (async () => {
+              if (
+                !(await confirmed(
+                  `确认发货单 ${s.id}（${s.item}，${s.address.name}）已签收？签收后不能再修改。`,
+                ))
+              )
+                return;
+              void run(async () => {
+                await call('deliver', { id: s.id, body: { version: s.version } });
+                reload();
+              }, `发货单 ${s.id} 已签收`);
+            })()
+          }
+        >
+          标记签收
+        </button>
+        <button
+          className="secondary"
+          onClick={() => setEditing(s.id)}
+          data-testid={`ship.${s.id}.correct`}
+        >
+          修改物流
+        </button>
+      </div>
+    ) : null;
+
+  const columns: TableColumnsType<Shipment> = [
+    {
+      key: 'item',
+      title: '商品',
+      width: 170,
+      render: (_, s) => (
+        <>
+          <strong>{s.item}</strong>
+          <div className="muted">发货单 {s.id}</div>
+        </>
+      ),
+    },
+    { key: 'shopper', title: '用户', dataIndex: 'shopper', width: 130 },
+    {
+      key: 'to',
+      title: '收货人',
+      width: 130,
+      render: (_, s) => (
+        <>
+          {s.address.name}
+          <div>{s.address.phone}</div>
+        </>
+      ),
+    },
+    {
+      key: 'address',
+      title: '地址',
+      width: 220,
+      render: (_, s) => (
+        <span data-testid={`ship.${s.id}.address`}>
+          {s.address.city1}-{s.address.city2}-{s.address.city3} {s.address.address}
+        </span>
+      ),
+    },
+    {
+      key: 'time',
+      title: '兑换时间（北京时间）',
+      width: 130,
+      render: (_, s) => chinaTime(s.createdAt),
+    },
+    ...(status >= 2
+      ? [
+          {
+            key: 'parcel',
+            title: '物流',
+            width: 170,
+            render: (_: unknown, s: Shipment) => `${s.carrier} ${s.tracking}`,
+          },
+          {
+            key: 'shipped',
+            title: '发货时间',
+            width: 130,
+            render: (_: unknown, s: Shipment) => chinaTime(s.shippedAt),
+          },
+        ]
+      : []),
+    ...(status === 3
+      ? [
+          {
+            key: 'delivered',
+            title: '签收时间',
+            width: 130,
+            render: (_: unknown, s: Shipment) => chinaTime(s.deliveredAt),
+          },
+        ]
+      : []),
+    {
+      key: 'act',
+      title: '操作',
+      width: status === 1 ? 300 : 220,
+      render: (_, s) => actions(s),
+    },
+  ];
 
   return (
     <section>
@@ -213,17 +334,6 @@ export function ShipPage() {
           onSearch={(text) => go({ q: text, page: null })}
           testId="ship.search"
         />
-        <label className="field inline">
-          <span>排序</span>
-          <select
-            value={sort}
-            onChange={(e) => go({ sort: e.target.value, page: null })}
-            data-testid="ship.sort"
-          >
-            <option value="asc">时间从早到晚</option>
-            <option value="desc">时间从晚到早</option>
-          </select>
-        </label>
       </div>
       {status === 1 ? (
         <div className="toolbar">
@@ -317,117 +427,29 @@ export function ShipPage() {
           }}
         />
       ) : null}
-      {data === undefined ? <p className="muted">加载中…</p> : null}
-      {data && rows.length === 0 ? <p className="muted">没有记录</p> : null}
-      <div className="cards">
-        {rows.map((s) => (
-          <article className="card" key={s.id} data-testid={`ship.${s.id}`}>
-            <div className="card-head">
-              {status === 1 ? (
-                <label className="check">
-                  <input
-                    type="checkbox"
-                    checked={selected.has(s.id)}
-                    onChange={() => toggle(s.id)}
-                    aria-label={`选择发货单 ${s.id}`}
-                    data-testid={`ship.${s.id}.select`}
-                  />
-                  <strong>{s.item}</strong>
-                </label>
-              ) : (
-                <strong>{s.item}</strong>
-              )}
-              <span className="muted">发货单 {s.id}</span>
-            </div>
-            <dl className="facts">
-              <dt>用户</dt>
-              <dd>{s.shopper}</dd>
-              <dt>收货人</dt>
-              <dd>
-                {s.address.name} {s.address.phone}
-              </dd>
-              <dt>地址</dt>
-              <dd data-testid={`ship.${s.id}.address`}>
-                {s.address.city1}-{s.address.city2}-{s.address.city3} {s.address.address}
-              </dd>
-              <dt>兑换时间</dt>
-              <dd>{chinaTime(s.createdAt)}（北京时间）</dd>
-              {s.status >= 2 ? (
-                <>
-                  <dt>物流</dt>
-                  <dd>
-                    {s.carrier} {s.tracking}（{chinaTime(s.shippedAt)} 发货）
-                  </dd>
-                </>
-              ) : null}
-              {s.status === 3 ? (
-                <>
-                  <dt>签收</dt>
-                  <dd>{chinaTime(s.deliveredAt)}</dd>
-                </>
-              ) : null}
-            </dl>
-            {s.status === 1 || editing === s.id ? (
-              <ShipForm
-                s={s}
-                label={s.status === 1 ? '标记发货' : '保存物流'}
-                onReload={reload}
-                onShip={async (carrier, tracking) => {
-                  await call(s.status === 1 ? 'ship' : 'correct', {
-                    id: s.id,
-                    body: { carrier, tracking, version: s.version },
-                  });
-                  setEditing(null);
-                  setNotice({
-                    kind: 'ok',
-                    text: s.status === 1 ? `发货单 ${s.id} 已发货` : `发货单 ${s.id} 的物流已修改`,
-                  });
-                  reload();
-                }}
-              />
-            ) : null}
-            {s.status === 2 && editing !== s.id ? (
-              <div className="actions">
-                <button
-                  disabled={busy}
-                  data-testid={`ship.${s.id}.deliver`}
-                  onClick={() =>
-                    void (async () => {
-                      if (
-                        !(await confirmed(
-                          `确认发货单 ${s.id}（${s.item}，${s.address.name}）已签收？签收后不能再修改。`,
-                        ))
-                      )
-                        return;
-                      void run(async () => {
-                        await call('deliver', { id: s.id, body: { version: s.version } });
-                        reload();
-                      }, `发货单 ${s.id} 已签收`);
-                    })()
-                  }
-                >
-                  标记签收
-                </button>
-                <button
-                  className="secondary"
-                  onClick={() => setEditing(s.id)}
-                  data-testid={`ship.${s.id}.correct`}
-                >
-                  修改物流
-                </button>
-              </div>
-            ) : null}
-          </article>
-        ))}
-      </div>
-      {data ? (
-        <Pager
-          total={data.total}
-          page={page}
-          onPage={(p) => go({ page: String(p) })}
-          testId="ship.pager"
-        />
-      ) : null}
+      <ListTable<Shipment>
+        rows={data?.rows}
+        columns={columns}
+        total={data?.total ?? 0}
+        page={page}
+        sort={sort}
+        sortKey={SORTED_BY[status] ?? 'time'}
+        onChange={(p, s) => go({ page: String(p), sort: s })}
+        testId="ship.table"
+        label="发货单列表"
+        rowTestId={(s) => `ship.${s.id}`}
+        scrollX={status === 1 ? 1180 : 1300}
+        rowSelection={
+          status === 1
+            ? {
+                selectedRowKeys: [...selected],
+                hideSelectAll: true,
+                onChange: (keys) => setSelected(new Set(keys.map(Number))),
+                getCheckboxProps: (s) => ({ 'aria-label': `选择发货单 ${s.id}` }) as CheckboxProps,
+              }
+            : undefined
+        }
+      />
     </section>
   );
 }
