@@ -108,9 +108,13 @@ export const Ok = Type.Object({ ok: Type.Literal(true) });
 export const Created = Type.Object({ id: Int });
 export const Role = Type.Union([Type.Literal('管理员'), Type.Literal('发货员')]);
 export const Session = Type.Object({ account: Text, role: Role, csrf: Text });
-/** Every refusal: the message the operator sees (a refused login also says how many tries). */
+/**
+ * Every refusal: the message the operator sees (a refused login also says how many tries), and
+ * the body's key it is about where it is about one field.
+ */
 export const Refused = Type.Object({
   error: Text,
+  field: Type.Optional(Text),
   left: Type.Optional(Int),
   seconds: Type.Optional(Int),
 });

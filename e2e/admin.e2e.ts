@@ -74,6 +74,14 @@ async function consolePage(size: 'desktop' | 'phone' = 'desktop'): Promise<Page>
   return page;
 }
 
+/** Waits for the error under the field holding the element `testId` to say `text`. */
+async function fieldError(page: Page, testId: string, text: string): Promise<void> {
+  await page
+    .locator('.ant-form-item', { has: byId(page, testId) })
+    .locator('.ant-form-item-explain-error', { hasText: text })
+    .waitFor({ timeout: 5000 });
+}
+
 /** Waits for a notice, or a field's error under it, to say `text`. */
 async function notice(page: Page, text: string): Promise<void> {
   await page
@@ -170,8 +178,8 @@ test('a new box with a prize of every level goes on sale and shows on the app’
   await byId(page, `${form}.name`).fill('星际探索盒');
   await byId(page, `${form}.price`).fill('19.5');
   await byId(page, `${form}.submit`).click();
-  // A price must be whole yuan: the message, and no box.
-  await notice(page, '单价（元）须为1到100000之间的整数');
+  // A price must be whole yuan: the message under its field, and no box.
+  await fieldError(page, `${form}.price`, '单价（元）须为1到100000之间的整数');
   await byId(page, `${form}.price`).fill('19');
   await byId(page, `${form}.submit`).click();
   const card = page.locator('[data-testid^="box."]', { hasText: '星际探索盒' }).first();
@@ -200,6 +208,19 @@ test('a new box with a prize of every level goes on sale and shows on the app’
   await notice(page, '还缺：终极');
   await expectText(byId(page, `${id}.state`), '未上架');
 
+  // A picture the server cannot take: its refusal under the picture, not the page.
+  await byId(page, `${id}.prizeForm.level`).selectOption('4');
+  await byId(page, `${id}.prizeForm.name`).fill('星际典藏模型');
+  await byId(page, `${id}.prizeForm.price`).fill('1999');
+  await byId(page, `${id}.prizeForm.recycle`).fill('1800');
+  await byId(page, `${id}.prizeForm.picture`).setInputFiles({
+    name: 'model.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('GIF89a not a picture'),
+  });
+  await byId(page, `${id}.prizeForm.submit`).click();
+  await fieldError(page, `${id}.prizeForm.picture`, '请上传 PNG 或 JPG 图片');
+  await screenshot(page, 'console-prize-field-error');
   await byId(page, `${id}.prizeForm.level`).selectOption('4');
   await byId(page, `${id}.prizeForm.name`).fill('星际典藏模型');
   await byId(page, `${id}.prizeForm.price`).fill('1999');
@@ -257,7 +278,8 @@ test('a mall item added and edited in the console: its row, and a refused edit s
   await row.getByText('编辑').click();
   await byId(page, `${id}.form.recycle`).fill('300');
   await byId(page, `${id}.form.submit`).click();
-  await notice(page, '回收价不能高于价格');
+  // The server's refusal names the field: shown under it.
+  await fieldError(page, `${id}.form.recycle`, '回收价不能高于价格');
   await byId(page, `${id}.form`).scrollIntoViewIfNeeded();
   await screenshot(page, 'console-mall-desktop');
 });

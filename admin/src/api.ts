@@ -19,6 +19,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The body's key the server's refusal is about, where it names one. */
+    readonly field?: string,
   ) {
     super(message);
   }
@@ -62,8 +64,8 @@ async function send(route: ConsoleRoute, path: string, body: unknown): Promise<u
   }
   if (!res.ok) {
     if (res.status === 401 && route !== CONSOLE_ROUTES.login) onLoggedOut();
-    const msg = Check(Refused, data) ? data.error : `请求失败（${res.status}）`;
-    throw new ApiError(res.status, msg);
+    if (Check(Refused, data)) throw new ApiError(res.status, data.error, data.field);
+    throw new ApiError(res.status, `请求失败（${res.status}）`);
   }
   return data;
 }

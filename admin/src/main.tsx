@@ -196,7 +196,7 @@ const THEME = {
 };
 
 createRoot(document.getElementById('root')!).render(
-  <ConfigProvider locale={zhCN} csp={{ nonce }} theme={THEME}>
+  <ConfigProvider locale={zhCN} csp={{ nonce }} theme={THEME} button={{ autoInsertSpace: false }}>
     <AntApp>
       <ModalHost />
       <App />

@@ -1,4 +1,11 @@
-import { App, Pagination, Table, type TableColumnsType, type TableProps } from 'antd';
+import {
+  App,
+  type FormInstance,
+  Pagination,
+  Table,
+  type TableColumnsType,
+  type TableProps,
+} from 'antd';
 import {
   type HTMLAttributes,
   type ReactNode,
@@ -89,9 +96,14 @@ export function confirmed(text: string): Promise<boolean> {
 
 /**
  * Runs one action at a time: while it is in flight the button is disabled, and every way out
- * sets the notice (the server's message on a refusal).
+ * sets the notice (the server's message on a refusal). With a `form`, a refusal the server
+ * names a field of that form for shows under that field instead.
  */
-export function useAction(setNotice: (n: Notice) => void, reload?: () => void) {
+export function useAction(
+  setNotice: (n: Notice) => void,
+  reload?: () => void,
+  form?: FormInstance,
+) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const run = useCallback(
@@ -104,6 +116,13 @@ export function useAction(setNotice: (n: Notice) => void, reload?: () => void) {
         if (done) setNotice({ kind: 'ok', text: done });
         return true;
       } catch (e) {
+        const field = e instanceof ApiError ? e.field : undefined;
+        if (form && field && field in form.getFieldsValue(true)) {
+          setNotice(null);
+          form.setFields([{ name: field, errors: [messageOf(e)] }]);
+          form.scrollToField(field, { block: 'center' });
+          return false;
+        }
         const changed = e instanceof ApiError && e.status === 409;
         setNotice({
           kind: 'error',
@@ -123,7 +142,7 @@ export function useAction(setNotice: (n: Notice) => void, reload?: () => void) {
         setBusy(false);
       }
     },
-    [setNotice, reload],
+    [setNotice, reload, form],
   );
   return { busy, run };
 }
@@ -170,10 +189,12 @@ export function Field(props: { label: string; children: ReactNode; wide?: boolea
 /** A picture file read as a data address, with a preview of the chosen or current picture. */
 export function PicturePicker(props: {
   current: string | null;
-  value: string;
-  onChange: (dataUrl: string) => void;
+  value?: string;
+  onChange?: (dataUrl: string) => void;
   testId: string;
   onError: (text: string) => void;
+  /** The file input's id, for the field's label. */
+  id?: string;
 }) {
   const shown = props.value || props.current;
   return (
@@ -187,6 +208,7 @@ export function PicturePicker(props: {
         {props.value ? '换一张' : '选择图片'}
         <input
           type="file"
+          id={props.id}
           className="hidden-file"
           accept="image/png,image/jpeg"
           data-testid={props.testId}
@@ -200,7 +222,7 @@ export function PicturePicker(props: {
               return;
             }
             const reader = new FileReader();
-            reader.onload = () => props.onChange(String(reader.result));
+            reader.onload = () => props.onChange?.(String(reader.result));
             reader.onerror = () => props.onError('图片读取失败');
             reader.readAsDataURL(file);
             // The same file may be chosen again after the form was cleared.

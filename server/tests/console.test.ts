@@ -202,11 +202,11 @@ describe('boxes and prizes', () => {
   });
 
   it.each([
-    [{ name: '', price: 10, rate3: '0.9', rate5: '0.9', rate10: '0.9' }, '请填写盲盒名称'],
-    [{ name: '盒', price: 0, rate3: '0.9', rate5: '0.9', rate10: '0.9' }, '单价'],
-    [{ name: '盒', price: '9.5', rate3: '0.9', rate5: '0.9', rate10: '0.9' }, '整数'],
-    [{ name: '盒', price: 10, rate3: '1.2', rate5: '0.9', rate10: '0.9' }, '三连折扣'],
-    [{ name: '盒', price: 10, rate3: '0.9', rate5: '0', rate10: '0.9' }, '五连折扣'],
+    [{ name: '', price: 10, rate3: '0.9', rate5: '0.9', rate10: '0.9' }, '请填写盲盒名称', 'name'],
+    [{ name: '盒', price: 0, rate3: '0.9', rate5: '0.9', rate10: '0.9' }, '单价', 'price'],
+    [{ name: '盒', price: '9.5', rate3: '0.9', rate5: '0.9', rate10: '0.9' }, '整数', 'price'],
+    [{ name: '盒', price: 10, rate3: '1.2', rate5: '0.9', rate10: '0.9' }, '三连折扣', 'rate3'],
+    [{ name: '盒', price: 10, rate3: '0.9', rate5: '0', rate10: '0.9' }, '五连折扣', 'rate5'],
     [
       {
         name: '盒',
@@ -217,14 +217,31 @@ describe('boxes and prizes', () => {
         picture: 'data:image/gif;base64,R0lG',
       },
       '图片',
+      'picture',
     ],
-  ])('refuses a bad box %j with a message and changes nothing', async (form, message) => {
+  ])(
+    'refuses a bad box %j with a message at its field and changes nothing',
+    async (form, message, field) => {
+      const op = await logIn();
+      const before = (await get(op, '/admin/api/boxes')).body.total;
+      const r = await post(op, '/admin/api/boxes', form);
+      expect(r.status).toBe(400);
+      expect(r.body.error).toContain(message);
+      expect(r.body.field).toBe(field);
+      expect((await get(op, '/admin/api/boxes')).body.total).toBe(before);
+    },
+  );
+
+  it('names the recycle price when it is above the price', async () => {
     const op = await logIn();
-    const before = (await get(op, '/admin/api/boxes')).body.total;
-    const r = await post(op, '/admin/api/boxes', form);
-    expect(r.status).toBe(400);
-    expect(r.body.error).toContain(message);
-    expect((await get(op, '/admin/api/boxes')).body.total).toBe(before);
+    const r = await post(op, '/admin/api/mall', {
+      type: 1,
+      name: '贵回收',
+      level: 1,
+      price: 10,
+      recycle: 20,
+    });
+    expect([r.status, r.body]).toEqual([400, { error: '回收价不能高于价格', field: 'recycle' }]);
   });
 
   it('refuses a picture that cannot be read', async () => {

@@ -1,10 +1,11 @@
+import { Button, Form, Input } from 'antd';
+import type { Rule } from 'antd/es/form';
 import { useState } from 'react';
 
 import type { ConsoleBox as Box } from '../../../contract/console';
 import { levelName } from '../../../contract/levels';
 import { call } from '../api';
 import {
-  Field,
   type Notice,
   NoticeLine,
   Pager,
@@ -18,7 +19,7 @@ import {
   useLoad,
 } from '../parts';
 
-import { ItemForm, prizeBody } from './item_form';
+import { ItemForm, nameRules, prizeBody, yuanRules } from './item_form';
 
 type BoxFields = {
   name: string;
@@ -29,73 +30,82 @@ type BoxFields = {
   picture: string;
 };
 
+/** A discount above 0 and at most 1, four decimals at most, in the server's words. */
+const rateRules = (label: string): Rule[] => [
+  {
+    validator: async (_, v: string) => {
+      const t = String(v ?? '').trim();
+      if (!/^(0(\.\d{1,4})?|1(\.0{1,4})?)$/.test(t) || Number(t) <= 0) {
+        throw new Error(`${label}须为大于0且不超过1的小数（最多四位小数）`);
+      }
+    },
+  },
+];
+
 function BoxForm(props: {
   box?: Box;
-  busy: boolean;
   testId: string;
   submitLabel: string;
-  onSubmit: (f: BoxFields) => Promise<boolean>;
+  /** Sends the fields; throws the server's refusal. */
+  save: (f: BoxFields) => Promise<unknown>;
+  onReload: () => void;
   onCancel: () => void;
-  onError: (t: string) => void;
 }) {
   const b = props.box;
-  const [f, setF] = useState<BoxFields>({
-    name: b?.name ?? '',
-    price: b ? String(b.price) : '',
-    rate3: b?.rate3 ?? '0.9',
-    rate5: b?.rate5 ?? '0.88',
-    rate10: b?.rate10 ?? '0.85',
-    picture: '',
-  });
+  const [form] = Form.useForm<BoxFields>();
+  const [notice, setNotice] = useState<Notice>(null);
+  const { busy, run } = useAction(setNotice, props.onReload, form);
   const [dirty, setDirty] = useState(false);
   useLeaveGuard(dirty);
-  const set = (k: keyof BoxFields) => (v: string) => {
-    setDirty(true);
-    setF((old) => ({ ...old, [k]: v }));
-  };
   const id = props.testId;
-  const input = (k: keyof BoxFields, label: string, mode?: 'numeric' | 'decimal') => (
-    <Field label={label}>
-      <input
-        value={f[k]}
-        onChange={(e) => set(k)(e.target.value)}
-        inputMode={mode}
-        data-testid={`${id}.${k}`}
-      />
-    </Field>
+  const input = (
+    k: keyof BoxFields,
+    label: string,
+    rules: Rule[],
+    mode?: 'numeric' | 'decimal',
+  ) => (
+    <Form.Item label={label} name={k} rules={rules}>
+      <Input inputMode={mode} maxLength={k === 'name' ? 40 : 12} data-testid={`${id}.${k}`} />
+    </Form.Item>
   );
   return (
-    <form
+    <Form<BoxFields>
+      form={form}
+      name={id.replace(/\./g, '_')}
       className="edit-form"
+      layout="vertical"
       data-testid={id}
-      onSubmit={(e) => {
-        e.preventDefault();
-        void props.onSubmit(f).then((ok) => ok && setDirty(false));
+      initialValues={{
+        name: b?.name ?? '',
+        price: b ? String(b.price) : '',
+        rate3: b?.rate3 ?? '0.9',
+        rate5: b?.rate5 ?? '0.88',
+        rate10: b?.rate10 ?? '0.85',
+        picture: '',
       }}
+      onValuesChange={() => setDirty(true)}
+      onFinish={(f) => void run(() => props.save(f)).then((ok) => ok && setDirty(false))}
     >
-      {input('name', '盲盒名称')}
-      {input('price', '单价（元）', 'numeric')}
-      {input('rate3', '三连折扣', 'decimal')}
-      {input('rate5', '五连折扣', 'decimal')}
-      {input('rate10', '十连折扣', 'decimal')}
-      <Field label="图片" wide>
+      {input('name', '盲盒名称', nameRules('盲盒名称'))}
+      {input('price', '单价（元）', yuanRules('单价（元）', 1), 'numeric')}
+      {input('rate3', '三连折扣', rateRules('三连折扣'), 'decimal')}
+      {input('rate5', '五连折扣', rateRules('五连折扣'), 'decimal')}
+      {input('rate10', '十连折扣', rateRules('十连折扣'), 'decimal')}
+      <Form.Item label="图片" name="picture" className="field-wide">
         <PicturePicker
           current={b?.picture ?? null}
-          value={f.picture}
-          onChange={set('picture')}
-          onError={props.onError}
+          onError={(text) => form.setFields([{ name: 'picture', errors: [text] }])}
           testId={`${id}.picture`}
         />
-      </Field>
-      <div className="actions">
-        <button type="submit" disabled={props.busy} data-testid={`${id}.submit`}>
+      </Form.Item>
+      <NoticeLine notice={notice} inline />
+      <div className="actions field-wide">
+        <Button type="primary" htmlType="submit" loading={busy} data-testid={`${id}.submit`}>
           {props.submitLabel}
-        </button>
-        <button type="button" className="secondary" onClick={props.onCancel}>
-          取消
-        </button>
+        </Button>
+        <Button onClick={props.onCancel}>取消</Button>
       </div>
-    </form>
+    </Form>
   );
 }
 
@@ -115,7 +125,6 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
   const [editPrize, setEditPrize] = useState<number | null>(null);
   const [adding, setAdding] = useState(false);
   const id = `box.${box.id}`;
-  const onError = (text: string) => setNotice({ kind: 'error', text });
   return (
     <article className="card" data-testid={id}>
       <div className="box-head">
@@ -183,38 +192,31 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
       {editing ? (
         <BoxForm
           box={box}
-          busy={busy}
           testId={`${id}.form`}
           submitLabel="保存"
-          onError={onError}
+          onReload={reload}
           onCancel={() => setEditing(false)}
-          onSubmit={(f) =>
-            run(async () => {
-              await call('updateBox', {
-                id: box.id,
-                body: { ...boxBody(f), version: box.version },
-              });
-              setEditing(false);
-              reload();
-            }, `「${f.name.trim()}」已保存`)
-          }
+          save={async (f) => {
+            await call('updateBox', { id: box.id, body: { ...boxBody(f), version: box.version } });
+            setEditing(false);
+            setNotice({ kind: 'ok', text: `「${f.name.trim()}」已保存` });
+            reload();
+          }}
         />
       ) : null}
       {adding ? (
         <ItemForm
           mall={false}
-          busy={busy}
           testId={`${id}.prizeForm`}
           submitLabel="添加"
-          onError={onError}
+          onReload={reload}
           onCancel={() => setAdding(false)}
           level={box.missing[0]}
-          onSubmit={(f) =>
-            run(async () => {
-              await call('createPrize', { id: box.id, body: prizeBody(f) });
-              reload();
-            }, `已添加奖品「${f.name.trim()}」`)
-          }
+          save={async (f) => {
+            await call('createPrize', { id: box.id, body: prizeBody(f) });
+            setNotice({ kind: 'ok', text: `已添加奖品「${f.name.trim()}」` });
+            reload();
+          }}
         />
       ) : null}
       <div className="table-wrap" tabIndex={0} role="region" aria-label={`「${box.name}」的奖品`}>
@@ -237,21 +239,19 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
                     <ItemForm
                       item={p}
                       mall={false}
-                      busy={busy}
                       testId={`prize.${p.id}.form`}
                       submitLabel="保存"
-                      onError={onError}
+                      onReload={reload}
                       onCancel={() => setEditPrize(null)}
-                      onSubmit={(f) =>
-                        run(async () => {
-                          await call('updatePrize', {
-                            id: p.id,
-                            body: { ...prizeBody(f), version: p.version },
-                          });
-                          setEditPrize(null);
-                          reload();
-                        }, `奖品「${f.name.trim()}」已保存`)
-                      }
+                      save={async (f) => {
+                        await call('updatePrize', {
+                          id: p.id,
+                          body: { ...prizeBody(f), version: p.version },
+                        });
+                        setEditPrize(null);
+                        setNotice({ kind: 'ok', text: `奖品「${f.name.trim()}」已保存` });
+                        reload();
+                      }}
                     />
                   </td>
                 </tr>
@@ -309,7 +309,6 @@ export function BoxesPage() {
     setNotice,
     JSON.stringify(query),
   );
-  const { busy, run } = useAction(setNotice, () => reload());
   const [creating, setCreating] = useState(false);
   return (
     <section>
@@ -351,18 +350,19 @@ export function BoxesPage() {
       {creating ? (
         <div className="card">
           <BoxForm
-            busy={busy}
             testId="boxes.newForm"
             submitLabel="创建"
-            onError={(text) => setNotice({ kind: 'error', text })}
+            onReload={reload}
             onCancel={() => setCreating(false)}
-            onSubmit={(f) =>
-              run(async () => {
-                await call('createBox', { body: boxBody(f) });
-                setCreating(false);
-                reload();
-              }, `已创建「${f.name.trim()}」，添加每个等级的奖品后即可上架`)
-            }
+            save={async (f) => {
+              await call('createBox', { body: boxBody(f) });
+              setCreating(false);
+              setNotice({
+                kind: 'ok',
+                text: `已创建「${f.name.trim()}」，添加每个等级的奖品后即可上架`,
+              });
+              reload();
+            }}
           />
         </div>
       ) : null}

@@ -28,7 +28,6 @@ export function MallPage() {
   const { busy, run } = useAction(setNotice, () => reload());
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<number | null>(null);
-  const onError = (text: string) => setNotice({ kind: 'error', text });
   return (
     <section>
       <NoticeLine notice={notice} />
@@ -58,17 +57,15 @@ export function MallPage() {
         <div className="card">
           <ItemForm
             mall
-            busy={busy}
             testId="mall.newForm"
             submitLabel="添加"
-            onError={onError}
+            onReload={reload}
             onCancel={() => setCreating(false)}
-            onSubmit={(f) =>
-              run(async () => {
-                await call('createMallItem', { body: mallBody(f) });
-                reload();
-              }, `已添加商品「${f.name.trim()}」`)
-            }
+            save={async (f) => {
+              await call('createMallItem', { body: mallBody(f) });
+              setNotice({ kind: 'ok', text: `已添加商品「${f.name.trim()}」` });
+              reload();
+            }}
           />
         </div>
       ) : null}
@@ -94,21 +91,19 @@ export function MallPage() {
                     <ItemForm
                       item={g}
                       mall
-                      busy={busy}
                       testId={`mall.${g.id}.form`}
                       submitLabel="保存"
-                      onError={onError}
+                      onReload={reload}
                       onCancel={() => setEditing(null)}
-                      onSubmit={(f) =>
-                        run(async () => {
-                          await call('updateMallItem', {
-                            id: g.id,
-                            body: { ...mallBody(f), version: g.version },
-                          });
-                          setEditing(null);
-                          reload();
-                        }, `商品「${f.name.trim()}」已保存`)
-                      }
+                      save={async (f) => {
+                        await call('updateMallItem', {
+                          id: g.id,
+                          body: { ...mallBody(f), version: g.version },
+                        });
+                        setEditing(null);
+                        setNotice({ kind: 'ok', text: `商品「${f.name.trim()}」已保存` });
+                        reload();
+                      }}
                     />
                   </td>
                 </tr>

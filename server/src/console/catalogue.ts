@@ -214,7 +214,7 @@ export async function setBoxOnSale(shop: Shop, operator: string, id: number, b: 
 function itemFields(b: Body, mall: boolean) {
   const price = whole(b, 'price', '价格（元）', 1, MAX_PRICE);
   const recycle = whole(b, 'recycle', '回收价（元）', 0, MAX_PRICE);
-  if (recycle > price) throw invalid('回收价不能高于价格');
+  if (recycle > price) throw invalid('回收价不能高于价格', 'recycle');
   return {
     name: text(b, 'name', mall ? '商品名称' : '奖品名称', 40),
     level: whole(b, 'level', '等级', LEVEL_IDS[0], LEVEL_IDS[LEVEL_IDS.length - 1]),

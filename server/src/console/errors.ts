@@ -3,12 +3,14 @@ export class ConsoleError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The body's key the refusal is about, for the form to show it at that field. */
+    readonly field?: string,
   ) {
     super(message);
   }
 }
 
-export const invalid = (message: string) => new ConsoleError(400, message);
+export const invalid = (message: string, field?: string) => new ConsoleError(400, message, field);
 export const notFound = (message: string) => new ConsoleError(404, message);
 export const conflict = (message: string) => new ConsoleError(409, message);
 

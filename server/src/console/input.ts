@@ -10,13 +10,13 @@ export function text(b: Body, key: string, label: string, max: number, optional 
   const v = b[key];
   if (typeof v !== 'string') {
     if (optional && (v === undefined || v === null)) return '';
-    throw invalid(`请填写${label}`);
+    throw invalid(`请填写${label}`, key);
   }
   const t = v.trim();
-  if (!optional && t === '') throw invalid(`请填写${label}`);
-  if ([...t].length > max) throw invalid(`${label}不能超过${max}个字`);
+  if (!optional && t === '') throw invalid(`请填写${label}`, key);
+  if ([...t].length > max) throw invalid(`${label}不能超过${max}个字`, key);
   // Control characters have no place in a name or a notice (line breaks aside).
-  if (/[\u0000-\u0009\u000b-\u001f\u007f]/.test(t)) throw invalid(`${label}含有无效字符`);
+  if (/[\u0000-\u0009\u000b-\u001f\u007f]/.test(t)) throw invalid(`${label}含有无效字符`, key);
   return t;
 }
 
@@ -24,9 +24,9 @@ export function text(b: Body, key: string, label: string, max: number, optional 
 export function whole(b: Body, key: string, label: string, min: number, max: number): number {
   const v = b[key];
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (!/^\d{1,9}$/.test(t)) throw invalid(`${label}须为${min}到${max}之间的整数`);
+  if (!/^\d{1,9}$/.test(t)) throw invalid(`${label}须为${min}到${max}之间的整数`, key);
   const n = Number(t);
-  if (n < min || n > max) throw invalid(`${label}须为${min}到${max}之间的整数`);
+  if (n < min || n > max) throw invalid(`${label}须为${min}到${max}之间的整数`, key);
   return n;
 }
 
@@ -35,7 +35,7 @@ export function rate(b: Body, key: string, label: string): string {
   const v = b[key];
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
   if (!/^(0(\.\d{1,4})?|1(\.0{1,4})?)$/.test(t) || Number(t) <= 0) {
-    throw invalid(`${label}须为大于0且不超过1的小数（最多四位小数）`);
+    throw invalid(`${label}须为大于0且不超过1的小数（最多四位小数）`, key);
   }
   return t;
 }
@@ -45,9 +45,9 @@ export function yuanDelta(b: Body, key: string, label: string): number {
   const v = b[key];
   const t = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
   const m = /^([+-]?)(\d{1,7})(?:\.(\d{1,2}))?$/.exec(t);
-  if (!m) throw invalid(`${label}须为金额，如 10 或 -5.50（最多两位小数）`);
+  if (!m) throw invalid(`${label}须为金额，如 10 或 -5.50（最多两位小数）`, key);
   const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
-  if (fen === 0) throw invalid(`${label}不能为0`);
+  if (fen === 0) throw invalid(`${label}不能为0`, key);
   return m[1] === '-' ? -fen : fen;
 }
 

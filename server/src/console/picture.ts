@@ -19,18 +19,19 @@ const SIZE = 300;
  */
 export async function uploadedPicture(value: unknown): Promise<Picture | undefined> {
   if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string') throw invalid('图片无效');
+  if (typeof value !== 'string') throw invalid('图片无效', 'picture');
   const m = /^data:image\/(png|jpeg|jpg);base64,([A-Za-z0-9+/]+={0,2})$/.exec(value);
-  if (!m) throw invalid('请上传 PNG 或 JPG 图片');
+  if (!m) throw invalid('请上传 PNG 或 JPG 图片', 'picture');
   const bytes = Buffer.from(m[2], 'base64');
-  if (bytes.length > MAX_BYTES) throw invalid('图片不能超过 1 MB');
+  if (bytes.length > MAX_BYTES) throw invalid('图片不能超过 1 MB', 'picture');
   const png = bytes[0] === 0x89 && bytes.subarray(1, 4).toString('latin1') === 'PNG';
   const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
-  if (!png && !jpeg) throw invalid('请上传 PNG 或 JPG 图片');
+  if (!png && !jpeg) throw invalid('请上传 PNG 或 JPG 图片', 'picture');
   const size = pictureSize(bytes, png ? 'png' : 'jpeg');
-  if (!size || size.width === 0 || size.height === 0) throw invalid('图片无法读取，请换一张');
+  if (!size || size.width === 0 || size.height === 0)
+    throw invalid('图片无法读取，请换一张', 'picture');
   if (size.width > MAX_SIDE || size.height > MAX_SIDE) {
-    throw invalid(`图片尺寸不能超过 ${MAX_SIDE} x ${MAX_SIDE}`);
+    throw invalid(`图片尺寸不能超过 ${MAX_SIDE} x ${MAX_SIDE}`, 'picture');
   }
   const href = `data:image/${png ? 'png' : 'jpeg'};base64,${bytes.toString('base64')}`;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${SIZE}" height="${SIZE}"><image width="${SIZE}" height="${SIZE}" preserveAspectRatio="xMidYMid meet" xlink:href="${href}"/></svg>`;
@@ -41,7 +42,7 @@ export async function uploadedPicture(value: unknown): Promise<Picture | undefin
     out = null;
   }
   // A picture that cannot be decoded draws nothing: the canvas stays fully transparent.
-  if (!out) throw invalid('图片无法读取，请换一张');
+  if (!out) throw invalid('图片无法读取，请换一张', 'picture');
   return {
     png: out,
     etag: `"${crypto.createHash('sha1').update(out).digest('hex').slice(0, 16)}"`,

@@ -193,7 +193,9 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
     });
     api.setErrorHandler((error, req, reply) => {
       if (error instanceof ConsoleError)
-        return reply.code(error.status).send({ error: error.message });
+        return reply
+          .code(error.status)
+          .send({ error: error.message, ...(error.field ? { field: error.field } : {}) });
       const status = (error as { statusCode?: number }).statusCode;
       if (status && status >= 400 && status < 500) {
         const msg = status === 413 ? '内容太大（图片不能超过 1 MB）' : '请求内容无效';
