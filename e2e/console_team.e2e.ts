@@ -294,6 +294,28 @@ test('an administrator adds a 发货员 at a phone’s width, who then sees only
   await byId(shipper, 'shoppers.phone').fill('1380');
   await byId(shipper, 'shoppers.phone.go').click();
   await byId(shipper, 'login.account').waitFor();
+
+  // Enabled again with a new password, set in a dialog: checked at its fields first.
+  await byId(page, 'accounts.fahuo_li.toggle').click();
+  await byId(page, 'accounts.fahuo_li').getByText('正常').waitFor();
+  await byId(page, 'accounts.fahuo_li.reset').click();
+  const dialog = page.locator('.ant-modal', { hasText: '重置账号 fahuo_li 的密码' });
+  await byId(page, 'reset.password').fill('short');
+  await byId(page, 'reset.again').fill('other-pass-2027');
+  await byId(page, 'reset.submit').click();
+  await dialog.getByText('密码至少8位').waitFor();
+  await dialog.getByText('两次输入的密码不一致').waitFor();
+  await screenshot(page, 'console-team-reset-phone');
+  await expectAccessible(page, 'console password reset dialog');
+  await byId(page, 'reset.password').fill('li-new-pass-2027');
+  await byId(page, 'reset.again').fill('li-new-pass-2027');
+  await byId(page, 'reset.submit').click();
+  await page.getByText('账号 fahuo_li 的密码已重置').waitFor();
+  await dialog.waitFor({ state: 'detached' });
+  await byId(shipper, 'login.account').fill('fahuo_li');
+  await byId(shipper, 'login.password').fill('li-new-pass-2027');
+  await byId(shipper, 'login.submit').click();
+  await byId(shipper, 'shell.operator').filter({ hasText: 'fahuo_li（发货员）' }).waitFor();
 });
 
 test('leaving a form with unsaved changes asks first; staying keeps what was typed', async () => {

@@ -192,6 +192,8 @@ const THEME = {
     colorPrimaryActive: '#3b2594',
     colorTextPlaceholder: '#6b6f7b',
     colorTextDisabled: '#50545f',
+    // Field errors readable at 4.5:1 on white.
+    colorError: '#c41d1d',
   },
 };
 

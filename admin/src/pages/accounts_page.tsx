@@ -1,3 +1,4 @@
+import { type ButtonProps, Form, Input, Modal } from 'antd';
 import { useState } from 'react';
 
 import type { ConsoleAccount as Account } from '../../../contract/console';
@@ -72,6 +73,67 @@ function NewAccount(props: {
   );
 }
 
+type NewPassword = { password: string; again: string };
+
+/** A new password for another account, typed twice, in a dialog naming the account. */
+function ResetPassword(props: {
+  account: Account;
+  save: (password: string) => Promise<unknown>;
+  onClose: () => void;
+  onReload: () => void;
+}) {
+  const [form] = Form.useForm<NewPassword>();
+  const [notice, setNotice] = useState<Notice>(null);
+  const { busy, run } = useAction(setNotice, props.onReload, form);
+  return (
+    <Modal
+      open
+      title={`重置账号 ${props.account.account} 的密码`}
+      okText="重置密码"
+      cancelText="取消"
+      confirmLoading={busy}
+      onOk={() => form.submit()}
+      onCancel={props.onClose}
+      okButtonProps={{ 'data-testid': 'reset.submit' } as ButtonProps}
+    >
+      <Form<NewPassword>
+        form={form}
+        name="reset"
+        layout="vertical"
+        onFinish={(v) => void run(() => props.save(v.password))}
+      >
+        <Form.Item
+          label="新密码（至少8位）"
+          name="password"
+          rules={[
+            { required: true, message: '请填写新密码' },
+            { min: 8, message: '密码至少8位' },
+            { max: 200, message: '密码不能超过200位' },
+          ]}
+        >
+          <Input.Password autoComplete="new-password" data-testid="reset.password" />
+        </Form.Item>
+        <Form.Item
+          label="再输入一次"
+          name="again"
+          dependencies={['password']}
+          rules={[
+            { required: true, message: '请再输入一次新密码' },
+            ({ getFieldValue }) => ({
+              validator: async (_, v: string) => {
+                if (v && v !== getFieldValue('password')) throw new Error('两次输入的密码不一致');
+              },
+            }),
+          ]}
+        >
+          <Input.Password autoComplete="new-password" data-testid="reset.again" />
+        </Form.Item>
+        <NoticeLine notice={notice} inline />
+      </Form>
+    </Modal>
+  );
+}
+
 export function AccountsPage() {
   const [notice, setNotice] = useState<Notice>(null);
   const [params, setParams] = useAddress();
@@ -87,9 +149,26 @@ export function AccountsPage() {
       await call('updateAccount', { id: a.id, body: { ...body, version: a.version } });
       reload();
     }, done);
+  const [resetting, setResetting] = useState<Account | null>(null);
   return (
     <section>
       <NoticeLine notice={notice} />
+      {resetting ? (
+        <ResetPassword
+          account={resetting}
+          onClose={() => setResetting(null)}
+          onReload={reload}
+          save={async (password) => {
+            await call('updateAccount', {
+              id: resetting.id,
+              body: { password, version: resetting.version },
+            });
+            setResetting(null);
+            setNotice({ kind: 'ok', text: `账号 ${resetting.account} 的密码已重置` });
+            reload();
+          }}
+        />
+      ) : null}
       <p className="muted">
         管理员可做一切操作；发货员只能发货、查看用户。停用的账号立即退出登录。
       </p>
@@ -164,10 +243,8 @@ export function AccountsPage() {
                   <button
                     className="secondary"
                     disabled={busy}
-                    onClick={() => {
-                      const password = window.prompt(`为账号 ${a.account} 设置新密码（至少8位）`);
-                      if (password) change(a, { password }, `账号 ${a.account} 的密码已重置`);
-                    }}
+                    data-testid={`accounts.${a.account}.reset`}
+                    onClick={() => setResetting(a)}
                   >
                     重置密码
                   </button>

@@ -65,9 +65,9 @@ function accountName(b: Body): string {
 function password(b: Body, key = 'password'): string {
   const p = b[key];
   if (typeof p !== 'string' || [...p].length < MIN_PASSWORD) {
-    throw invalid(`密码至少${MIN_PASSWORD}位`);
+    throw invalid(`密码至少${MIN_PASSWORD}位`, key);
   }
-  if ([...p].length > MAX_PASSWORD) throw invalid(`密码不能超过${MAX_PASSWORD}位`);
+  if ([...p].length > MAX_PASSWORD) throw invalid(`密码不能超过${MAX_PASSWORD}位`, key);
   return p;
 }
 
