@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   chromium,
@@ -333,6 +333,27 @@ test('the console at a phone’s width: shoppers, a balance correction and the d
   await byId(page, 'today.chart').waitFor();
   await screenshot(page, 'console-today-phone');
   await expectAccessible(page, 'console today');
+  // The day's draw records as the server's CSV, the days chosen in Beijing time.
+  const today = await byId(page, 'today.draws').locator('input').first().inputValue();
+  expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  const [file] = await Promise.all([
+    page.waitForEvent('download'),
+    byId(page, 'today.draws.export').click(),
+  ]);
+  expect(file.suggestedFilename()).toBe(`抽取记录_${today}.csv`);
+  const saved = join(__dirname, '.artifacts', 'draws.csv');
+  await file.saveAs(saved);
+  const csv = readFileSync(saved, 'utf8');
+  expect(csv.replace(/^\uFEFF/, '').split('\r\n')[0]).toBe(
+    '时间（北京时间）,用户,盲盒,Nonce,Roll,等级,奖品',
+  );
+  await notice(page, `已导出抽取记录（${today} 至 ${today}）`);
+  await byId(page, 'today.draws').locator('input').first().click();
+  await page.locator('.ant-picker-dropdown').waitFor();
+  // The panel slides in: looked at once it stands.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'console-today-range-phone');
+  await page.keyboard.press('Escape');
   // An exchange waiting at the phone's width.
   expect((await api(shop.base, who, 'buyshangchenginfo', [['wupinid', 42]])).code).toBe(100);
   const list = await api(shop.base, who, 'accountswupinlist', [['status', 1]]);

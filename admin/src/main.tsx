@@ -1,5 +1,7 @@
 import { App as AntApp, ConfigProvider, unstableSetRender } from 'antd';
 import zhCN from 'antd/locale/zh_CN';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -185,6 +187,9 @@ if (nonce) {
 }
 
 /** The console's colours, each readable at 4.5:1 on its background (hover and hints too). */
+// The date pickers' months and weekdays in Chinese, as the rest of the console.
+dayjs.locale('zh-cn');
+
 const THEME = {
   token: {
     colorPrimary: '#5b3fd6',

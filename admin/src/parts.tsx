@@ -404,3 +404,13 @@ export const sortOf = (params: URLSearchParams, fallback: Sort): Sort => {
   const s = params.get('sort');
   return s === 'asc' || s === 'desc' ? s : fallback;
 };
+
+/** Hands a CSV text to the browser as a download named `name`. */
+export function download(name: string, text: string) {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.click();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}

@@ -11,6 +11,7 @@ import {
   SearchBox,
   chinaTime,
   confirmed,
+  download,
   pageNumber,
   useAction,
   useAddress,
@@ -141,15 +142,6 @@ function BulkShip(props: {
       <NoticeLine notice={notice} inline />
     </form>
   );
-}
-
-function download(name: string, text: string) {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.click();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
 export function ShipPage() {

@@ -1,8 +1,10 @@
+import { Button, DatePicker } from 'antd';
+import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 
 import type { ConsoleDay } from '../../../contract/console';
-import { call } from '../api';
-import { type Notice, NoticeLine, useLoad } from '../parts';
+import { call, fetchFile } from '../api';
+import { type Notice, NoticeLine, download, useAction, useLoad } from '../parts';
 
 const W = 420;
 const H = 160;
@@ -59,6 +61,43 @@ function Chart({ days }: { days: ConsoleDay[] }) {
   );
 }
 
+/** Every draw of the chosen China days as the server's CSV, today's by default. */
+function DrawsExport(props: { today: string; setNotice: (n: Notice) => void }) {
+  const [range, setRange] = useState<[Dayjs, Dayjs]>([dayjs(props.today), dayjs(props.today)]);
+  const { busy, run } = useAction(props.setNotice);
+  const from = range[0].format('YYYY-MM-DD');
+  const to = range[1].format('YYYY-MM-DD');
+  return (
+    <div className="card toolbar draws-export" data-testid="today.draws">
+      <strong>抽取记录</strong>
+      <label className="field inline">
+        <span>日期（北京时间）</span>
+        <DatePicker.RangePicker
+          value={range}
+          allowClear={false}
+          onChange={(v) => {
+            if (v?.[0] && v[1]) setRange([v[0], v[1]]);
+          }}
+          id={{ start: 'draws-from', end: 'draws-to' }}
+          data-testid="today.draws.range"
+        />
+      </label>
+      <Button
+        loading={busy}
+        data-testid="today.draws.export"
+        onClick={() =>
+          void run(async () => {
+            const name = from === to ? `抽取记录_${from}.csv` : `抽取记录_${from}_${to}.csv`;
+            download(name, await fetchFile('drawsCsv', { from, to }));
+          }, `已导出抽取记录（${from} 至 ${to}）`)
+        }
+      >
+        导出抽取记录（CSV）
+      </Button>
+    </div>
+  );
+}
+
 export function TodayPage() {
   const [notice, setNotice] = useState<Notice>(null);
   const { data } = useLoad(() => call('today'), setNotice);
@@ -75,6 +114,7 @@ export function TodayPage() {
     <section>
       <NoticeLine notice={notice} />
       <p className="muted">{t.date}（北京时间）</p>
+      <DrawsExport today={t.date} setNotice={setNotice} />
       <div className="figures">
         {figures.map(([label, value, key]) => (
           <div className="card figure" key={key} data-testid={`today.${key}`}>
