@@ -12,7 +12,6 @@ import { GestureRoot } from './platform/gesture_root';
 import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
 import { AppStack } from './routes/app_stack';
 import { initialPage, Navigator, navigationRef } from './routes/navigator';
-import { hideKeyboard } from './routes/page_frame';
 import { installCashierSheet } from './utils/cashier_sheet';
 import { DialogHost, DialogUnderlay } from './utils/dialog_host';
 import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
@@ -20,35 +19,28 @@ import { MusicUtil } from './utils/music_util';
 import { SharedPreferenceUtil } from './utils/shared_preference_util';
 import { ToastHost } from './utils/toast_util';
 
-/** Opens the settings store and configures the overlay and the music. */
-export async function initBeforeRunApp(): Promise<boolean> {
+/** Opens the settings store and configures the overlay and the music; a store that cannot open rejects. */
+export async function initBeforeRunApp(): Promise<void> {
   await SharedPreferenceUtil.init();
   EasyLoadingUtil.init();
   MusicUtil.init();
   installCashierSheet();
   installTestHooks();
-  return true;
 }
 
-export class MainApp extends React.Component {
-  static hideKeyboard(): void {
-    hideKeyboard();
-  }
-
-  render() {
-    return (
-      <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
-          <ScreenAdaptation>
-            <AppProviders>
-              <ThemedShell />
-            </AppProviders>
-          </ScreenAdaptation>
-          <ToastHost />
-        </SafeAreaProvider>
-      </GestureRoot>
-    );
-  }
+export function MainApp() {
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <ScreenAdaptation>
+          <AppProviders>
+            <ThemedShell />
+          </AppProviders>
+        </ScreenAdaptation>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
 }
 
 /** Design sizes are read from the window at each build; this keeps the root in step with it. */
