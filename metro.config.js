@@ -16,17 +16,24 @@ if (process.env.METRO_CACHE_DIR) {
 
 const hooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks');
 const noHooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks_off.ts');
+const withHooks = process.env.E2E_HOOKS === '1';
 
-if (process.env.E2E_HOOKS !== '1') {
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (
-      moduleName.endsWith('test_hooks') &&
-      path.resolve(path.dirname(context.originModulePath), moduleName) === hooks
-    ) {
-      return { type: 'sourceFile', filePath: noHooks };
-    }
-    return context.resolveRequest(context, moduleName, platform);
-  };
-}
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !withHooks &&
+    moduleName.endsWith('test_hooks') &&
+    path.resolve(path.dirname(context.originModulePath), moduleName) === hooks
+  ) {
+    return { type: 'sourceFile', filePath: noHooks };
+  }
+  // @noble/hashes names its WebCrypto file in both "exports" and the old "browser" map
+  // ("./crypto": "./crypto.js"). Metro applies the map first and then finds "./crypto.js" in no
+  // export; the exports alone give the same file.
+  if (moduleName === '@noble/hashes/crypto') {
+    const mainFields = context.mainFields.filter((field) => field !== 'browser');
+    return context.resolveRequest({ ...context, mainFields }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

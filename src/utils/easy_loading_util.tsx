@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { CubeGrid } from './cube_grid';
 import { onStateReset } from './module_state';
+import { NATIVE_DRIVER } from './native_driver';
 
 type LoadingState = { visible: boolean; status?: string };
 
@@ -61,7 +62,7 @@ export function LoadingHost() {
     const anim = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: settings.fadeMs,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     anim.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
