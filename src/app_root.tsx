@@ -13,6 +13,7 @@ import { AppProviders, appModel, useAppModel } from './provider/provider_manager
 import { AppStack } from './routes/app_stack';
 import { initialPage, Navigator, navigationRef } from './routes/navigator';
 import { installCashierSheet } from './utils/cashier_sheet';
+import { Colors } from './utils/color_util';
 import { DialogHost, DialogUnderlay } from './utils/dialog_host';
 import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
 import { MusicUtil } from './utils/music_util';
@@ -66,7 +67,7 @@ function ThemedShell() {
   }, []);
   const theme: Theme = {
     ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary: themeModel.primaryColor, background: '#000000' },
+    colors: { ...DefaultTheme.colors, primary: themeModel.primaryColor, background: Colors.black },
   };
   return (
     <View style={styles.fill}>

@@ -2,6 +2,8 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { Colors } from './color_util';
+
 const animationConfig = { type: 'timing' as const, duration: 250, easing: Easing.in(Easing.ease) };
 
 // The toast layer comes a task after the app's first frame, which it would lengthen; a
@@ -74,17 +76,17 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   toast: {
     marginHorizontal: 50,
-    backgroundColor: 'rgba(0,0,0,0.867)',
+    backgroundColor: Colors.blackDD,
     borderRadius: 10,
     // A hairline keeps the dark toast readable over the black tab bar.
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: Colors.white35,
     paddingHorizontal: 8,
     paddingVertical: 4,
     maxWidth: '100%',
   },
   text: {
-    color: '#FFFFFF',
+    color: Colors.white,
     fontSize: 15,
     fontWeight: '400',
     textAlign: 'center',

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     height: WHEEL_ITEM_HEIGHT,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Colors.grey300,
   },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 15, color: Colors.black54 },

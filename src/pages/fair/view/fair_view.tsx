@@ -18,9 +18,6 @@ import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { FairReport } from '../viewmodel/fair_check';
 import { clientSeedError, FairViewModel } from '../viewmodel/fair_viewmodel';
 
-/** A green dark enough to read on white (the toolkit's green is not). */
-const OK_GREEN = '#2E7D32';
-
 const PROOF =
   '每次抽取之前，服务器就公布了服务器种子的哈希值（相当于把种子封进信封并当众贴上封条），' +
   '此后它无法再换种子。每次抽取的结果只由服务器种子、您的客户种子和抽取编号算出。' +
@@ -194,7 +191,7 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontWeight: '700', color: Colors.black },
   pressed: { opacity: 0.6 },
-  good: { color: OK_GREEN },
+  good: { color: Colors.green800 },
   bad: { color: ReadableText.red },
   bold: { fontWeight: '700' },
 });

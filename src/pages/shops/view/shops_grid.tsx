@@ -21,8 +21,6 @@ import type { Shangchengwupininfo } from '../model/shops_model';
 import { ItemPicture } from './item_picture';
 import { ShopsDetailsView } from './shops_details_view';
 
-const BLACK87 = 'rgba(0,0,0,0.87)';
-
 type CellProps = {
   item: Shangchengwupininfo;
   width: number;
@@ -115,6 +113,6 @@ const styles = StyleSheet.create({
   cell: { backgroundColor: Colors.white, overflow: 'hidden' },
   pressed: { opacity: 0.7 },
   name: { color: Colors.black },
-  price: { color: BLACK87 },
+  price: { color: Colors.black87 },
   bold: { fontWeight: '700' },
 });
