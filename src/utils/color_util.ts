@@ -28,7 +28,7 @@ export class ColorUtils {
 /**
  * The toolkit's standard colours and the Material shades that screens name, beside the shop's
  * own (`ColorUtils`) and the readable text tones (`ReadableText`, below). Screens take every
- * colour from these three; the linter refuses a colour written out anywhere else.
+ * colour from these three; the linter refuses a colour written out in a screen or its parts.
  */
 export const Colors = {
   white: '#FFFFFF',
