@@ -181,6 +181,15 @@ const MIGRATION_TEXTS: ((t: SqlWords, dialect: Dialect) => string)[] = [
     sent_at ${t.int} NOT NULL
   );
   `,
+  // Request counts of the limits (one fixed window per key, e.g. code requests of one address).
+  (t) => `
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    hits ${t.int} NOT NULL,
+    reset_at ${t.int} NOT NULL
+  )${t.noRowid};
+  CREATE INDEX rate_limits_reset ON rate_limits(reset_at);
+  `,
   // PostgreSQL databases made before the steps were written per engine got an identity on the
   // shipment's key, which is its entry's id; a shipment is always written with it.
   (_t, dialect) =>
