@@ -9,3 +9,11 @@ export async function drawFrames(rounds = 3): Promise<void> {
     for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
   });
 }
+
+/** A list draws the cells of rows that came in a batch 50 ms later (VirtualizedList). */
+const LIST_BATCH_MS = 50;
+
+/** Lets a list that was just given rows draw them inside act. */
+export function listBatch(): Promise<void> {
+  return new Promise((r) => setTimeout(r, LIST_BATCH_MS + 10));
+}
