@@ -14,6 +14,7 @@ import { setPageInert } from '../platform/page_inert';
 import { decorative } from './a11y';
 import { Colors } from './color_util';
 import { onStateReset } from './module_state';
+import { DialogClearance } from './toast_clearance';
 
 export type DialogHandle = { close: () => void };
 
@@ -261,7 +262,7 @@ export function DialogHost() {
             />
           )}
           <View pointerEvents="box-none" style={styles.center}>
-            {entry.builder(entry.handle)}
+            <DialogClearance>{entry.builder(entry.handle)}</DialogClearance>
           </View>
         </View>
       ))}
