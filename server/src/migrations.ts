@@ -1,4 +1,4 @@
-import { consoleMigration } from './console/schema';
+import { accountsMigration, consoleMigration } from './console/schema';
 import type { Db, Dialect, SqliteDb } from './db';
 import { SQL_WORDS, type SqlWords } from './sql_words';
 
@@ -190,6 +190,10 @@ const MIGRATION_TEXTS: ((t: SqlWords, dialect: Dialect) => string)[] = [
   )${t.noRowid};
   CREATE INDEX rate_limits_reset ON rate_limits(reset_at);
   `,
+  (t) => accountsMigration(t),
+  // Ids are never handed out twice (the audit log names things by id): SQLite tables are
+  // rebuilt with AUTOINCREMENT below; PostgreSQL's identity keys never went back.
+  () => '',
   // PostgreSQL databases made before the steps were written per engine got an identity on the
   // shipment's key, which is its entry's id; a shipment is always written with it.
   (_t, dialect) =>
@@ -197,6 +201,51 @@ const MIGRATION_TEXTS: ((t: SqlWords, dialect: Dialect) => string)[] = [
       ? 'ALTER TABLE shipments ALTER COLUMN entry_id DROP IDENTITY IF EXISTS;'
       : '',
 ];
+
+/** The step after which SQLite's tables are rebuilt to keep their ids unique for ever. */
+const AUTOINCREMENT_STEP = 7;
+const NEVER_REUSED = [
+  'users',
+  'boxes',
+  'items',
+  'box_orders',
+  'entries',
+  'addresses',
+  'kefu',
+  'seed_pairs',
+  'audit_log',
+  'balance_ledger',
+];
+
+/**
+ * Rebuilds each table with the same columns, rows, indexes and triggers, its key now
+ * AUTOINCREMENT. Foreign keys are off meanwhile (the caller's connection) and checked at the end.
+ */
+async function rebuildWithAutoincrement(db: Db): Promise<void> {
+  for (const table of NEVER_REUSED) {
+    const own = await db.get<{ sql: string }>(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?",
+      table,
+    );
+    if (!own || /AUTOINCREMENT/i.test(own.sql)) continue;
+    const next = `${table}_next`;
+    const create = own.sql
+      .replace(/^CREATE TABLE\s+("?)\w+\1/i, `CREATE TABLE ${next}`)
+      .replace(/\bid INTEGER PRIMARY KEY\b/i, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+    const extras = await db.all<{ sql: string }>(
+      "SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL",
+      table,
+    );
+    await db.exec(create);
+    await db.exec(`INSERT INTO ${next} SELECT * FROM ${table}`);
+    await db.exec(`DROP TABLE ${table}`);
+    await db.exec(`ALTER TABLE ${next} RENAME TO ${table}`);
+    for (const e of extras) await db.exec(e.sql);
+  }
+  const broken = await db.all('PRAGMA foreign_key_check');
+  if (broken.length > 0)
+    throw new Error(`foreign keys broken by the rebuild: ${JSON.stringify(broken)}`);
+}
 
 export const MIGRATION_COUNT = MIGRATION_TEXTS.length;
 
@@ -233,6 +282,18 @@ function catalogueTriggers(dialect: Dialect): string {
  * migrate once. SQLite keeps the version in its header, PostgreSQL in a one-row table.
  */
 export async function migrate(db: Db): Promise<void> {
+  // Rebuilding a table that others point at needs SQLite's foreign keys off, which only
+  // takes effect outside a transaction.
+  const sqlite = db.dialect === 'sqlite' ? (db as SqliteDb) : undefined;
+  sqlite?.setForeignKeys(false);
+  try {
+    await migrateSteps(db);
+  } finally {
+    sqlite?.setForeignKeys(true);
+  }
+}
+
+async function migrateSteps(db: Db): Promise<void> {
   await db.exclusive(async () => {
     let version: number;
     if (db.dialect === 'sqlite') version = (db as SqliteDb).userVersion;
@@ -242,7 +303,10 @@ export async function migrate(db: Db): Promise<void> {
       if (!row) await db.run('INSERT INTO schema_version (version) VALUES (0)');
       version = row?.version ?? 0;
     }
-    for (let v = version; v < MIGRATION_COUNT; v++) await db.exec(migrationSql(v, db.dialect));
+    for (let v = version; v < MIGRATION_COUNT; v++) {
+      await db.exec(migrationSql(v, db.dialect));
+      if (v === AUTOINCREMENT_STEP && db.dialect === 'sqlite') await rebuildWithAutoincrement(db);
+    }
     if (version >= MIGRATION_COUNT) return;
     if (db.dialect === 'sqlite') (db as SqliteDb).userVersion = MIGRATION_COUNT;
     else await db.run('UPDATE schema_version SET version = ?', MIGRATION_COUNT);
