@@ -51,6 +51,7 @@ const ACTIONS: Record<string, Action> = {
   sharegetprize: change(account.sharegetprize, []),
   getkefuinfo: open(goods.getkefuinfo, []),
   getfairinfo: user(fair.getfairinfo),
+  setclientseed: change(fair.setclientseed, ['ClientSeed']),
   revealseed: change(fair.revealseed, ['ClientSeed']),
 };
 
