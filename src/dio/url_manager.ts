@@ -19,6 +19,7 @@ export const CHANGING_ACTIONS: ReadonlySet<string> = new Set([
   'updateaddress',
   'deladdress',
   'sharegetprize',
+  'setclientseed',
   'revealseed',
   'sendPhoneMessage',
   'logonbycode',
@@ -241,6 +242,11 @@ export class UrlManager {
   /** The user's committed seed pair: its hash, client seed and next nonce. */
   static setFairInfoUrl(): string {
     return withLogin('getfairinfo');
+  }
+
+  /** Puts the device's or the shopper's client seed into a pair that has no draw yet. */
+  static setClientSeedUrl(clientSeed: string): string {
+    return withLogin('setclientseed', [['ClientSeed', clientSeed]]);
   }
 
   /** Reveals the seed pair; `clientSeed` (else a random one) goes into the next pair. */

@@ -91,3 +91,8 @@ export interface Haptics {
   /** A card turns. */
   flip(): void;
 }
+
+export interface RandomSource {
+  /** `count` bytes from the system's cryptographic random source. */
+  bytes(count: number): Uint8Array;
+}
