@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
+import { DirectPaths } from '../../../routes/route_paths';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { h, r } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
@@ -36,7 +37,9 @@ function ShopsBody({ vm }: { vm: ShopsViewModel }) {
     void vm.getShopDataList(i);
   };
   const onSearch = (text: string) =>
-    void searching.run(() => Navigator.push(<ShopsSearchView searchText={text} />));
+    void searching.run(() =>
+      Navigator.push(<ShopsSearchView searchText={text} />, 'size', DirectPaths.mallSearch),
+    );
   return (
     <View style={styles.page} testID="shops.page">
       <View

@@ -32,7 +32,9 @@ export function SplashView() {
   useEffect(() => {
     const timer = setTimeout(() => {
       setSpinning(false);
-      void Navigator.pushNamed('/');
+      // Opened from an inner page's address, the app starts with the shell over the splash.
+      const top = Navigator.currentRouteName();
+      if (top === undefined || top === 'splash') void Navigator.pushNamed('/');
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
