@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
 
+import { ADDRESS_FIELDS } from '../../contract/address';
+import { AnswerCode } from '../../contract/codes';
+
 import type { Ctx, UserCtx } from './action_ctx';
-import { Code, type JsonObject, envelope, int } from './answer';
+import { type JsonObject, envelope, int } from './answer';
 import { drawItems } from './draw';
 import { maskPhone } from './log';
 import { fenToWholeYuan } from './money';
@@ -26,7 +29,7 @@ const CODES_PER_HOUR = 5;
 const DEV_BONUS_FEN = 200_00;
 
 function checkPhone(phone: string): void {
-  if (!MOBILE.test(phone)) throw new Refusal(Code.badPhone, '请输入正确的手机号码');
+  if (!MOBILE.test(phone)) throw new Refusal(AnswerCode.badPhone, '请输入正确的手机号码');
 }
 
 function codeHash(salt: string, code: string): string {
@@ -37,7 +40,7 @@ export async function sendPhoneMessage({ shop, phone }: Ctx): Promise<JsonObject
   checkPhone(phone);
   const now = shop.now();
   // No SMS gateway is wired in: outside development nothing could deliver the code.
-  if (!shop.dev) throw new Refusal(Code.unavailable, '短信服务暂不可用');
+  if (!shop.dev) throw new Refusal(AnswerCode.unavailable, '短信服务暂不可用');
   const code = crypto.randomInt(100000, 1000000);
   const salt = crypto.randomBytes(16).toString('hex');
   await shop.db.tx(async () => {
@@ -54,7 +57,8 @@ export async function sendPhoneMessage({ shop, phone }: Ctx): Promise<JsonObject
       now,
       now - CODE_GAP,
     );
-    if (taken.changes !== 1) throw new Refusal(Code.tooOften, '验证码发送过于频繁，请稍后再试');
+    if (taken.changes !== 1)
+      throw new Refusal(AnswerCode.tooOften, '验证码发送过于频繁，请稍后再试');
     // Counted while holding the row: the number's sends are one at a time from here.
     const sent = (await shop.db.get<{ n: number }>(
       'SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?',
@@ -62,7 +66,7 @@ export async function sendPhoneMessage({ shop, phone }: Ctx): Promise<JsonObject
       now - 3600,
     ))!;
     if (sent.n >= CODES_PER_HOUR) {
-      throw new Refusal(Code.codeLimit, '验证码发送次数过多，请一小时后再试');
+      throw new Refusal(AnswerCode.codeLimit, '验证码发送次数过多，请一小时后再试');
     }
     await shop.db.run('DELETE FROM sms_sends WHERE sent_at <= ?', now - 3600);
     await shop.db.run('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)', phone, now);
@@ -76,7 +80,7 @@ export async function sendPhoneMessage({ shop, phone }: Ctx): Promise<JsonObject
     );
   });
   shop.log.info(`[dev] SMS code for ${maskPhone(phone)}: ${code}`);
-  return envelope(Code.ok, '验证码已发送');
+  return envelope(AnswerCode.ok, '验证码已发送');
 }
 
 function loginData(user: User, token: string): JsonObject {
@@ -95,7 +99,7 @@ function loginData(user: User, token: string): JsonObject {
 export async function logonbycode({ shop, q, phone }: Ctx): Promise<JsonObject> {
   checkPhone(phone);
   const typed = q.text('PhoneNoCode');
-  const wrong = new Refusal(Code.badCode, '验证码错误或已过期');
+  const wrong = new Refusal(AnswerCode.badCode, '验证码错误或已过期');
   const now = shop.now();
   const normal = /^\d{1,9}$/.test(typed) ? String(Number(typed)) : '';
   // A try is counted before the code is compared, by one conditional statement: however many
@@ -133,14 +137,14 @@ export async function logonbycode({ shop, q, phone }: Ctx): Promise<JsonObject> 
     );
     // Tokens left unused past their time go when new ones come.
     await shop.db.run('DELETE FROM tokens WHERE used_at < ?', now - TOKEN_IDLE_SECONDS);
-    return envelope(Code.ok, '登录成功', loginData(user, token));
+    return envelope(AnswerCode.ok, '登录成功', loginData(user, token));
   });
   if (!outcome) throw wrong;
   return outcome;
 }
 
 export async function logonbydypass({ q, user }: UserCtx): Promise<JsonObject> {
-  return envelope(Code.ok, '登录成功', loginData(user, q.text('DysPass')));
+  return envelope(AnswerCode.ok, '登录成功', loginData(user, q.text('DysPass')));
 }
 
 export async function sharegetprize({ shop, user }: UserCtx): Promise<JsonObject> {
@@ -150,13 +154,13 @@ export async function sharegetprize({ shop, user }: UserCtx): Promise<JsonObject
       'UPDATE users SET new_user = 0 WHERE id = ? AND new_user <> 0',
       user.id,
     );
-    if (r.changes !== 1) throw new Refusal(Code.claimed, '您已经领取过新人奖励了');
+    if (r.changes !== 1) throw new Refusal(AnswerCode.claimed, '您已经领取过新人奖励了');
     const box = await shop.db.get<{ id: number }>('SELECT id FROM boxes ORDER BY sort, id LIMIT 1');
-    if (!box) throw new Refusal(Code.unavailable, '奖励暂时无法领取');
+    if (!box) throw new Refusal(AnswerCode.unavailable, '奖励暂时无法领取');
     const won = await drawItems(shop, user.id, box.id, 1, 'share', null);
     await addCounts(shop, user.id, 1);
     const after = (await userById(shop, user.id))!;
-    return envelope(Code.ok, '领取成功', purchaseData(shop, after, box.id, won));
+    return envelope(AnswerCode.ok, '领取成功', purchaseData(shop, after, box.id, won));
   });
 }
 
@@ -179,7 +183,7 @@ export async function getAddressList({ shop, user }: UserCtx): Promise<JsonObjec
     'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id',
     user.id,
   );
-  return envelope(Code.ok, '获取成功', {
+  return envelope(AnswerCode.ok, '获取成功', {
     addressinfo: rows.map((a) => ({
       ID: int(a.id),
       Userid: int(a.user_id),
@@ -194,21 +198,11 @@ export async function getAddressList({ shop, user }: UserCtx): Promise<JsonObjec
   });
 }
 
-/** The six delivery fields, in the order the app sends them. */
-export const ADDRESS_FIELDS = [
-  'AddressName',
-  'AddressPhoneNO',
-  'AddressCity1',
-  'AddressCity2',
-  'AddressCity3',
-  'Address',
-] as const;
-
 /** The six delivery fields, all required, trimmed; only the street may run over lines. */
 export function addressFields(q: Query): string[] {
   const msg = '请填写完整的收货信息';
   const fields = ADDRESS_FIELDS.map((k) => q.filled(k, msg, k === 'Address'));
-  if (!MOBILE.test(fields[1])) throw new Refusal(Code.badPhone, '请输入正确的收货人手机号码');
+  if (!MOBILE.test(fields[1])) throw new Refusal(AnswerCode.badPhone, '请输入正确的收货人手机号码');
   return fields;
 }
 
@@ -218,7 +212,7 @@ async function ownAddress(shop: Shop, user: User, id: number): Promise<void> {
     id,
     user.id,
   );
-  if (!row) throw new Refusal(Code.notFound, '地址不存在');
+  if (!row) throw new Refusal(AnswerCode.notFound, '地址不存在');
 }
 
 export async function addaddress({ shop, q, user }: UserCtx): Promise<JsonObject> {
@@ -237,7 +231,7 @@ export async function addaddress({ shop, q, user }: UserCtx): Promise<JsonObject
       moren,
     );
   });
-  return envelope(Code.ok, '添加成功');
+  return envelope(AnswerCode.ok, '添加成功');
 }
 
 /** Address changes of one user one at a time: the default moves in two statements. */
@@ -264,12 +258,12 @@ export async function updateaddress({ shop, q, user }: UserCtx): Promise<JsonObj
       user.id,
     );
   });
-  return envelope(Code.ok, '修改成功');
+  return envelope(AnswerCode.ok, '修改成功');
 }
 
 export async function deladdress({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const id = q.int('AddressID');
   await ownAddress(shop, user, id);
   await shop.db.run('DELETE FROM addresses WHERE id = ? AND user_id = ?', id, user.id);
-  return envelope(Code.ok, '删除成功');
+  return envelope(AnswerCode.ok, '删除成功');
 }

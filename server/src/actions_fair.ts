@@ -1,7 +1,10 @@
+import { AnswerCode } from '../../contract/codes';
+import { CLIENT_SEED, CLIENT_SEED_MSG } from '../../contract/fair';
+
 import type { UserCtx } from './action_ctx';
-import { Code, type JsonObject, envelope, int } from './answer';
+import { type JsonObject, envelope, int } from './answer';
 import { PAIR_COLUMNS, type SeedPair, activePair, newPair } from './draw';
-import { CLIENT_SEED, CLIENT_SEED_MSG, newClientSeed } from './fair';
+import { newClientSeed } from './fair';
 import { Refusal } from './shop';
 
 export const SEED_IN_USE_MSG = '已有抽取记录，请在公开种子后更换';
@@ -15,14 +18,14 @@ const pairInfo = (pair: SeedPair) => ({
 
 function clientSeedOf(q: UserCtx['q']): string {
   const seed = q.text('ClientSeed');
-  if (!CLIENT_SEED.test(seed)) throw new Refusal(Code.badRequest, CLIENT_SEED_MSG);
+  if (!CLIENT_SEED.test(seed)) throw new Refusal(AnswerCode.badRequest, CLIENT_SEED_MSG);
   return seed;
 }
 
 export async function getfairinfo({ shop, user }: UserCtx): Promise<JsonObject> {
   // A transaction: the first look at a user's seeds makes the pair, once.
   const pair = await shop.db.tx(() => activePair(shop, user.id));
-  return envelope(Code.ok, '获取成功', pairInfo(pair));
+  return envelope(AnswerCode.ok, '获取成功', pairInfo(pair));
 }
 
 /**
@@ -42,10 +45,10 @@ export async function setclientseed({ shop, q, user }: UserCtx): Promise<JsonObj
       seed,
       pair.id,
     );
-    if (set) return envelope(Code.ok, '设置成功', pairInfo(set));
+    if (set) return envelope(AnswerCode.ok, '设置成功', pairInfo(set));
     // Still the active pair: it has a draw. Revealed meanwhile: the new pair takes the seed.
     if ((await activePair(shop, user.id)).id === pair.id) {
-      throw new Refusal(Code.badRequest, SEED_IN_USE_MSG);
+      throw new Refusal(AnswerCode.badRequest, SEED_IN_USE_MSG);
     }
   }
 }
@@ -76,7 +79,7 @@ export async function revealseed({ shop, q, user }: UserCtx): Promise<JsonObject
     if (r.changes === 1) break;
     // Still the active pair: it has no draw. Revealed meanwhile: the next one is tried.
     const again = await activePair(shop, user.id);
-    if (again.id === pair.id) throw new Refusal(Code.badRequest, NOTHING_TO_REVEAL_MSG);
+    if (again.id === pair.id) throw new Refusal(AnswerCode.badRequest, NOTHING_TO_REVEAL_MSG);
     pair = again;
   }
   // Re-read after the lock: its nonce may have moved while this request waited.
@@ -90,7 +93,7 @@ export async function revealseed({ shop, q, user }: UserCtx): Promise<JsonObject
      WHERE pair_id = ? ORDER BY nonce`,
     pair.id,
   );
-  return envelope(Code.ok, '种子已公开', {
+  return envelope(AnswerCode.ok, '种子已公开', {
     ServerSeed: pair.server_seed,
     ServerSeedHash: pair.server_seed_hash,
     ClientSeed: pair.client_seed,

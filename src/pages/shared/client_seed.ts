@@ -1,4 +1,4 @@
-import { AnswerCode } from '../../base/answer_codes';
+import { AnswerCode } from '../../../contract/codes';
 import { request } from '../../dio/request';
 import { UrlManager } from '../../dio/url_manager';
 import { random } from '../../platform/random';

@@ -1,19 +1,11 @@
-import vectors from '../../../../server/tests/fair_vectors.json';
+import { levelFor, prizeIndex, rollFor, seedHash } from '../../../../contract/fair';
+import vectors from '../../../../contract/fair_vectors.json';
 import { parseJson } from '../../../utils/json';
 import { Heziwupininfo } from '../../boxdetail/model/box_detail_model';
 import { Accountswupininfo } from '../../warehouse/model/warehouse_model';
 import { RevealSeedModel, type RevealSeedData } from '../model/fair_model';
 
-import {
-  CANDIDATES_CHANGED,
-  checkReveal,
-  levelFor,
-  prizeIndex,
-  rollFor,
-  seedHash,
-  worst,
-  type FairContext,
-} from './fair_check';
+import { CANDIDATES_CHANGED, checkReveal, worst, type FairContext } from './fair_check';
 
 describe('the test vectors', () => {
   it('hash their server seed', () => {

@@ -1,4 +1,5 @@
-import { AnswerCode } from '../../../base/answer_codes';
+import { AnswerCode } from '../../../../contract/codes';
+import { CLIENT_SEED, CLIENT_SEED_MSG } from '../../../../contract/fair';
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { compute } from '../../../dio/compute';
 import { request, toastFailure } from '../../../dio/request';
@@ -10,13 +11,7 @@ import { newDeviceSeed, rememberSeed, seedOrigin, type SeedOrigin } from '../../
 import { type Accountswupininfo, WarehouseModel } from '../../warehouse/model/warehouse_model';
 import { FairInfoData, FairInfoModel, RevealSeedModel, type FairDraw } from '../model/fair_model';
 
-import {
-  CLIENT_SEED,
-  CLIENT_SEED_MSG,
-  checkReveal,
-  type FairContext,
-  type FairReport,
-} from './fair_check';
+import { checkReveal, type FairContext, type FairReport } from './fair_check';
 
 export const NOTHING_TO_REVEAL = '还没有抽取，无需公开';
 

@@ -1,0 +1,28 @@
+/**
+ * The `code` of every answer of the shop's API, by name. The app acts on a few of them and
+ * shows the `msg` of the rest; a new code is one more line here.
+ */
+export const AnswerCode = {
+  /** Done, for every action of the API server. */
+  ok: 100,
+  /** A purchase refused because the balance is too small. */
+  short: 7,
+  /** The payment server's success. */
+  payOk: 200,
+  badRequest: 101,
+  badSign: 102,
+  expired: 103,
+  notLoggedIn: 104,
+  badCode: 105,
+  tooOften: 106,
+  badPhone: 107,
+  notFound: 108,
+  badState: 109,
+  claimed: 110,
+  unavailable: 111,
+  codeLimit: 112,
+  serverError: 199,
+  unknownAction: 404,
+} as const;
+
+export type AnswerCodeName = keyof typeof AnswerCode;
