@@ -162,6 +162,8 @@ test('while the box list is still loading, the open button takes a logged-out sh
   await byId(page, 'tribal.open.button').tap();
   await byId(page, 'login.page').waitFor();
   expect(await byId(page, 'paypop.dialog').count()).toBe(0);
+  // Past the grow-from-centre transition.
+  await page.waitForTimeout(400);
   await screenshot(page, 'home-open-loading-login');
   release();
 });
