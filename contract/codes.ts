@@ -21,6 +21,8 @@ export const AnswerCode = {
   claimed: 110,
   unavailable: 111,
   codeLimit: 112,
+  /** Too many code requests or code logins from one address, or code requests for the shop. */
+  tooMany: 120,
   serverError: 199,
   unknownAction: 404,
 } as const;
