@@ -314,7 +314,7 @@ const CASES: [string, string, () => string, number][] = [
   [
     'setclientseed',
     'FairInfoModel',
-    () => signed('setclientseed', [['ClientSeed', 'seed_2']]),
+    () => signed('setclientseed', [['ClientSeed', 'seed_2']], () => fresh),
     100,
   ],
   [
