@@ -2,7 +2,8 @@ import { AnswerCode } from '../../../../contract/codes';
 import { CLIENT_SEED, CLIENT_SEED_MSG } from '../../../../contract/fair';
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { compute } from '../../../dio/compute';
-import { request, toastFailure } from '../../../dio/request';
+import { request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
@@ -50,13 +51,9 @@ export class FairViewModel extends BaseViewModel {
       FairViewModel.decode,
     );
     EasyLoadingUtil.dismiss();
-    if (!result.ok) {
-      toastFailure(result);
-      return;
-    }
-    if (this.disposed) return;
+    toastOutcome(result);
+    if (!result.ok || this.disposed) return;
     this.fairInfoModel = result.value;
-    if (result.value.code !== AnswerCode.ok && result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
 
@@ -92,8 +89,7 @@ export class FairViewModel extends BaseViewModel {
     const shown = before.ok ? before.value.data : undefined;
     if (!before.ok || before.value.code !== AnswerCode.ok || !shown?.ServerSeedHash) {
       EasyLoadingUtil.dismiss();
-      if (!before.ok) toastFailure(before);
-      else if (before.value.msg) showToast(before.value.msg);
+      toastOutcome(before);
       return false;
     }
     if (!this.disposed) {
@@ -112,7 +108,7 @@ export class FairViewModel extends BaseViewModel {
     );
     if (!result.ok) {
       EasyLoadingUtil.dismiss();
-      toastFailure(result);
+      toastOutcome(result);
       // The pair may have been revealed all the same: show what is committed now.
       if (!this.disposed) void this.getFairInfo();
       return false;
@@ -121,7 +117,7 @@ export class FairViewModel extends BaseViewModel {
     const data = answer.data;
     if (answer.code !== AnswerCode.ok || !data) {
       EasyLoadingUtil.dismiss();
-      if (answer.msg) showToast(answer.msg);
+      toastOutcome(result, { done: true });
       return false;
     }
     if (data.NextClientSeed === nextSeed) {
