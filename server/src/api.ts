@@ -7,7 +7,7 @@ import * as fair from './actions_fair';
 import * as goods from './actions_goods';
 import { type JsonObject, envelope, toText } from './answer';
 import { Query, WINDOW_SECONDS, checkLogin, checkSigned, parseQuery } from './request';
-import { Refusal, type Shop, sha256 } from './shop';
+import { Refusal, type Shop, loadPictureVersions, sha256 } from './shop';
 
 // What each action is (its keys, signing, login, whether it changes state or is kept with the
 // catalogue) is its row in contract/actions.ts; here each row gets its handler.
@@ -163,6 +163,8 @@ async function catalogueAnswer(
   const value = row!.value;
   const cache = shop.catalogue;
   if (cache.version !== value) {
+    // Pictures change in the same transactions as the rows they belong to.
+    await loadPictureVersions(shop);
     cache.version = value;
     cache.answers.clear();
   }

@@ -39,6 +39,8 @@ export type ServerOptions = {
   payAppId?: string;
   /** The console's password as a scrypt hash; none: the console is off. */
   admin?: AdminSecret;
+  /** The owner's password was made for this run (development): it is set again at start. */
+  adminEphemeral?: boolean;
   /** Request limits; none: the shop's (SHOP_LIMITS) outside development mode, none in it. */
   limits?: LimitSettings;
   /** The proxies whose X-Forwarded-For names the client (addresses, or a count of hops). */
@@ -94,6 +96,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     payGatewayKey: env.PAY_GATEWAY_PUBLIC_KEY || undefined,
     payAppId: env.PAY_APP_ID || DEFAULT_PAY_APP_ID,
     admin: secret ? hashPassword(secret) : undefined,
+    adminEphemeral: !password && !!devAdminPassword,
     limits: limitsFromEnv(env),
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
     devAdminPassword,

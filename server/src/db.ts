@@ -151,6 +151,10 @@ class SqliteDb implements Db {
     }
   }
 
+  setForeignKeys(on: boolean): void {
+    this.raw.pragma(`foreign_keys = ${on ? 'ON' : 'OFF'}`);
+  }
+
   /** The schema version, kept in the file's header. */
   get userVersion(): number {
     return this.raw.pragma('user_version', { simple: true }) as number;

@@ -32,7 +32,7 @@ import { cashier, answerAliPay } from './pay';
 import { registerPayNotify } from './pay_notify';
 import { parseQuery } from './request';
 import { seedIfEmpty } from './seed';
-import { type Shop, makeShop } from './shop';
+import { type Shop, loadPictureVersions, makeShop } from './shop';
 import { hasControl } from './text';
 import { registerWeb } from './web';
 
@@ -82,6 +82,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onReady', async () => {
     await migrate(db);
     if (await seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');
+    await loadPictureVersions(shop);
   });
   app.addHook('onClose', async () => db.close());
 
@@ -215,7 +216,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           p,
         );
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-    reply.header('cache-control', 'public, max-age=86400').header('etag', row.etag);
+    // The address of this very content is kept for a year; any other is asked for again.
+    const v = (req.query as { v?: unknown }).v;
+    const current = typeof v === 'string' && `"${v}"` === row.etag;
+    reply
+      .header('cache-control', current ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header('etag', row.etag);
     if (req.headers['if-none-match'] === row.etag) return reply.code(304).send();
     return reply.type('image/png').send(row.png);
   });
@@ -223,6 +229,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerPayNotify(app, shop, { publicKey: options.payGatewayKey, appId: shop.payAppId });
   registerConsole(app, shop, {
     secret: options.admin,
+    resetOwner: options.adminEphemeral,
     webRoot: options.adminRoot,
     loginLimit: limits?.consoleLogin((reply) =>
       reply.code(429).header('cache-control', 'no-store').send({ error: TOO_MANY }),
