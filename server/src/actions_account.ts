@@ -79,6 +79,7 @@ export async function sendPhoneMessage({ shop, phone }: Ctx): Promise<JsonObject
       now,
     );
   });
+  shop.metrics.smsSent.inc();
   shop.log.info(`[dev] SMS code for ${maskPhone(phone)}: ${code}`);
   return envelope(AnswerCode.ok, '验证码已发送');
 }

@@ -117,7 +117,9 @@ async function onceOnly(
   const now = shop.now();
   // Kept as long as its timestamp could still pass the window check.
   const expires = Number(q.text('timestamp')) + WINDOW_SECONDS;
-  return shop.db.tx(async () => {
+  let replayed = false;
+  const answer = await shop.db.tx(async () => {
+    replayed = false;
     const user = await checkLogin(shop, q, phone);
     const claimed = await shop.db.run(
       "INSERT INTO seen_requests (key, answer, expires_at) VALUES (?, '', ?) ON CONFLICT (key) DO NOTHING",
@@ -129,7 +131,10 @@ async function onceOnly(
         'SELECT answer FROM seen_requests WHERE key = ?',
         key,
       );
-      if (seen) return seen.answer;
+      if (seen) {
+        replayed = true;
+        return seen.answer;
+      }
     }
     let text: string;
     try {
@@ -146,6 +151,9 @@ async function onceOnly(
     await shop.db.run('UPDATE seen_requests SET answer = ? WHERE key = ?', text, key);
     return text;
   });
+  // Committed by now; a replay changed nothing.
+  if (!replayed) shop.metrics.changed(name, answer);
+  return answer;
 }
 
 /** Answers that change only with the catalogue, kept as finished texts per parameters. */

@@ -26,6 +26,7 @@ import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
 import { SHOP_LIMITS, TOO_MANY, registerLimits } from './limits';
 import { makeLogger } from './log';
+import { registerMetrics } from './metrics_route';
 import { migrate } from './migrations';
 import { fenToYuanText } from './money';
 import { cashier, answerAliPay } from './pay';
@@ -79,6 +80,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.decorate('shop', shop);
   app.decorate('faults', new Map());
+  registerMetrics(app, shop.metrics, options.metricsToken);
+  shop.metrics.watchDb(db);
   app.addHook('onReady', async () => {
     await migrate(db);
     if (await seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');

@@ -5,6 +5,7 @@ import { AnswerCode } from '../../contract/codes';
 import { type JsonObject, int } from './answer';
 import type { Db } from './db';
 import type { Logger } from './log';
+import { Metrics } from './metrics';
 import { fenToWholeYuan } from './money';
 
 /** A refused request: answered as { code, msg } and, inside a transaction, rolled back. */
@@ -31,6 +32,7 @@ export type Shop = {
   payAppId: string;
   publicUrl: string;
   log: Logger;
+  metrics: Metrics;
   /** Finished answer texts that change only with the catalogue, and the version they are of. */
   catalogue: { version: number; answers: Map<string, string> };
   /** Each picture's content version (its etag), as of the catalogue version above. */
@@ -41,13 +43,15 @@ export type Shop = {
 };
 
 export function makeShop(
-  opts: Omit<Shop, 'now' | 'catalogue' | 'pictureVersions' | 'lastPurge'> & {
+  opts: Omit<Shop, 'now' | 'catalogue' | 'pictureVersions' | 'lastPurge' | 'metrics'> & {
     clock?: () => number;
+    metrics?: Metrics;
   },
 ): Shop {
-  const { clock, ...rest } = opts;
+  const { clock, metrics, ...rest } = opts;
   return {
     ...rest,
+    metrics: metrics ?? new Metrics(),
     catalogue: { version: -1, answers: new Map() },
     pictureVersions: new Map(),
     lastPurge: 0,
