@@ -13,6 +13,7 @@ const services = [
   'app_shell',
   'alipay',
   'haptics',
+  'random',
 ];
 for (const name of services) {
   jest.doMock(`./src/platform/${name}`, () => jest.requireActual(`./src/platform/fakes/${name}`));

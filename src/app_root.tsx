@@ -11,8 +11,10 @@ import { appShell } from './platform/app_shell';
 import { BlurTarget } from './platform/backdrop_blur';
 import { GestureRoot } from './platform/gesture_root';
 import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
+import { appLinking, startNavigation } from './routes/app_linking';
 import { AppStack } from './routes/app_stack';
 import { initialPage, Navigator, navigationRef } from './routes/navigator';
+import { openRestored } from './routes/route_restore';
 import { installCashierSheet } from './utils/cashier_sheet';
 import { Colors } from './utils/color_util';
 import { DialogHost, DialogUnderlay } from './utils/dialog_host';
@@ -54,6 +56,8 @@ function ScreenAdaptation({ children }: { children: React.ReactNode }) {
 function ThemedShell() {
   const themeModel = useAppModel(ThemeModel);
   const [initial] = useState(() => initialPage('splash'));
+  // In the browser the address may name an inner page, opened over the tab shell.
+  const [start] = useState(startNavigation);
   useEffect(() => {
     // The stored login is tried once at start-up; every screen reads its outcome.
     void appModel(LoginViewModel).loginActionWithDysPass();
@@ -62,11 +66,14 @@ function ThemedShell() {
   useEffect(() => promptLoginWhenLost(), []);
   useEffect(() => {
     // The back key pops the page on top; the tab shell keeps its own rule for the last page.
-    return appShell.onBackPress(() => {
-      if (!Navigator.canPop()) return false;
-      Navigator.pop();
-      return true;
-    });
+    return appShell.onBackPress(
+      () => {
+        if (!Navigator.canPop()) return false;
+        Navigator.pop();
+        return true;
+      },
+      { pagePop: true },
+    );
   }, []);
   const theme: Theme = {
     ...DefaultTheme,
@@ -77,7 +84,18 @@ function ThemedShell() {
       <DialogUnderlay>
         <BlurTarget>
           {/* The page keeps the app's name as its title: route names are no titles. */}
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={NO_TITLE}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={NO_TITLE}
+            linking={appLinking}
+            initialState={start.initialState}
+            onReady={() => {
+              const restore = start.restore;
+              // After the navigator has written the tab shell's address, so back leads there.
+              if (restore) setTimeout(() => void openRestored(restore), 0);
+            }}
+          >
             <AppStack initial={initial} />
           </NavigationContainer>
         </BlurTarget>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Navigator } from '../../../routes/navigator';
+import { DirectPaths } from '../../../routes/route_paths';
 import { Colors } from '../../../utils/color_util';
 import { EmptyWidget } from '../../../utils/empty_widget';
 import { formatMoney } from '../../../utils/money';
@@ -88,7 +89,13 @@ export function ShopsGrid({ items, margin, style, emptyText, testID }: GridProps
   guardRef.current = guard;
   const open = useCallback(
     (item: Shangchengwupininfo) =>
-      void guardRef.current.run(() => Navigator.push(<ShopsDetailsView item={item} />)),
+      void guardRef.current.run(() =>
+        Navigator.push(
+          <ShopsDetailsView item={item} />,
+          'size',
+          DirectPaths.mallItem(item.WupinID ?? 0),
+        ),
+      ),
     [],
   );
   const renderItem = useCallback<ListRenderItem<Shangchengwupininfo>>(
