@@ -42,6 +42,25 @@ const featureZones = features.map((feature) => ({
   message: "Share screen parts through src/pages/shared, not another feature's views.",
 }));
 
+// A control's disabled state is its `disabled` prop: Pressable hands that to TalkBack and, on
+// the web, writes aria-disabled from it over any aria-disabled it was given.
+const disabledProp = {
+  selector:
+    "JSXAttribute[name.name='aria-disabled'], JSXAttribute[name.name='accessibilityState'] Property[key.name='disabled']",
+  message: 'Pass `disabled` to the control: it is what reaches a screen reader on every platform.',
+};
+
+// Colours are named once (src/utils/color_util.ts); a screen takes them from there.
+const colourText = '(^|[\\s(,])(#[0-9A-Fa-f]{3,8}\\b|(rgb|hsl)a?\\()';
+const colourFiles = ['src/utils/color_util.ts', 'src/model/theme_model.ts'];
+const rawColours = [
+  `Literal[value=/${colourText}/]`,
+  `TemplateElement[value.raw=/${colourText}/]`,
+].map((selector) => ({
+  selector,
+  message: 'Take the colour from ColorUtils, Colors or ReadableText (src/utils/color_util.ts).',
+}));
+
 // The contract the app, the server and the console share stands on its own: nothing of the
 // project's (every other top-level folder), no React, nothing only Node has.
 const projectFolders = fs
@@ -92,17 +111,7 @@ module.exports = defineConfig([
         },
       ],
       'no-console': 'error',
-      // A control's disabled state is its `disabled` prop: Pressable hands that to TalkBack
-      // and, on the web, writes aria-disabled from it over any aria-disabled it was given.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "JSXAttribute[name.name='aria-disabled'], JSXAttribute[name.name='accessibilityState'] Property[key.name='disabled']",
-          message:
-            'Pass `disabled` to the control: it is what reaches a screen reader on every platform.',
-        },
-      ],
+      'no-restricted-syntax': ['error', disabledProp, ...rawColours],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // The React Compiler is off; its render-purity rules flag the standard
       // `useRef(new Animated.Value())` and effect-driven animation patterns.
@@ -134,6 +143,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The palette files write the colours out; tests compare against the values drawn.
+    files: [...colourFiles, 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', disabledProp] },
   },
   {
     // Tests may render screens of several features side by side; the layers still hold.

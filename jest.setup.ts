@@ -13,6 +13,7 @@ const services = [
   'app_shell',
   'alipay',
   'haptics',
+  'random',
 ];
 for (const name of services) {
   jest.doMock(`./src/platform/${name}`, () => jest.requireActual(`./src/platform/fakes/${name}`));
@@ -34,6 +35,13 @@ jest.doMock('expo-constants', () => {
 // and loaded well over a hundred modules inside that test's time limit, seconds on a cold cache
 // and a busy machine. Loaded here, before any test, that time counts against no test.
 const rn = jest.requireActual<typeof import('react-native')>('react-native');
+// React Native's test mocks report version 1000.0.0; a library that picks its path by version
+// (the stack navigator leaves the deprecated InteractionManager alone from 0.82 on) takes the
+// device's path only when it sees the real one.
+const { version } = jest.requireActual<{ version: object }>(
+  'react-native/Libraries/Core/ReactNativeVersion',
+);
+Object.assign(rn.Platform.constants.reactNativeVersion, version);
 void [rn.View, rn.Text, rn.Image, rn.Pressable, rn.ScrollView, rn.FlatList, rn.Animated];
 jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
 

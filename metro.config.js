@@ -25,7 +25,6 @@ const qrSources = path.join('react-native-qrcode-svg', 'src');
 
 const hooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks');
 const noHooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks_off.ts');
-
 const withHooks = process.env.E2E_HOOKS === '1';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -45,6 +44,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './LogoSVG' && path.dirname(context.originModulePath).endsWith(qrSources)) {
     return { type: 'sourceFile', filePath: qrLogoNone };
+  }
+  // @noble/hashes names its WebCrypto file in both "exports" and the old "browser" map
+  // ("./crypto": "./crypto.js"). Metro applies the map first and then finds "./crypto.js" in no
+  // export; the exports alone give the same file.
+  if (moduleName === '@noble/hashes/crypto') {
+    const mainFields = context.mainFields.filter((field) => field !== 'browser');
+    return context.resolveRequest({ ...context, mainFields }, moduleName, platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

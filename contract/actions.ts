@@ -65,6 +65,8 @@ export const ACTIONS = {
   shareReward: change('sharegetprize', []),
   serviceInfo: catalogue('getkefuinfo', []),
   fairInfo: read('getfairinfo', []),
+  /** Only while the active pair has no draw: the seed of the device or of the shopper. */
+  setClientSeed: change('setclientseed', ['ClientSeed']),
   /** `ClientSeed` may be left out: the next pair then gets a random one. */
   revealSeed: change('revealseed', ['ClientSeed']),
 } as const satisfies Record<string, ActionRow>;

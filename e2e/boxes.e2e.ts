@@ -148,6 +148,26 @@ test('the pictures and the name strip move together and the price follows', asyn
   expect(await byId(page, 'paypop.dialog').count()).toBe(0);
 });
 
+test('while the box list is still loading, the open button takes a logged-out shopper to the login', async () => {
+  const page = s!.page;
+  // The list is held back until the login has opened.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/action=getallheziinfo/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await byId(page, 'tribal.open.button').waitFor({ timeout: 15000 });
+  expect(await byId(page, 'tribal.strip.name0').innerText()).toBe('这箱有礼');
+  await byId(page, 'tribal.open.button').tap();
+  await byId(page, 'login.page').waitFor();
+  expect(await byId(page, 'paypop.dialog').count()).toBe(0);
+  // Past the grow-from-centre transition.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'home-open-loading-login');
+  release();
+});
+
 test('keyboard and screen reader meet only the picture in view; Enter opens that box', async () => {
   const page = s!.page;
   await homeShowsList(page);

@@ -179,7 +179,8 @@ test('the code button in its countdown and an option the box cannot sell report 
     const body = (await res.text()).replace(/"HeRate5":[0-9.]+/, '"HeRate5":null');
     await route.fulfill({ response: res, body });
   });
-  await page.reload();
+  // A fresh start at home: a reload would open the login again.
+  await page.goto(new URL('/', page.url()).href);
   await homeWithBoxes(page);
   await byId(page, 'tribal.open.button').tap();
   await byId(page, 'paypop.dialog').waitFor();

@@ -222,7 +222,8 @@ describe('every other pushed list reaches its last row', () => {
 
   test.each(cases)('$name', async ({ open, list, last }) => {
     const page = s!.page;
-    await page.reload();
+    // A fresh start at home: a reload would open the page on top again.
+    await page.goto(new URL('/', page.url()).href);
     await byId(page, 'tab.bar').waitFor({ timeout: 15000 });
     await open(page);
     // The page-open transition has ended.

@@ -114,11 +114,16 @@ test('a toast, shown or gone, leaves the document nothing to scroll', async () =
   await hooks(page, (h) => h.showToast('一条提示'));
   await page.getByText('一条提示').waitFor();
   expect(await shifted()).toEqual({ moved: 0, over: 0 });
-  // A hidden toast keeps its text, parked below the screen's edge.
+  // A hidden toast keeps its text, parked below the edge of its layer (which rises above the
+  // tab bar) and clipped there.
   await page.waitForFunction(
     () => {
       const el = document.querySelector('[data-testid="toast"]');
-      return !!el && el.getBoundingClientRect().top >= innerHeight;
+      if (!el) return false;
+      let layer = el.parentElement;
+      while (layer && getComputedStyle(layer).overflow !== 'hidden') layer = layer.parentElement;
+      const floor = layer ? layer.getBoundingClientRect().bottom : innerHeight;
+      return el.getBoundingClientRect().top >= floor;
     },
     undefined,
     { timeout: 5000 },

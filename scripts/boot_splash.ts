@@ -4,13 +4,22 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ARC_SWEEP, SPIN_MS } from '../src/pages/animation/ring_phase';
+import {
+  LOGO_INSET as INSET,
+  LOGO_SIZE,
+  NAME_GAP,
+  NAME_LINE,
+  RING_BOX as BOX,
+  RING_STROKE,
+} from '../src/pages/splash/view/splash_measures';
+import { Colors } from '../src/utils/color_util';
+
 const FRAME_ID = 'boot-splash';
-// The splash's measures (logical pixels): the ring box, the logo's inset, the name row.
-const BOX = 80;
-const INSET = 8;
-const NAME_ROW = 8 + 22;
-const SPIN_MS = 1500;
-const ARC_SWEEP = Math.PI / 5;
+const NAME_ROW = NAME_GAP + NAME_LINE;
+
+const stroke = (colour: string) =>
+  `stroke="${colour}" stroke-width="${RING_STROKE}" stroke-linecap="round" fill="none"`;
 
 /** The ring as the splash paints it: the circle on the radius, the arc from angle 0. */
 function ringSvg(): string {
@@ -19,14 +28,14 @@ function ringSvg(): string {
   const y1 = c + c * Math.sin(ARC_SWEEP);
   return (
     `<svg width="${BOX}" height="${BOX}" viewBox="0 0 ${BOX} ${BOX}" aria-hidden="true">` +
-    `<circle cx="${c}" cy="${c}" r="${c}" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" fill="none"/>` +
-    `<path d="M ${BOX} ${c} A ${c} ${c} 0 0 1 ${x1} ${y1}" stroke="#448AFF" stroke-width="2" stroke-linecap="round" fill="none"/>` +
+    `<circle cx="${c}" cy="${c}" r="${c}" ${stroke(Colors.white)}/>` +
+    `<path d="M ${BOX} ${c} A ${c} ${c} 0 0 1 ${x1} ${y1}" ${stroke(Colors.blueAccent)}/>` +
     `</svg>`
   );
 }
 
 export function bootSplashMarkup(logoUrl: string): string {
-  const logo = BOX - 2 * INSET;
+  const logo = LOGO_SIZE;
   const css =
     `#${FRAME_ID}{position:fixed;inset:0;z-index:2147483647;background:#000;display:flex;` +
     `flex-direction:column;align-items:center;justify-content:center;pointer-events:none}` +

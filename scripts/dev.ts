@@ -38,13 +38,17 @@ function run(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   return spawn('npx', args, { cwd: root, stdio: 'inherit', env, detached: true });
 }
 
-console.log(`starting the shop server on ${shopOrigin} …`);
-console.log(`starting the web dev server on http://localhost:${devPort} (Ctrl-C stops both) …`);
+// One address to open, the dev server's: the shop server prints it in its start lines.
+const devPage = `http://localhost:${devPort}/`;
+console.log(
+  `starting the shop server (port ${shopPort}) and the web dev server (Ctrl-C stops both) …`,
+);
 const children = [
   run(['tsx', join(root, 'server', 'src', 'main.ts')], {
     ...process.env,
     PORT: shopPort,
     SHOP_DEV: '1',
+    DEV_PAGE_URL: devPage,
   }),
   run(['expo', 'start', '--web', '--localhost', '--port', devPort], {
     ...process.env,

@@ -11,45 +11,40 @@ import { appShell } from './platform/app_shell';
 import { BlurTarget } from './platform/backdrop_blur';
 import { GestureRoot } from './platform/gesture_root';
 import { AppProviders, appModel, useAppModel } from './provider/provider_manager';
+import { appLinking, startNavigation } from './routes/app_linking';
 import { AppStack } from './routes/app_stack';
 import { initialPage, Navigator, navigationRef } from './routes/navigator';
-import { hideKeyboard } from './routes/page_frame';
+import { openRestored } from './routes/route_restore';
 import { installCashierSheet } from './utils/cashier_sheet';
+import { Colors } from './utils/color_util';
 import { DialogHost, DialogUnderlay } from './utils/dialog_host';
 import { EasyLoadingUtil, LoadingHost } from './utils/easy_loading_util';
 import { MusicUtil } from './utils/music_util';
 import { SharedPreferenceUtil } from './utils/shared_preference_util';
 import { ToastHost } from './utils/toast_util';
 
-/** Opens the settings store and configures the overlay and the music. */
-export async function initBeforeRunApp(): Promise<boolean> {
+/** Opens the settings store and configures the overlay and the music; a store that cannot open rejects. */
+export async function initBeforeRunApp(): Promise<void> {
   await SharedPreferenceUtil.init();
   EasyLoadingUtil.init();
   MusicUtil.init();
   installCashierSheet();
   installTestHooks();
-  return true;
 }
 
-export class MainApp extends React.Component {
-  static hideKeyboard(): void {
-    hideKeyboard();
-  }
-
-  render() {
-    return (
-      <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
-          <ScreenAdaptation>
-            <AppProviders>
-              <ThemedShell />
-            </AppProviders>
-          </ScreenAdaptation>
-          <ToastHost />
-        </SafeAreaProvider>
-      </GestureRoot>
-    );
-  }
+export function MainApp() {
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <ScreenAdaptation>
+          <AppProviders>
+            <ThemedShell />
+          </AppProviders>
+        </ScreenAdaptation>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
 }
 
 /** Design sizes are read from the window at each build; this keeps the root in step with it. */
@@ -61,6 +56,8 @@ function ScreenAdaptation({ children }: { children: React.ReactNode }) {
 function ThemedShell() {
   const themeModel = useAppModel(ThemeModel);
   const [initial] = useState(() => initialPage('splash'));
+  // In the browser the address may name an inner page, opened over the tab shell.
+  const [start] = useState(startNavigation);
   useEffect(() => {
     // The stored login is tried once at start-up; every screen reads its outcome.
     void appModel(LoginViewModel).loginActionWithDysPass();
@@ -69,22 +66,36 @@ function ThemedShell() {
   useEffect(() => promptLoginWhenLost(), []);
   useEffect(() => {
     // The back key pops the page on top; the tab shell keeps its own rule for the last page.
-    return appShell.onBackPress(() => {
-      if (!Navigator.canPop()) return false;
-      Navigator.pop();
-      return true;
-    });
+    return appShell.onBackPress(
+      () => {
+        if (!Navigator.canPop()) return false;
+        Navigator.pop();
+        return true;
+      },
+      { pagePop: true },
+    );
   }, []);
   const theme: Theme = {
     ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary: themeModel.primaryColor, background: '#000000' },
+    colors: { ...DefaultTheme.colors, primary: themeModel.primaryColor, background: Colors.black },
   };
   return (
     <View style={styles.fill}>
       <DialogUnderlay>
         <BlurTarget>
           {/* The page keeps the app's name as its title: route names are no titles. */}
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={NO_TITLE}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={NO_TITLE}
+            linking={appLinking}
+            initialState={start.initialState}
+            onReady={() => {
+              const restore = start.restore;
+              // After the navigator has written the tab shell's address, so back leads there.
+              if (restore) setTimeout(() => void openRestored(restore), 0);
+            }}
+          >
             <AppStack initial={initial} />
           </NavigationContainer>
         </BlurTarget>

@@ -3,8 +3,8 @@
 // bounded in count and time. Run: npm run bench:server
 // With --postgres: purchases on four server processes sharing one PostgreSQL database (a
 // throwaway cluster) against one process on a SQLite file, side by side.
-import { md5 } from 'js-md5';
 import { type ChildProcess, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -38,7 +38,8 @@ const nowTs = () => Math.floor(Date.now() / 1000);
 
 function signed(action: string, pairs: [string, string | number][], phone: string, ts = nowTs()) {
   const q = pairs.map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('');
-  const sign = md5(`key${KEY}timestamp${ts}phoneno${phone}`).toUpperCase();
+  const text = `key${KEY}timestamp${ts}phoneno${phone}`;
+  const sign = crypto.createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
   return `/api/OpteGameInfo.ashx?action=${action}${q}&timestamp=${ts}&sign=${sign}`;
 }
 

@@ -39,6 +39,7 @@ export const HANDLERS: { [N in ActionName]: Handler<Action<N>> } = {
   shareReward: account.sharegetprize,
   serviceInfo: goods.getkefuinfo,
   fairInfo: fair.getfairinfo,
+  setClientSeed: fair.setclientseed,
   revealSeed: fair.revealseed,
 };
 

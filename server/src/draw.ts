@@ -12,7 +12,7 @@ export type SeedPair = {
   next_nonce: number;
 };
 
-const PAIR_COLUMNS = 'id, server_seed, server_seed_hash, client_seed, next_nonce';
+export const PAIR_COLUMNS = 'id, server_seed, server_seed_hash, client_seed, next_nonce';
 
 /**
  * Starts a new pair for the user when none is active; call inside a transaction. A pair made at

@@ -28,7 +28,8 @@ async function main() {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   log.info(`shop server listening on http://${config.host}:${port}`);
-  log.info(`open ${config.publicUrl}/ in the browser`);
+  // Under `npm run dev` the page to open is the dev server's, which names itself here.
+  log.info(`open ${process.env.DEV_PAGE_URL || `${config.publicUrl}/`} in the browser`);
   log.info(`database: ${safeDbName(config.db)}`);
   if (config.dev) {
     log.info('development mode: SMS codes are printed here and answered by');

@@ -1,74 +1,75 @@
-import { ACCOUNTS_MIGRATION, CONSOLE_MIGRATION } from './console/schema';
+import { accountsMigration, consoleMigration } from './console/schema';
 import type { Db, Dialect, SqliteDb } from './db';
+import { SQL_WORDS, type SqlWords } from './sql_words';
 
 // One list of schema steps for both engines, counted the same way: step n of a SQLite file is
-// step n of a PostgreSQL database. The texts are SQLite's; PostgreSQL gets the same statements
-// with its own names for the types (64-bit integers, byte strings, identity keys).
+// step n of a PostgreSQL database. A step names its types through the engine's words
+// (sql_words.ts) and writes a statement per engine where the two differ (the triggers).
 
-const MIGRATION_TEXTS: ((dialect: Dialect) => string)[] = [
-  () => `
+const MIGRATION_TEXTS: ((t: SqlWords, dialect: Dialect) => string)[] = [
+  (t) => `
   CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
+    id ${t.key},
     phone TEXT NOT NULL UNIQUE,
-    balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
-    new_user INTEGER NOT NULL DEFAULT 1,
-    created_at INTEGER NOT NULL
+    balance_fen ${t.int} NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+    new_user ${t.int} NOT NULL DEFAULT 1,
+    created_at ${t.int} NOT NULL
   );
   CREATE TABLE tokens (
     hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    created_at INTEGER NOT NULL
+    user_id ${t.int} NOT NULL REFERENCES users(id),
+    created_at ${t.int} NOT NULL
   );
   CREATE TABLE sms_codes (
     phone TEXT PRIMARY KEY,
     salt TEXT NOT NULL,
     hash TEXT NOT NULL,
-    sent_at INTEGER NOT NULL,
-    tries INTEGER NOT NULL DEFAULT 0
+    sent_at ${t.int} NOT NULL,
+    tries ${t.int} NOT NULL DEFAULT 0
   );
   CREATE TABLE boxes (
-    id INTEGER PRIMARY KEY,
+    id ${t.key},
     name TEXT NOT NULL,
-    price_yuan INTEGER NOT NULL,
+    price_yuan ${t.int} NOT NULL,
     rate3 TEXT NOT NULL,
     rate5 TEXT NOT NULL,
     rate10 TEXT NOT NULL,
-    sort INTEGER NOT NULL
+    sort ${t.int} NOT NULL
   );
   -- Box prizes (box_id set) and mall goods (mall_type set) share one table.
   CREATE TABLE items (
-    id INTEGER PRIMARY KEY,
-    box_id INTEGER REFERENCES boxes(id),
-    mall_type INTEGER,
+    id ${t.key},
+    box_id ${t.int} REFERENCES boxes(id),
+    mall_type ${t.int},
     name TEXT NOT NULL,
-    price_yuan INTEGER NOT NULL,
-    recycle_yuan INTEGER NOT NULL,
-    level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4)
+    price_yuan ${t.int} NOT NULL,
+    recycle_yuan ${t.int} NOT NULL,
+    level ${t.int} NOT NULL CHECK (level BETWEEN 1 AND 4)
   );
   CREATE INDEX items_box ON items(box_id, level);
   CREATE INDEX items_mall ON items(mall_type);
   CREATE TABLE box_orders (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    box_id INTEGER NOT NULL REFERENCES boxes(id),
-    draws INTEGER NOT NULL,
-    cost_fen INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
+    id ${t.key},
+    user_id ${t.int} NOT NULL REFERENCES users(id),
+    box_id ${t.int} NOT NULL REFERENCES boxes(id),
+    draws ${t.int} NOT NULL,
+    cost_fen ${t.int} NOT NULL,
+    created_at ${t.int} NOT NULL
   );
   CREATE INDEX box_orders_user ON box_orders(user_id);
   -- One warehouse entry per won or bought item. status: 1 held, 2 recycled, 3 exchanged.
   CREATE TABLE entries (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    item_id INTEGER NOT NULL REFERENCES items(id),
+    id ${t.key},
+    user_id ${t.int} NOT NULL REFERENCES users(id),
+    item_id ${t.int} NOT NULL REFERENCES items(id),
     source TEXT NOT NULL,
-    box_order_id INTEGER REFERENCES box_orders(id),
-    status INTEGER NOT NULL DEFAULT 1,
-    created_at INTEGER NOT NULL
+    box_order_id ${t.int} REFERENCES box_orders(id),
+    status ${t.int} NOT NULL DEFAULT 1,
+    created_at ${t.int} NOT NULL
   );
   CREATE INDEX entries_user ON entries(user_id, status);
   CREATE TABLE shipments (
-    entry_id INTEGER PRIMARY KEY REFERENCES entries(id),
+    entry_id ${t.int} PRIMARY KEY REFERENCES entries(id),
     name TEXT NOT NULL,
     phone TEXT NOT NULL,
     city1 TEXT NOT NULL,
@@ -77,122 +78,128 @@ const MIGRATION_TEXTS: ((dialect: Dialect) => string)[] = [
     address TEXT NOT NULL,
     carrier TEXT NOT NULL,
     tracking TEXT NOT NULL,
-    status INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
+    status ${t.int} NOT NULL,
+    created_at ${t.int} NOT NULL
   );
   CREATE TABLE addresses (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
+    id ${t.key},
+    user_id ${t.int} NOT NULL REFERENCES users(id),
     name TEXT NOT NULL,
     phone TEXT NOT NULL,
     city1 TEXT NOT NULL,
     city2 TEXT NOT NULL,
     city3 TEXT NOT NULL,
     address TEXT NOT NULL,
-    is_default INTEGER NOT NULL DEFAULT 0
+    is_default ${t.int} NOT NULL DEFAULT 0
   );
   CREATE INDEX addresses_user ON addresses(user_id);
   CREATE UNIQUE INDEX addresses_one_default ON addresses(user_id) WHERE is_default = 1;
   -- status: pending, paid, cancelled
   CREATE TABLE topups (
     order_no TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    amount_fen INTEGER NOT NULL,
+    user_id ${t.int} NOT NULL REFERENCES users(id),
+    amount_fen ${t.int} NOT NULL,
     status TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    paid_at INTEGER
+    created_at ${t.int} NOT NULL,
+    paid_at ${t.int}
   );
   CREATE TABLE kefu (
-    id INTEGER PRIMARY KEY,
+    id ${t.key},
     title TEXT NOT NULL,
     note TEXT NOT NULL,
     work_time TEXT NOT NULL
   );
   CREATE TABLE pictures (
     path TEXT PRIMARY KEY,
-    png BLOB NOT NULL,
+    png ${t.bytes} NOT NULL,
     etag TEXT NOT NULL
   );
   `,
   // Counts kept in the user row; per-device tokens that expire when unused; a log of SMS sends
   // for the hourly limit; executed state-changing addresses; a version of the catalogue.
-  (dialect) => `
-  ALTER TABLE users ADD COLUMN shop_count INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE users ADD COLUMN hezi_count INTEGER NOT NULL DEFAULT 0;
+  (t, dialect) => `
+  ALTER TABLE users ADD COLUMN shop_count ${t.int} NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN hezi_count ${t.int} NOT NULL DEFAULT 0;
   UPDATE users SET
     shop_count = (SELECT COUNT(*) FROM entries e WHERE e.user_id = users.id AND e.status = 1),
     hezi_count = (SELECT COUNT(*) FROM box_orders o WHERE o.user_id = users.id);
-  ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tokens ADD COLUMN used_at ${t.int} NOT NULL DEFAULT 0;
   UPDATE tokens SET used_at = created_at;
   CREATE INDEX tokens_used ON tokens(used_at);
   CREATE TABLE sms_sends (
     phone TEXT NOT NULL,
-    sent_at INTEGER NOT NULL
+    sent_at ${t.int} NOT NULL
   );
   CREATE INDEX sms_sends_phone ON sms_sends(phone, sent_at);
   INSERT INTO sms_sends (phone, sent_at) SELECT phone, sent_at FROM sms_codes;
   CREATE TABLE seen_requests (
     key TEXT PRIMARY KEY,
     answer TEXT NOT NULL,
-    expires_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
+    expires_at ${t.int} NOT NULL
+  )${t.noRowid};
   CREATE INDEX seen_requests_expiry ON seen_requests(expires_at);
   CREATE TABLE meta (
     name TEXT PRIMARY KEY,
-    value INTEGER NOT NULL
+    value ${t.int} NOT NULL
   );
   INSERT INTO meta (name, value) VALUES ('catalogue', 1);
   ${catalogueTriggers(dialect)}
   `,
   // Seed pairs of the checkable draws (one active per user; a revealed one is kept, never
   // used again) and what each draw of a pair gave, so the pair's reveal can hand it back.
-  () => `
+  (t) => `
   CREATE TABLE seed_pairs (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
+    id ${t.key},
+    user_id ${t.int} NOT NULL REFERENCES users(id),
     server_seed TEXT NOT NULL UNIQUE,
     server_seed_hash TEXT NOT NULL,
     client_seed TEXT NOT NULL,
-    next_nonce INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL,
-    revealed_at INTEGER
+    next_nonce ${t.int} NOT NULL DEFAULT 0,
+    created_at ${t.int} NOT NULL,
+    revealed_at ${t.int}
   );
   CREATE UNIQUE INDEX seed_pairs_active ON seed_pairs(user_id) WHERE revealed_at IS NULL;
   -- candidates: the ordered item ids of the drawn level at the time of the draw, as JSON.
   CREATE TABLE fair_draws (
-    pair_id INTEGER NOT NULL REFERENCES seed_pairs(id),
-    nonce INTEGER NOT NULL,
-    box_id INTEGER NOT NULL REFERENCES boxes(id),
-    roll INTEGER NOT NULL,
-    level INTEGER NOT NULL,
+    pair_id ${t.int} NOT NULL REFERENCES seed_pairs(id),
+    nonce ${t.int} NOT NULL,
+    box_id ${t.int} NOT NULL REFERENCES boxes(id),
+    roll ${t.int} NOT NULL,
+    level ${t.int} NOT NULL,
     candidates TEXT NOT NULL,
-    item_id INTEGER NOT NULL REFERENCES items(id),
-    entry_id INTEGER NOT NULL REFERENCES entries(id),
+    item_id ${t.int} NOT NULL REFERENCES items(id),
+    entry_id ${t.int} NOT NULL REFERENCES entries(id),
     PRIMARY KEY (pair_id, nonce)
-  ) WITHOUT ROWID;
+  )${t.noRowid};
   `,
-  () => CONSOLE_MIGRATION,
+  (t) => consoleMigration(t),
   // Development mode only: the last code sent to a number, for /dev/sms on any server.
-  () => `
+  (t) => `
   CREATE TABLE dev_sms (
     phone TEXT PRIMARY KEY,
-    code INTEGER NOT NULL,
-    sent_at INTEGER NOT NULL
+    code ${t.int} NOT NULL,
+    sent_at ${t.int} NOT NULL
   );
   `,
   // Request counts of the limits (one fixed window per key, e.g. code requests of one address).
-  () => `
+  (t) => `
   CREATE TABLE rate_limits (
     key TEXT PRIMARY KEY,
-    hits INTEGER NOT NULL,
-    reset_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
+    hits ${t.int} NOT NULL,
+    reset_at ${t.int} NOT NULL
+  )${t.noRowid};
   CREATE INDEX rate_limits_reset ON rate_limits(reset_at);
   `,
-  () => ACCOUNTS_MIGRATION,
+  (t) => accountsMigration(t),
   // Ids are never handed out twice (the audit log names things by id): SQLite tables are
   // rebuilt with AUTOINCREMENT below; PostgreSQL's identity keys never went back.
   () => '',
+  // PostgreSQL databases made before the steps were written per engine got an identity on the
+  // shipment's key, which is its entry's id; a shipment is always written with it.
+  (_t, dialect) =>
+    dialect === 'postgres'
+      ? 'ALTER TABLE shipments ALTER COLUMN entry_id DROP IDENTITY IF EXISTS;'
+      : '',
 ];
 
 /** The step after which SQLite's tables are rebuilt to keep their ids unique for ever. */
@@ -244,16 +251,7 @@ export const MIGRATION_COUNT = MIGRATION_TEXTS.length;
 
 /** The statements of step `index` (0-based) for an engine. */
 export function migrationSql(index: number, dialect: Dialect): string {
-  const sql = MIGRATION_TEXTS[index](dialect);
-  if (dialect === 'sqlite') return sql;
-  return sql
-    .replace(
-      /\bINTEGER PRIMARY KEY( AUTOINCREMENT)?\b/g,
-      'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY',
-    )
-    .replace(/\bINTEGER\b/g, 'BIGINT')
-    .replace(/\bBLOB\b/g, 'BYTEA')
-    .replace(/\)\s*WITHOUT ROWID/g, ')');
+  return MIGRATION_TEXTS[index](SQL_WORDS[dialect], dialect);
 }
 
 /** Every change of the catalogue moves its version, which the cached answers are checked against. */

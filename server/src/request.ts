@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import crypto from 'node:crypto';
 
 import { AnswerCode } from '../../contract/codes';
 import { CLIENT_SEED_MSG } from '../../contract/fair';
@@ -119,7 +119,8 @@ export class Query {
 }
 
 export function signatureOf(signKey: string, ts: string, phone: string): string {
-  return md5(`key${signKey}timestamp${ts}phoneno${phone}`).toUpperCase();
+  const text = `key${signKey}timestamp${ts}phoneno${phone}`;
+  return crypto.createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 }
 
 /** Checks the signature and its time window; answers the phone it covers. */

@@ -1,6 +1,7 @@
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { levelFor, prizeIndex, rollFor } from '../../contract/fair';
@@ -42,12 +43,25 @@ it('gives the four levels their odds over 200,000 rolls (chi-square, 3 degrees o
   expect(chi).toBeLessThan(16.27);
 });
 
-/** The README's check script, run as an outsider would run it. */
-function readmeCheck(answer: unknown): string[] {
+/** The README's check script, run as an outsider would run it (its lines and exit status). */
+function readmeRun(answer: unknown, ...args: string[]): { lines: string[]; status: number | null } {
   const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
   const script = /```js\n(\/\/ check\.js\n[\s\S]*?)```/.exec(readme)![1];
-  const out = execFileSync(process.execPath, ['-e', script], { input: JSON.stringify(answer) });
-  return String(out).trim().split('\n');
+  // As a file, the way the README runs it (arguments after the script's name).
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'check-')), 'check.js');
+  fs.writeFileSync(file, script);
+  const run = spawnSync(process.execPath, [file, ...args], {
+    input: JSON.stringify(answer),
+    timeout: 10_000,
+  });
+  return { lines: String(run.stdout).trim().split('\n'), status: run.status };
+}
+
+/** The lines of a run that must pass. */
+function readmeCheck(answer: unknown, ...args: string[]): string[] {
+  const run = readmeRun(answer, ...args);
+  expect(run.status).toBe(0);
+  return run.lines;
 }
 
 describe('seed pairs over the API', () => {
@@ -108,15 +122,12 @@ describe('seed pairs over the API', () => {
     expect(d.Draws.map((x: any) => x.WupinOrderID).sort()).toEqual(
       entries.map((e: any) => e.WupinOrderID).sort(),
     );
-    expect(readmeCheck(answer)).toEqual([
+    expect(readmeCheck(answer, '5')).toEqual([
       'seed ok',
+      'nonces 0..4 ok',
       ...d.Draws.map((x: any) => `draw ${x.Nonce} ok`),
     ]);
-    const forged = structuredClone(answer);
-    forged.data.Draws[2].WupinID = forged.data.Draws[2].Candidates.find(
-      (c: number) => c !== d.Draws[2].WupinID,
-    );
-    expect(readmeCheck(forged)[3]).toBe('draw 2 MISMATCH');
+    expect(readmeFindings(answer, d));
 
     // The next pair is the one now committed to; the revealed seed is never used again.
     const after = (await shop.as(who, 'getfairinfo')).data;
@@ -136,7 +147,19 @@ describe('seed pairs over the API', () => {
     expect(next.NextClientSeed).toBe('mine_2-B');
   });
 
+  /** One draw on the shared user's active pair, so that it can be revealed. */
+  const drawOne = async () =>
+    expect(
+      (
+        await shop.as(who, 'accountbuyhezi', [
+          ['heziid', 1],
+          ['hezitime', 1],
+        ])
+      ).code,
+    ).toBe(100);
+
   it('answers a replayed reveal with its first answer and reveals nothing more', async () => {
+    await drawOne();
     const p = revealPath(who);
     const first = (await shop.raw(p)).text;
     expect((await shop.raw(p)).text).toBe(first);
@@ -158,14 +181,81 @@ describe('seed pairs over the API', () => {
   });
 
   it('takes a client seed of 64 characters', async () => {
+    await drawOne();
     const seed = `${'Az09_-'.repeat(10)}abcd`;
     expect((await shop.as(who, 'revealseed', [['ClientSeed', seed]])).data.NextClientSeed).toBe(
       seed,
     );
   });
 
-  it('keeps both actions to logged-in, signed requests', async () => {
-    for (const action of ['getfairinfo', 'revealseed']) {
+  it('refuses to reveal a pair without a draw (101) and keeps it', async () => {
+    await drawOne();
+    await shop.as(who, 'revealseed');
+    const before = (await shop.as(who, 'getfairinfo')).data;
+    expect(before.Nonce).toBe(0);
+    const r = await shop.as(who, 'revealseed', [['ClientSeed', 'abc']]);
+    expect(r).toEqual({ code: 101, msg: '还没有抽取，无需公开' });
+    expect((await shop.as(who, 'getfairinfo')).data).toEqual(before);
+  });
+
+  it('sets the shopper’s client seed while the pair has no draw, and draws with it', async () => {
+    const me = await shop.login('13800002003');
+    await shop.topUp(me, '100.0');
+    const made = (await shop.as(me, 'getfairinfo')).data;
+    const set = await shop.as(me, 'setclientseed', [['ClientSeed', 'from-the-phone_1']]);
+    expect(set).toEqual({
+      code: 100,
+      msg: '设置成功',
+      data: { ...made, ClientSeed: 'from-the-phone_1' },
+    });
+    // A second seed before any draw replaces the first.
+    await shop.as(me, 'setclientseed', [['ClientSeed', 'second']]);
+    expect((await shop.as(me, 'getfairinfo')).data.ClientSeed).toBe('second');
+    const bought = await shop.as(me, 'accountbuyhezi', [
+      ['heziid', 1],
+      ['hezitime', 1],
+    ]);
+    expect(bought.code).toBe(100);
+    const refused = await shop.as(me, 'setclientseed', [['ClientSeed', 'too-late']]);
+    expect(refused).toEqual({ code: 101, msg: '已有抽取记录，请在公开种子后更换' });
+    expect((await shop.as(me, 'getfairinfo')).data).toEqual({
+      ...made,
+      ClientSeed: 'second',
+      Nonce: 1,
+    });
+    const revealed = (await shop.as(me, 'revealseed')).data;
+    expect(revealed.ClientSeed).toBe('second');
+    expect(revealed.Draws[0].Roll).toBe(rollFor(revealed.ServerSeed, 'second', 0));
+    // The next pair has no draw: its seed can be changed again.
+    expect((await shop.as(me, 'setclientseed', [['ClientSeed', 'third']])).code).toBe(100);
+    for (const bad of ['', 'my seed', 'a'.repeat(65)]) {
+      expect(await shop.as(me, 'setclientseed', [['ClientSeed', bad]])).toEqual({
+        code: 101,
+        msg: '客户种子须为1-64位字母、数字、下划线或连字符',
+      });
+    }
+  });
+
+  it('answers a replayed seed change with its first answer', async () => {
+    const me = await shop.login('13800002004');
+    const p = `/api/${query(
+      'setclientseed',
+      [
+        ['ClientSeed', 'replayed'],
+        ['phoneno', me.phone],
+        ['DysPass', me.token],
+      ],
+      true,
+    )}`;
+    const first = (await shop.raw(p)).text;
+    expect(JSON.parse(first).code).toBe(100);
+    await shop.as(me, 'setclientseed', [['ClientSeed', 'later']]);
+    expect((await shop.raw(p)).text).toBe(first);
+    expect((await shop.as(me, 'getfairinfo')).data.ClientSeed).toBe('later');
+  });
+
+  it('keeps the three actions to logged-in, signed requests', async () => {
+    for (const action of ['getfairinfo', 'setclientseed', 'revealseed']) {
       const r = await shop.api(
         action,
         [
@@ -178,6 +268,44 @@ describe('seed pairs over the API', () => {
     }
   });
 });
+
+/** Every way an answer can be forged: the README's script names it and exits with 1. */
+function readmeFindings(answer: any, d: any): true {
+  const other = (x: any) => x.Candidates.find((c: number) => c !== x.WupinID);
+  const forge = (change: (f: any) => void) => {
+    const f = structuredClone(answer);
+    change(f.data);
+    return f;
+  };
+  const cases: [string, any, string[], string][] = [
+    [
+      'another prize',
+      forge((f) => (f.Draws[2].WupinID = other(f.Draws[2]))),
+      [],
+      'draw 2 MISMATCH',
+    ],
+    ['the last draw left out', forge((f) => f.Draws.pop()), ['5'], 'nonces 0..4 MISMATCH'],
+    ['a draw left out inside', forge((f) => f.Draws.splice(1, 1)), [], 'nonces 0..3 MISMATCH'],
+    [
+      'candidates out of order',
+      forge((f) => f.Draws[0].Candidates.reverse()),
+      [],
+      d.Draws[0].Candidates.length > 1 ? 'draw 0 MISMATCH' : 'draw 0 ok',
+    ],
+    [
+      'no candidates',
+      forge((f) => (f.Draws[1].Candidates = [])),
+      [],
+      'draw 1 MISMATCH: no candidates',
+    ],
+  ];
+  for (const [what, forged, args, line] of cases) {
+    const run = readmeRun(forged, ...args);
+    expect([what, run.lines]).toEqual([what, expect.arrayContaining([line])]);
+    if (line.includes('MISMATCH')) expect([what, run.status]).toEqual([what, 1]);
+  }
+  return true;
+}
 
 /** One reveal address, to send once or twice. */
 const revealPath = (who: Login) =>

@@ -1,10 +1,9 @@
-import { md5 } from 'js-md5';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { TEST_PG, testDb } from './helpers';
+import { TEST_PG, sign as signOf, testDb } from './helpers';
 
 // Four server processes on one database (PostgreSQL under SHOP_TEST_PG, else one SQLite file),
 // as behind a load balancer: every request may reach any of them.
@@ -74,7 +73,7 @@ type Pairs = [string, string | number][];
 async function call(base: string, action: string, pairs: Pairs, ts = nowTs()) {
   const phone = String(pairs.find(([k]) => k === 'phoneno')?.[1] ?? 'x');
   const q = pairs.map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('');
-  const sign = md5(`key${KEY}timestamp${ts}phoneno${phone}`).toUpperCase();
+  const sign = signOf(ts, phone, KEY);
   const url = `${base}/api/OpteGameInfo.ashx?action=${action}${q}&timestamp=${ts}&sign=${sign}`;
   return (await fetch(url)).json();
 }

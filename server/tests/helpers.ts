@@ -23,6 +23,7 @@ export function plain(value: unknown): any {
   return value;
 }
 
+// Signed as the app signs (js-md5), so the tests also hold the server's hash to the app's.
 export function sign(ts: number | string, phone: string, key = KEY): string {
   return md5(`key${key}timestamp${ts}phoneno${phone}`).toUpperCase();
 }

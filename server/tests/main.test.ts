@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sign } from './helpers';
+
 // The real entry point, as `npm run server` starts it, with a small web build.
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -75,12 +77,10 @@ it('does not fall back to the web app for missing pictures or API paths', async 
 });
 
 it('never logs a token or a query string', async () => {
-  const { md5 } = await import('js-md5');
   const phone = '13800000701';
   const signed = (action: string, extra: string) => {
     const ts = Math.floor(Date.now() / 1000);
-    const sign = md5(`keymain-test-keytimestamp${ts}phoneno${phone}`).toUpperCase();
-    return `${base}/api/OpteGameInfo.ashx?action=${action}&phoneno=${phone}${extra}&timestamp=${ts}&sign=${sign}`;
+    return `${base}/api/OpteGameInfo.ashx?action=${action}&phoneno=${phone}${extra}&timestamp=${ts}&sign=${sign(ts, phone, 'main-test-key')}`;
   };
   await fetch(signed('sendPhoneMessage', ''));
   const { code } = await (await fetch(`${base}/dev/sms?phone=${phone}`)).json();

@@ -177,6 +177,7 @@ function formErrors(value: unknown, form: Form, at: string): string[] {
 let shop: Shop;
 let who: Login;
 let claimed: Login;
+let fresh: Login;
 let entries: number[];
 let addressIds: number[];
 // Each case finds what it needs made here, so the cases run in any order.
@@ -184,6 +185,8 @@ beforeAll(async () => {
   shop = await startShop();
   who = await shop.login('13800000801');
   claimed = await shop.login('13800000802');
+  // Nothing drawn: its pair takes a client seed.
+  fresh = await shop.login('13800000803');
   await shop.as(claimed, 'sharegetprize');
   await shop.topUp(who, '1000.0');
   await shop.as(who, 'accountbuyhezi', [
@@ -301,7 +304,19 @@ const CASES: [string, string, () => string, number][] = [
     200,
   ],
   ['getfairinfo', 'FairInfoModel', () => signed('getfairinfo'), 100],
+  [
+    'setclientseed after draws',
+    'RefusedRevealModel',
+    () => signed('setclientseed', [['ClientSeed', 'too_late']], () => claimed),
+    101,
+  ],
   ['revealseed', 'RevealSeedModel', () => signed('revealseed', [['ClientSeed', 'seed_1']]), 100],
+  [
+    'setclientseed',
+    'FairInfoModel',
+    () => signed('setclientseed', [['ClientSeed', 'seed_2']], () => fresh),
+    100,
+  ],
   [
     'revealseed refused',
     'RefusedRevealModel',

@@ -1,10 +1,9 @@
-import { md5 } from 'js-md5';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { TEST_PG, testDb } from './helpers';
+import { TEST_PG, sign as signOf, testDb } from './helpers';
 
 // Two server processes on one database (one SQLite file, or PostgreSQL under SHOP_TEST_PG),
 // started at the same moment, under load: the race probes.
@@ -64,7 +63,7 @@ async function call(
 ) {
   const phone = String(pairs.find(([k]) => k === 'phoneno')![1]);
   const q = pairs.map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('');
-  const sign = md5(`key${KEY}timestamp${ts}phoneno${phone}`).toUpperCase();
+  const sign = signOf(ts, phone, KEY);
   const url = `${base}/api/OpteGameInfo.ashx?action=${action}${q}&timestamp=${ts}&sign=${sign}`;
   return (await fetch(url)).json();
 }

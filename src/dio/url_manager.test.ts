@@ -103,6 +103,7 @@ describe('UrlManager', () => {
     [UrlManager.setShareSuccessUrl, [], `sharegetprize${login_}`],
     [UrlManager.setKeFuUrl, [], 'getkefuinfo'],
     [UrlManager.setFairInfoUrl, [], `getfairinfo${login_}`],
+    [UrlManager.setClientSeedUrl, ['abc_-9'], `setclientseed&ClientSeed=abc_-9${login_}`],
     [UrlManager.setRevealSeedUrl, [], `revealseed${login_}`],
     [UrlManager.setRevealSeedUrl, ['my_seed-1'], `revealseed&ClientSeed=my_seed-1${login_}`],
   ] as [(...a: never[]) => string, unknown[], string][])(

@@ -258,6 +258,11 @@ export class UrlManager {
     return urlOf(A.fairInfo);
   }
 
+  /** Puts the device's or the shopper's client seed into a pair that has no draw yet. */
+  static setClientSeedUrl(clientSeed: string): string {
+    return urlOf(A.setClientSeed, clientSeed);
+  }
+
   /** Reveals the seed pair; `clientSeed` (else a random one) goes into the next pair. */
   static setRevealSeedUrl(clientSeed?: string): string {
     return urlOf(A.revealSeed, clientSeed);

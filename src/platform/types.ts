@@ -71,8 +71,18 @@ export type LifecycleState = 'active' | 'background';
 
 export interface AppShell {
   exit(): void;
-  /** The system back key; a handler returning true consumes it. */
-  onBackPress(handler: () => boolean): () => void;
+  /**
+   * The system back key; a handler returning true consumes it, the newest first. `pagePop`
+   * marks the handler that pops the top page: in the browser the navigator follows the
+   * browser's history itself, so that one is left out there.
+   */
+  onBackPress(handler: () => boolean, options?: { pagePop?: boolean }): () => void;
+  /**
+   * Only in the browser: its back button is about to take the top page away. Runs the back
+   * handlers (a dialog, the tab shell's exit rule) and answers whether one took it, in which
+   * case the page stays.
+   */
+  browserBack?(): boolean;
   onLifecycle(listener: (state: LifecycleState) => void): () => void;
 }
 
@@ -90,4 +100,9 @@ export interface Haptics {
   shake(): void;
   /** A card turns. */
   flip(): void;
+}
+
+export interface RandomSource {
+  /** `count` bytes from the system's cryptographic random source. */
+  bytes(count: number): Uint8Array;
 }

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import React, { useEffect, useMemo, type ReactElement } from 'react';
 
+import { appShell } from '../platform/app_shell';
 import { onStateReset } from '../utils/module_state';
 import { PageHandleContext, type PageHandle } from '../utils/page_handle';
 
@@ -9,7 +10,11 @@ import type { RouteArgsOf, RouteName, RouteResult } from './route_args';
 import type { RouteKind } from './route_kinds';
 import type { RouteGenerator, RouteSettings } from './route_types';
 
-export type PageParams = { pageId: number };
+/**
+ * A page's route parameters: the page object it shows, and what its address is built from
+ * (the map of a named route, or the address of a page pushed with objects).
+ */
+export type PageParams = { pageId: number; args?: object; path?: string };
 export type StackParams = Record<string, PageParams>;
 
 /** Where a directly pushed screen object lives in the stack. */
@@ -44,7 +49,11 @@ function register(element: ReactElement, resolve: (r: unknown) => void): number 
   return id;
 }
 
-function pushPage(routeName: string, element: ReactElement): Promise<unknown> {
+function pushPage(
+  routeName: string,
+  element: ReactElement,
+  extra: Omit<PageParams, 'pageId'> = {},
+): Promise<unknown> {
   return new Promise((resolve) => {
     const pageId = register(element, resolve);
     if (!navigationRef.isReady()) {
@@ -52,7 +61,7 @@ function pushPage(routeName: string, element: ReactElement): Promise<unknown> {
       resolve(undefined);
       return;
     }
-    navigationRef.dispatch(StackActions.push(routeName, { pageId }));
+    navigationRef.dispatch(StackActions.push(routeName, { pageId, ...extra }));
   });
 }
 
@@ -75,12 +84,21 @@ export const Navigator = {
   ): Promise<RouteResult<K> | undefined> {
     const route = generator({ name, arguments: args[0] });
     if (!route) return Promise.resolve(undefined);
-    return pushPage(route.name, route.page) as Promise<RouteResult<K> | undefined>;
+    return pushPage(route.name, route.page, { args: args[0] }) as Promise<
+      RouteResult<K> | undefined
+    >;
   },
 
-  /** Opens a screen object with the grow-from-centre transition; `R` is what it may close with. */
-  push<R = never>(element: ReactElement, kind: RouteKind = 'size'): Promise<R | undefined> {
-    return pushPage(kind === 'size' ? DIRECT_SIZE : DIRECT_NO_ANIM, element) as Promise<
+  /**
+   * Opens a screen object with the grow-from-centre transition; `R` is what it may close with.
+   * `path` is its address in the browser (it cannot be opened again from it).
+   */
+  push<R = never>(
+    element: ReactElement,
+    kind: RouteKind = 'size',
+    path?: string,
+  ): Promise<R | undefined> {
+    return pushPage(kind === 'size' ? DIRECT_SIZE : DIRECT_NO_ANIM, element, { path }) as Promise<
       R | undefined
     >;
   },
@@ -122,11 +140,54 @@ function pageHandle(id: number | undefined, routeKey: string): PageHandle<unknow
   };
 }
 
+/**
+ * A page the browser brings back (its forward button) after it had closed: a named route is
+ * built again from its map; a page pushed with objects cannot be.
+ */
+function rebuilt(name: string, params: PageParams | undefined): Page | undefined {
+  if (!params || name === DIRECT_SIZE || name === DIRECT_NO_ANIM) return undefined;
+  const route = generator({ name, arguments: params.args });
+  if (!route) return undefined;
+  const page: Page = { element: route.page, resolve: () => undefined };
+  pages.set(params.pageId, page);
+  return page;
+}
+
+type ScreenNavigation = {
+  addListener(
+    type: 'beforeRemove',
+    listener: (e: { data: { action: { type: string } }; preventDefault(): void }) => void,
+  ): () => void;
+};
+
 /** Renders a page and hands its result back when it leaves the stack. */
-export function PageScreen({ route }: { route: { key: string; params?: PageParams } }) {
+export function PageScreen({
+  route,
+  navigation,
+}: {
+  route: { key: string; name: string; params?: PageParams };
+  navigation?: ScreenNavigation;
+}) {
   const id = route.params?.pageId;
-  const page = id === undefined ? undefined : pages.get(id);
+  const page = id === undefined ? undefined : (pages.get(id) ?? rebuilt(route.name, route.params));
   const handle = useMemo(() => pageHandle(id, route.key), [id, route.key]);
+  // The browser's back button goes through the back handlers first: an open dialog, or the
+  // tab shell's exit rule, takes it and the page stays.
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', (e) => {
+        if (e.data.action.type === 'GO_BACK' && appShell.browserBack?.()) e.preventDefault();
+      }),
+    [navigation],
+  );
+  // Brought back by the browser but not to be built again: it goes at once.
+  useEffect(() => {
+    if (page || !navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    if (state && state.routes.findIndex((r) => r.key === route.key) > 0) {
+      navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+    }
+  }, [page, route.key]);
   useEffect(
     () => () => {
       if (id === undefined) return;
@@ -145,8 +206,8 @@ export function PageScreen({ route }: { route: { key: string; params?: PageParam
 }
 
 /** The initial page, generated like any named route. */
-export function initialPage(name: RouteName): { name: string; params: PageParams } {
-  const route = generator({ name });
+export function initialPage(name: RouteName, args?: object): { name: string; params: PageParams } {
+  const route = generator({ name, arguments: args });
   if (!route) throw new Error(`no route ${name}`);
-  return { name: route.name, params: { pageId: register(route.page, () => undefined) } };
+  return { name: route.name, params: { pageId: register(route.page, () => undefined), args } };
 }

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { drawFrames } from '../dio/test_support/frames';
+
 import {
   configureRoutes,
   DIRECT_SIZE,
@@ -56,6 +58,7 @@ test('a page closes itself once, with its result, even under another page', asyn
   await act(async () => {
     void Navigator.push(<Closing name="b" />);
   });
+  await drawFrames();
   expect(routeNames()).toEqual(['splash', DIRECT_SIZE, DIRECT_SIZE]);
 
   // A late double close of the lower page closes that page alone, once.
@@ -64,6 +67,7 @@ test('a page closes itself once, with its result, even under another page', asyn
     a?.close('result a');
     a?.close('again');
   });
+  await drawFrames();
   expect(a?.closed).toBe(true);
   expect(routeNames()).toEqual(['splash', DIRECT_SIZE]);
   expect(resultA).toBe('result a');
@@ -75,5 +79,6 @@ test('the first page of the stack is not closed by its own handle', async () => 
   await act(async () => {
     fireEvent.press(screen.getByTestId('close.splash'));
   });
+  await drawFrames();
   expect(routeNames()).toEqual(['splash']);
 });

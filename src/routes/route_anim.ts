@@ -1,5 +1,7 @@
 import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
 
+import { Colors } from '../utils/color_util';
+
 import {
   boundedCard,
   fastOutSlowIn,
@@ -39,7 +41,7 @@ export const SizeRoute: StackNavigationOptions = {
   gestureDirection: 'horizontal',
   transitionSpec: { open: sizeSpec, close: sizeSpec },
   cardStyleInterpolator: sizeInterpolator,
-  cardStyle: { ...boundedCard, backgroundColor: '#FFFFFF' },
+  cardStyle: { ...boundedCard, backgroundColor: Colors.white },
   detachPreviousScreen: true,
 };
 

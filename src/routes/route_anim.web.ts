@@ -7,6 +7,8 @@ import type {
 import { createElement, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../utils/color_util';
+
 import {
   boundedCard,
   fastOutSlowIn,
@@ -104,5 +106,5 @@ export const sizeLayout = ({
 
 const styles = StyleSheet.create({
   // At rest the card keeps the transform the stack's own card keeps.
-  card: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF', transform: [{ scale: 1 }] },
+  card: { flex: 1, overflow: 'hidden', backgroundColor: Colors.white, transform: [{ scale: 1 }] },
 });

@@ -6,7 +6,7 @@ import { Colors } from './color_util';
 export const raisedCard: ViewStyle = {
   backgroundColor: Colors.white,
   borderRadius: 4,
-  shadowColor: '#000000',
+  shadowColor: Colors.black,
   shadowOpacity: 0.12,
   shadowRadius: 2,
   shadowOffset: { width: 0, height: 1 },

@@ -5,6 +5,7 @@ import { setCashierSheet, type CashierDecide as Decide } from '../platform/alipa
 import { orderFields } from '../platform/alipay_order';
 import type { AlipayResult } from '../platform/types';
 
+import { Colors } from './color_util';
 import { openDialog } from './dialog_host';
 
 /**
@@ -84,7 +85,7 @@ function CashierSheet({
         style={({ pressed }) => [styles.pay, (pressed || busy) && styles.pressed]}
       >
         {busy ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={Colors.white} />
         ) : (
           <Text style={styles.payText}>确认付款</Text>
         )}
@@ -102,16 +103,13 @@ function CashierSheet({
   );
 }
 
-/** The payment sheet's blue, a shade deeper than the brand's so white on it and it on white read. */
-const PAY_BLUE = '#026BFF';
-
 const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingHorizontal: 20,
@@ -119,18 +117,18 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     alignItems: 'center',
   },
-  title: { fontSize: 16, fontWeight: '600', color: '#000000' },
-  subject: { marginTop: 18, fontSize: 14, color: '#666666' },
-  amount: { marginTop: 6, marginBottom: 24, fontSize: 34, fontWeight: '700', color: '#000000' },
+  title: { fontSize: 16, fontWeight: '600', color: Colors.black },
+  subject: { marginTop: 18, fontSize: 14, color: Colors.darkGrey },
+  amount: { marginTop: 6, marginBottom: 24, fontSize: 34, fontWeight: '700', color: Colors.black },
   pay: {
     alignSelf: 'stretch',
     height: 46,
     borderRadius: 6,
-    backgroundColor: PAY_BLUE,
+    backgroundColor: Colors.payVendorBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: '#FFFFFF', fontSize: 17 },
+  payText: { color: Colors.white, fontSize: 17 },
   cancel: {
     marginTop: 10,
     alignSelf: 'stretch',
@@ -138,6 +136,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: PAY_BLUE, fontSize: 15 },
+  cancelText: { color: Colors.payVendorBlue, fontSize: 15 },
   pressed: { opacity: 0.7 },
 });

@@ -25,19 +25,54 @@ export class ColorUtils {
   static readonly backRGB = '#EDEDED';
 }
 
-/** The toolkit's standard colours that screens name. */
+/**
+ * The toolkit's standard colours and the Material shades that screens name, beside the shop's
+ * own (`ColorUtils`) and the readable text tones (`ReadableText`, below). Screens take every
+ * colour from these three; the linter refuses a colour written out in a screen or its parts.
+ */
 export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
+  black87: 'rgba(0,0,0,0.87)',
+  black60: 'rgba(0,0,0,0.6)',
   black54: 'rgba(0,0,0,0.54)',
+  black50: 'rgba(0,0,0,0.5)',
   black26: 'rgba(0,0,0,0.26)',
+  /** Black at alpha 0xDD: the toast's fill. */
+  blackDD: 'rgba(0,0,0,0.867)',
+  white54: 'rgba(255,255,255,0.54)',
+  white35: 'rgba(255,255,255,0.35)',
   grey: '#9E9E9E',
+  grey50: '#FAFAFA',
+  grey100: '#F5F5F5',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  /** A mid grey for secondary text on white. */
+  darkGrey: '#666666',
+  /** A light tile's fill while it is pressed. */
+  pressedLight: '#F2F2F2',
+  /** The yellow card's fill while it is pressed. */
+  pressedGold: '#F5DD2E',
   red: '#F44336',
+  /** A darker red than the toolkit's, so a white label on it stays readable. */
+  red700: '#D32F2F',
   yellow: '#FFEB3B',
   green: '#4CAF50',
+  /** A green dark enough to read on white (the toolkit's green is not). */
+  green800: '#2E7D32',
   orange: '#FF9800',
   blue: '#2196F3',
+  blue800: '#1565C0',
   blueAccent: '#448AFF',
+  /** Blue at alpha 0x7D: the glow behind the home screen's box names. */
+  blueGlow: 'rgba(0,0,255,0.49)',
+  /**
+   * The payment sheet's blue on the web's stand-in for the payment app: a shade deeper than
+   * the brand's, so white on it and it on white read.
+   */
+  payVendorBlue: '#026BFF',
   transparent: 'transparent',
 } as const;
 

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
+import { Colors } from './color_util';
 import { CUBE_GRID_MS, CUBE_WAVE, cubeDelay } from './cube_grid_wave';
 
 /** A 3 x 3 grid of squares that shrink and grow in a diagonal wave. */
@@ -30,7 +31,12 @@ export function CubeGrid({ size }: { size: number }) {
       cells.push(
         <Animated.View
           key={`${row}-${col}`}
-          style={{ width: cell, height: cell, backgroundColor: '#000000', transform: [{ scale }] }}
+          style={{
+            width: cell,
+            height: cell,
+            backgroundColor: Colors.black,
+            transform: [{ scale }],
+          }}
         />,
       );
     }

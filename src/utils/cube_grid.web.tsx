@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Colors } from './color_util';
 import { CUBE_GRID_MS, CUBE_WAVE, cubeDelay } from './cube_grid_wave';
 
 // Animated values would render React again on every frame in the browser: the wave is a CSS
@@ -17,7 +18,7 @@ const cells = StyleSheet.create(
       [0, 1, 2].map((col) => [
         `c${row}${col}`,
         {
-          backgroundColor: '#000000',
+          backgroundColor: Colors.black,
           animationKeyframes: [frames],
           animationDuration: `${CUBE_GRID_MS}ms`,
           animationTimingFunction: 'linear',

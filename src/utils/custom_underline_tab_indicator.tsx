@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Colors, lerpColor } from './color_util';
+import { NATIVE_DRIVER } from './native_driver';
 import { r, sp, w } from './screen_util';
 
 export type Rect = { left: number; top: number; right: number; bottom: number };
@@ -137,7 +138,7 @@ export function UnderlineTabBar({
       toValue: index,
       duration: 250,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [index, x]);
   const line = standardTabIndicator().paint({ left: 0, top: 0, right: tabWidth, bottom: height });

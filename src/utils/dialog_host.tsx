@@ -12,6 +12,7 @@ import {
 import { setPageInert } from '../platform/page_inert';
 
 import { decorative } from './a11y';
+import { Colors } from './color_util';
 import { onStateReset } from './module_state';
 import { DialogClearance } from './toast_clearance';
 
@@ -225,7 +226,7 @@ function useDialogFocus(list: Entry[]) {
 
 const barrierId = (entry: Entry) => (entry.testID ? `${entry.testID}.barrier` : 'dialog.barrier');
 const barrierFill = (entry: Entry) => ({
-  backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)',
+  backgroundColor: entry.barrierColor ?? Colors.black54,
 });
 
 export function DialogHost() {

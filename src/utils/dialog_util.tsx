@@ -94,7 +94,7 @@ export function showTipsDialog(opts: {
 
 const styles = StyleSheet.create({
   outer: { margin: 15, alignSelf: 'stretch' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, margin: 12 },
+  card: { backgroundColor: Colors.white, borderRadius: 8, margin: 12 },
   title: { marginTop: 10, textAlign: 'center', fontSize: 20, color: Colors.black },
   content: {
     marginHorizontal: 20,

@@ -1,8 +1,10 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from './color_util';
 import { CubeGrid } from './cube_grid';
 import { onStateReset } from './module_state';
+import { NATIVE_DRIVER } from './native_driver';
 
 type LoadingState = { visible: boolean; status?: string };
 
@@ -10,7 +12,7 @@ const settings = {
   indicatorSize: 45,
   radius: 10,
   fontSize: 12,
-  maskColor: 'rgba(0,0,0,0.5)',
+  maskColor: Colors.black50,
   fadeMs: 200,
 };
 
@@ -61,7 +63,7 @@ export function LoadingHost() {
     const anim = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: settings.fadeMs,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     anim.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
@@ -92,11 +94,11 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: settings.radius,
     paddingHorizontal: 20,
     paddingVertical: 15,
     alignItems: 'center',
   },
-  status: { marginTop: 10, fontSize: settings.fontSize, color: '#000000', textAlign: 'center' },
+  status: { marginTop: 10, fontSize: settings.fontSize, color: Colors.black, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ColorUtils, Colors } from './color_util';
+
 type Props = { text: string; testID: string; retryTestID: string; onRetry: () => void };
 
 /** A black page that says what failed and offers to try again. */
@@ -23,18 +25,18 @@ export function FailurePanel({ text, testID, retryTestID, onRetry }: Props) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: Colors.black,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 30,
   },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  text: { color: Colors.white, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   retry: {
-    backgroundColor: '#F2D739',
+    backgroundColor: ColorUtils.warehouseBtn3RGB,
     paddingHorizontal: 30,
     paddingVertical: 10,
     borderRadius: 20,
   },
   pressed: { opacity: 0.7 },
-  retryText: { color: '#000000', fontSize: 16 },
+  retryText: { color: Colors.black, fontSize: 16 },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } fro
 import { Easing, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { Colors } from './color_util';
 import { subscribeToastClearance, toastClearance } from './toast_clearance';
 
 const animationConfig = { type: 'timing' as const, duration: 250, easing: Easing.in(Easing.ease) };
@@ -79,17 +80,17 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   toast: {
     marginHorizontal: 50,
-    backgroundColor: 'rgba(0,0,0,0.867)',
+    backgroundColor: Colors.blackDD,
     borderRadius: 10,
     // A hairline keeps the dark toast readable over the black tab bar.
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: Colors.white35,
     paddingHorizontal: 8,
     paddingVertical: 4,
     maxWidth: '100%',
   },
   text: {
-    color: '#FFFFFF',
+    color: Colors.white,
     fontSize: 15,
     fontWeight: '400',
     textAlign: 'center',

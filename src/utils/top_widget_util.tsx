@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { decorative } from './a11y';
-import { ColorUtils } from './color_util';
+import { ColorUtils, Colors } from './color_util';
 import { usePageHandle } from './page_handle';
 import { h, r, sp, w } from './screen_util';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     fontWeight: '500',
-    color: '#000000',
+    color: Colors.black,
   },
   back: { position: 'absolute' },
   fill: { width: '100%', height: '100%' },

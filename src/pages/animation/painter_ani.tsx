@@ -8,6 +8,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { ARC_SWEEP } from './ring_phase';
+
 export type PainterAnimationProps = {
   circleColor: string;
   arcColor: string;
@@ -20,9 +22,6 @@ export type PainterAnimationProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-/** The arc's sweep: a fifth of a half turn. */
-export const ARC_SWEEP = Math.PI / 5;
 
 export type RingGeometry = { cx: number; cy: number; radius: number; arcPath: string };
 

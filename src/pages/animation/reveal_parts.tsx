@@ -81,9 +81,9 @@ export function HeaderPicture() {
  * the turning light is behind it.
  */
 export const itemNameStyle = {
-  color: '#FFFFFF',
+  color: Colors.white,
   textAlign: 'center',
-  backgroundColor: 'rgba(0,0,0,0.6)',
+  backgroundColor: Colors.black60,
   borderRadius: 6,
   paddingHorizontal: 6,
   alignSelf: 'center',

@@ -1,5 +1,7 @@
 /** One turn of the splash ring. */
 export const SPIN_MS = 1500;
+/** The arc's sweep: a fifth of a half turn. */
+export const ARC_SWEEP = Math.PI / 5;
 
 // The ring turns on one clock from the page's start (the document timeline on web, where
 // the page's own start-up frame turns its ring from zero), so every face that shows it,

@@ -1,5 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
+import { NATIVE_DRIVER } from '../../utils/native_driver';
+
 /** Random shake: how far each jolt may go (pixels) and how much it may turn (share of a radian). */
 export const SHAKE_RANDOM = 4;
 export const SHAKE_RANGE = 0.2;
@@ -46,7 +48,7 @@ export class ShakeController {
         toValue,
         duration: STEP_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       });
     const steps = shakePlan(this.random).map((p) =>
       Animated.parallel([to(this.x, p.x), to(this.y, p.y), to(this.turn, p.turn)]),
@@ -91,7 +93,7 @@ export class RevealController {
         toValue: 1,
         duration: RevealController.TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     this.loop.start();

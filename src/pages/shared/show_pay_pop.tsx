@@ -6,6 +6,8 @@ import { showDialog } from '../../utils/dialog_host';
 import { PayPopDialog } from '../pay/paypop/paypop_dialog';
 import type { TribalViewModel } from '../tribal/viewmodel/tribal_viewmodel';
 
+import { ensureOwnSeed } from './client_seed';
+
 export type PayPopCallbacks = {
   /** An option was chosen; the order screen opens next. */
   onBuy: () => void;
@@ -16,8 +18,14 @@ export type PayPopCallbacks = {
 };
 
 /** Opens the order screen with `args` and tells the owner how it closed. */
-async function runOrder(args: HeZiPayMap, callbacks: PayPopCallbacks): Promise<void> {
+async function runOrder(
+  args: HeZiPayMap,
+  callbacks: PayPopCallbacks,
+  ownSeed: Promise<void>,
+): Promise<void> {
   callbacks.onBuy();
+  // The draw must come from the seed the device chose, not the one it is replacing.
+  await ownSeed;
   const result = await Navigator.pushNamed('heZiPay', args);
   if (result === ORDER_SUCCESS) callbacks.onPaySuccess();
   else callbacks.onNoPurchase?.();
@@ -33,6 +41,7 @@ export function showPayPop(
   callbacks: PayPopCallbacks,
 ): Promise<void> {
   let order: Promise<void> | undefined;
+  const ownSeed = ensureOwnSeed();
   const closed = showDialog({
     testID: 'paypop',
     label: '选择抽数',
@@ -42,7 +51,7 @@ export function showPayPop(
         dialog={dialog}
         boxIndex={boxIndex}
         tribalViewModel={tribalViewModel}
-        onChoose={(args) => (order = runOrder(args, callbacks))}
+        onChoose={(args) => (order = runOrder(args, callbacks, ownSeed))}
       />
     ),
   });

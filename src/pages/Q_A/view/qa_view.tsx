@@ -80,7 +80,7 @@ function QuestionRow({ index, title, answer }: { index: number; title: string; a
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.grey300 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, color: Colors.black },
   arrow: { fontFamily: 'IconFont', color: Colors.black54, transform: [{ rotate: '90deg' }] },

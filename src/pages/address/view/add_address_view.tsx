@@ -122,7 +122,7 @@ function AddAddressForm({ vm }: { vm: AddAddressViewModel }) {
             accessibilityLabel="设为默认地址"
             value={vm.isDefault}
             onValueChange={() => vm.setDefault()}
-            trackColor={{ true: Colors.black, false: '#BDBDBD' }}
+            trackColor={{ true: Colors.black, false: Colors.grey400 }}
             thumbColor={Colors.white}
             // The web switch takes its own colour for the thumb when on.
             {...({ activeThumbColor: Colors.white } as object)}
@@ -138,7 +138,7 @@ function AddAddressForm({ vm }: { vm: AddAddressViewModel }) {
         {editing && (
           <WideButton
             testID="addAddress.delete.button"
-            color={DELETE_RED}
+            color={Colors.red700}
             onPress={onDelete}
             label="删除收货地址"
           />
@@ -195,9 +195,6 @@ function WideButton(props: { testID: string; color: string; onPress: () => void;
   );
 }
 
-// A darker red than the toolkit's, so the white label stays readable.
-const DELETE_RED = '#D32F2F';
-
 // The fields have no border, focused or not; the browser would draw its focus ring.
 const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
@@ -214,7 +211,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     color: Colors.black,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Colors.grey300,
     borderRadius: 1,
     padding: 5,
   },

@@ -31,7 +31,7 @@ export async function showRegionPicker(): Promise<RegionChoice | undefined> {
   let choice: RegionChoice | undefined;
   return showDialog({
     barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.5)',
+    barrierColor: Colors.black50,
     testID: 'region.dialog',
     label: '选择所在地区',
     builder: (dialog) => (
@@ -143,12 +143,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: Colors.grey300,
   },
   barButton: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
   pressed: { opacity: 0.5 },
   title: { fontSize: 16, color: Colors.black },
-  cancel: { fontSize: 15, color: '#616161' },
-  ok: { fontSize: 15, color: '#1565C0', fontWeight: '700' },
+  cancel: { fontSize: 15, color: Colors.grey700 },
+  ok: { fontSize: 15, color: Colors.blue800, fontWeight: '700' },
   wheels: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

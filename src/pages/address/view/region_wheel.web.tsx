@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,6 +15,23 @@ import { WHEEL_ITEM_HEIGHT, WHEEL_VISIBLE, type WheelProps } from './region_whee
 
 const PAD = ((WHEEL_VISIBLE - 1) / 2) * WHEEL_ITEM_HEIGHT;
 const SETTLE_MS = 120;
+/** Rows a page key moves: the rows in view above the middle band. */
+const PAGE = (WHEEL_VISIBLE - 1) / 2;
+
+/** Where a key moves the choice of a radio group, or nothing for another key. */
+export function keyMove(key: string, index: number, count: number): number | undefined {
+  const to: Record<string, number> = {
+    ArrowUp: index - 1,
+    ArrowLeft: index - 1,
+    ArrowDown: index + 1,
+    ArrowRight: index + 1,
+    PageUp: index - PAGE,
+    PageDown: index + PAGE,
+    Home: 0,
+    End: count - 1,
+  };
+  return key in to ? Math.max(0, Math.min(count - 1, to[key])) : undefined;
+}
 
 /**
  * The browser's wheel: a scrolling column that settles on the row under the
@@ -25,6 +42,8 @@ export function RegionWheel({ items, index, onChange, label, testID }: WheelProp
   const scroll = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(index);
+  const rows = useRef<(View | null)[]>([]);
+  const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
 
   // A new list (another province) or an index set from outside moves the wheel there.
   useEffect(() => {
@@ -62,12 +81,23 @@ export function RegionWheel({ items, index, onChange, label, testID }: WheelProp
     rest(e.nativeEvent.contentOffset.y);
   };
 
+  // A radio group's keys: the arrows move the choice, and the focus goes with it.
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    const to = keyMove(e.key, shown.current, items.length);
+    if (to === undefined) return;
+    e.preventDefault();
+    choose(to);
+    (rows.current[to] as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  };
+
   return (
     <View
       style={styles.wheel}
       testID={testID}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
+      // react-native-web hands key events of a view to the page's element.
+      {...({ onKeyDown } as object)}
     >
       <View pointerEvents="none" style={styles.band} />
       <ScrollView
@@ -80,11 +110,18 @@ export function RegionWheel({ items, index, onChange, label, testID }: WheelProp
         {items.map((name, i) => (
           <Pressable
             key={`${i}-${name}`}
+            ref={(el) => {
+              rows.current[i] = el;
+            }}
             accessibilityRole="radio"
             aria-checked={i === index}
+            // One stop per wheel for the tab key: the chosen row.
+            tabIndex={i === index ? 0 : -1}
             testID={testID ? `${testID}.item${i}` : undefined}
             onPress={() => choose(i)}
-            style={styles.item}
+            onFocus={() => setFocusedRow(i)}
+            onBlur={() => setFocusedRow((f) => (f === i ? undefined : f))}
+            style={[styles.item, focusedRow === i && styles.focused]}
           >
             <Text numberOfLines={1} style={[styles.text, i === index && styles.chosen]}>
               {name}
@@ -106,9 +143,10 @@ const styles = StyleSheet.create({
     height: WHEEL_ITEM_HEIGHT,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Colors.grey300,
   },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  focused: { backgroundColor: 'rgba(25, 118, 210, 0.12)' },
   text: { fontSize: 15, color: Colors.black54 },
   chosen: { color: Colors.black, fontWeight: '700' },
 });

@@ -12,11 +12,44 @@ jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
 const NEXT_HASH = 'a'.repeat(64);
-const info = JSON.stringify({
+const infoWith = (nonce: number) =>
+  JSON.stringify({
+    code: 100,
+    msg: '获取成功',
+    data: { ServerSeedHash: vectors.serverSeedHash, ClientSeed: vectors.clientSeed, Nonce: nonce },
+  });
+const info = infoWith(2);
+const picture = (id: number) => `http://shop/img/item/${id}.png`;
+// Both draws of the vector pair are of level 1: the box's level-1 prizes are the candidates.
+const prizes = JSON.stringify({
   code: 100,
   msg: '获取成功',
-  data: { ServerSeedHash: vectors.serverSeedHash, ClientSeed: vectors.clientSeed, Nonce: 2 },
+  data: {
+    heziwupininfo: [11, 12, 13, 21].map((id) => ({
+      HeziID: 1,
+      WupinID: id,
+      WupinName: `物品${id}`,
+      WupinPrice: 9,
+      WupinUrl: picture(id),
+      LevelID: id < 20 ? 1 : 2,
+    })),
+  },
 });
+/** The warehouse holding entries 50 and 51 with the given items. */
+const warehouse = (items: [number, number]) =>
+  JSON.stringify({
+    code: 100,
+    msg: '获取成功',
+    data: {
+      accountswupininfo: items.map((id, k) => ({
+        WupinOrderID: 50 + k,
+        WupinName: `物品${id}`,
+        WupinHuishouPrice: 7,
+        WupinUrl: picture(id),
+        WupinStatu: 1,
+      })),
+    },
+  });
 
 /** The two draws of the vector pair with nonces 0 and 1, among three candidates each. */
 function revealed(wupin: [number, number]) {
@@ -53,8 +86,18 @@ beforeEach(async () => {
 });
 afterEach(() => server?.restore());
 
-async function open(revealAnswer: string) {
-  server = serve((url) => (param(url, 'action') === 'revealseed' ? revealAnswer : info));
+async function open(revealAnswer: string, held: [number, number] = [11, 13], fairInfo = info) {
+  const answers: Record<string, string | ((url: string) => string)> = {
+    // The next pair takes the seed the app sent.
+    revealseed: (url) => revealAnswer.replace('next_seed', param(url, 'ClientSeed') ?? 'next_seed'),
+    getallheziwupininfo: prizes,
+    accountswupinlist: warehouse(held),
+    getfairinfo: fairInfo,
+  };
+  server = serve((url) => {
+    const answer = answers[param(url, 'action') ?? ''] ?? '{"code":404,"msg":"?"}';
+    return typeof answer === 'function' ? answer(url) : answer;
+  });
   render(
     <AppProviders>
       <FairView />
@@ -74,9 +117,35 @@ test('shows the committed pair, reveals it and finds every draw as the seeds giv
   expect(screen.getByTestId('fair.nonce').props.children).toBe('2');
   fireEvent.changeText(screen.getByTestId('fair.clientSeed.input'), 'my_Seed-7');
   await reveal();
-  expect(param(server!.urls.at(-1)!, 'ClientSeed')).toBe('my_Seed-7');
+  const sent = server!.urls.find((u) => param(u, 'action') === 'revealseed')!;
+  expect(param(sent, 'ClientSeed')).toBe('my_Seed-7');
   expect(screen.getByTestId('fair.result').props.children).toBe('已验证 2 次抽取，全部一致');
+  // The work: the hashes, the seed and each draw with its mark.
+  expect(screen.getByTestId('fair.shownHash').props.children).toBe(vectors.serverSeedHash);
+  expect(screen.getByTestId('fair.revealedHash').props.children).toBe(vectors.serverSeedHash);
+  expect(screen.getByTestId('fair.serverSeed').props.children).toBe(vectors.serverSeed);
+  expect(screen.getByTestId('fair.draw1')).toHaveTextContent(
+    `1 · ${vectors.rolls[1].roll} · 1级 · 物品13 ✓`,
+  );
+  // The warehouse was read in every state, and the box's prizes.
+  const actions = server!.urls.map((u) => param(u, 'action'));
+  expect(actions).toEqual(
+    expect.arrayContaining([
+      'getfairinfo',
+      'revealseed',
+      'getallheziwupininfo',
+      'accountswupinlist',
+    ]),
+  );
+  expect(
+    param(
+      server!.urls.find((u) => /accountswupinlist/.test(u))!,
+      'status',
+    ),
+  ).toBe('1');
   expect(screen.getByTestId('fair.nextHash').props.children).toBe(NEXT_HASH);
+  // The shopper typed the seed of the pair now committed to.
+  expect(screen.getByTestId('fair.clientSeed.origin').props.children).toBe('您自己设定');
   expect(screen.getByTestId('fair.hash').props.children).toBe(NEXT_HASH);
   expect(screen.getByTestId('fair.nonce').props.children).toBe('0');
 });
@@ -86,7 +155,36 @@ test('shows a draw whose prize is not the one the seeds give, with the expected 
   await reveal();
   expect(screen.getByTestId('fair.result').props.children).toBe('发现 1 处不一致（共 2 次抽取）');
   expect(screen.getByText('第 2 次抽取（编号 1）不一致')).toBeTruthy();
-  expect(screen.getByText('奖品应为物品 13，进入仓库的是物品 12')).toBeTruthy();
+  expect(screen.getByTestId('fair.draw1')).toHaveTextContent(
+    /✗ 不一致\s*奖品应为物品 13，进入仓库的是物品 12/,
+  );
+});
+
+test('a warehouse entry that holds another item is shown in red', async () => {
+  await open(revealed(TRUE_PRIZES), [11, 12]);
+  await reveal();
+  expect(screen.getByTestId('fair.result').props.children).toBe('发现 1 处不一致（共 2 次抽取）');
+  expect(screen.getByTestId('fair.draw1')).toHaveTextContent(
+    /仓库编号 51 中是「物品12」，不是抽中的「物品13」/,
+  );
+});
+
+test('with no seed typed, the next pair gets one made on the device', async () => {
+  await open(revealed(TRUE_PRIZES));
+  await reveal();
+  const sent = param(
+    server!.urls.find((u) => param(u, 'action') === 'revealseed')!,
+    'ClientSeed',
+  );
+  expect(sent).toMatch(/^[0-9A-Za-z_-]{22}$/);
+});
+
+test('a pair without a draw cannot be revealed, and the page says why', async () => {
+  await open(revealed(TRUE_PRIZES), [11, 13], infoWith(0));
+  expect(screen.getByTestId('fair.reveal.reason').props.children).toBe('还没有抽取，无需公开');
+  expect(screen.getByTestId('fair.reveal.button')).toBeDisabled();
+  await reveal();
+  expect(server!.urls.some((u) => param(u, 'action') === 'revealseed')).toBe(false);
 });
 
 test.each([

@@ -1,9 +1,11 @@
 import { levelFor, prizeIndex, rollFor, seedHash } from '../../../../contract/fair';
 import vectors from '../../../../contract/fair_vectors.json';
 import { parseJson } from '../../../utils/json';
+import { Heziwupininfo } from '../../boxdetail/model/box_detail_model';
+import { Accountswupininfo } from '../../warehouse/model/warehouse_model';
 import { RevealSeedModel, type RevealSeedData } from '../model/fair_model';
 
-import { checkReveal } from './fair_check';
+import { CANDIDATES_CHANGED, checkReveal, worst, type FairContext } from './fair_check';
 
 describe('the test vectors', () => {
   it('hash their server seed', () => {
@@ -52,21 +54,55 @@ function reveal(): RevealSeedData {
   return RevealSeedModel.fromJson(parseJson(JSON.stringify(answer))).data!;
 }
 
-type Case = [string, (d: RevealSeedData) => string | void, string[]];
+const picture = (id: number) => `http://shop/img/item/${id}.png`;
+const item = (id: number, level: number) =>
+  Object.assign(new Heziwupininfo(), {
+    HeziID: 1,
+    WupinID: id,
+    WupinName: `物品${id}`,
+    WupinUrl: picture(id),
+    LevelID: level,
+  });
+
+/** What the page reads around the reveal: the box's prizes now and the warehouse holding them. */
+function context(data: RevealSeedData): FairContext {
+  const prizes = Object.entries(CANDIDATES).flatMap(([level, ids]) =>
+    ids.map((id) => item(id, Number(level))),
+  );
+  const warehouse = data.Draws!.map((d) =>
+    Object.assign(new Accountswupininfo(), {
+      WupinOrderID: d.WupinOrderID,
+      WupinName: `物品${d.WupinID}`,
+      WupinUrl: picture(d.WupinID!),
+      WupinStatu: 1,
+    }),
+  );
+  return {
+    shownHash: vectors.serverSeedHash,
+    nextNonce: 3,
+    prizes: new Map([[1, prizes]]),
+    warehouse,
+  };
+}
+
+type Change = (d: RevealSeedData, ctx: FairContext) => void;
+type Case = [string, Change, 'bad' | 'warn' | undefined, string[]];
 const CASES: Case[] = [
-  ['nothing changed', () => undefined, []],
+  ['nothing changed', () => undefined, undefined, []],
   [
     'a changed WupinID',
     (d) => {
       d.Draws![1].WupinID = 99;
     },
-    ['第 2 次抽取（编号 1）不一致：奖品应为物品 13，进入仓库的是物品 99'],
+    'bad',
+    ['第 2 次抽取（编号 1）不一致：奖品应为物品 13，进入仓库的是物品 99；候选奖品中没有所得的奖品'],
   ],
   [
     'a changed seed',
     (d) => {
       d.ServerSeed = `0${d.ServerSeed!.slice(1)}`;
     },
+    'bad',
     [
       '服务器种子与之前公布的哈希不一致',
       '第 1 次抽取（编号 0）不一致',
@@ -76,7 +112,10 @@ const CASES: Case[] = [
   ],
   [
     'a changed hash',
-    () => '0'.repeat(64),
+    (_d, ctx) => {
+      ctx.shownHash = '0'.repeat(64);
+    },
+    'bad',
     [`服务器种子与之前公布的哈希不一致：之前公布的哈希：${'0'.repeat(64)}`],
   ],
   [
@@ -85,23 +124,103 @@ const CASES: Case[] = [
       d.Draws![0].Roll = 9990;
       d.Draws![0].LevelID = 4;
     },
+    'bad',
     ['第 1 次抽取（编号 0）不一致：点数应为 1774，服务器给出 9990；等级应为 1，服务器给出 4'],
   ],
   [
-    'a draw left out',
+    'a draw left out inside',
     (d) => {
       d.Draws!.splice(1, 1);
     },
-    ['第 2 次抽取（编号 2）不一致：编号应为 1，服务器给出 2'],
+    'bad',
+    ['抽取记录不完整：第 2 次抽取的编号应为 1，服务器给出 2；公开前下一次抽取编号为 3'],
+  ],
+  [
+    'the last draw left out',
+    (d) => {
+      d.Draws!.pop();
+    },
+    'bad',
+    ['抽取记录不完整：公开前下一次抽取编号为 3，应有 3 次抽取（编号 0 到 2），服务器给出 2 次'],
+  ],
+  [
+    'candidates shrunk to the awarded prize',
+    (d) => {
+      d.Draws![0].Candidates = [d.Draws![0].WupinID!];
+    },
+    'warn',
+    [`第 1 次抽取（编号 0）需留意：${CANDIDATES_CHANGED}`],
+  ],
+  [
+    'a prize added to the box since',
+    (_d, ctx) => {
+      (ctx.prizes.get(1) as Heziwupininfo[]).push(item(14, 1));
+    },
+    'warn',
+    // All three drew level 1.
+    [1, 2, 3].map((n) => `第 ${n} 次抽取（编号 ${n - 1}）需留意：${CANDIDATES_CHANGED}`),
+  ],
+  [
+    'candidates out of order',
+    (d) => {
+      d.Draws![2].Candidates = [...d.Draws![2].Candidates!].reverse();
+    },
+    'bad',
+    ['第 3 次抽取（编号 2）不一致'],
+  ],
+  [
+    'a draw whose entry is not in the warehouse',
+    (_d, ctx) => {
+      (ctx.warehouse as Accountswupininfo[]).splice(0, 1);
+    },
+    'bad',
+    ['第 1 次抽取（编号 0）不一致：仓库中没有这次抽取的物品（仓库编号 100）'],
+  ],
+  [
+    'an entry that holds another item',
+    (_d, ctx) => {
+      ctx.warehouse![2].WupinName = '别的物品';
+    },
+    'bad',
+    ['第 3 次抽取（编号 2）不一致：仓库编号 102 中是「别的物品」'],
+  ],
+  [
+    'a warehouse that could not be read',
+    (_d, ctx) => {
+      ctx.warehouse = undefined;
+    },
+    'warn',
+    ['第 1 次抽取（编号 0）需留意：无法读取仓库', '第 2 次', '第 3 次'],
+  ],
+  [
+    'a box list that could not be read',
+    (_d, ctx) => {
+      ctx.prizes = new Map();
+    },
+    'warn',
+    ['第 1 次抽取（编号 0）需留意：无法读取盲盒当前的奖品列表', '第 2 次', '第 3 次'],
   ],
 ];
 
-it.each(CASES)('the checker reports %s', (_what, change, expected) => {
+it.each(CASES)('the checker reports %s', (_what, change, severity, expected) => {
   const data = reveal();
-  const shown = change(data) ?? vectors.serverSeedHash;
-  const report = checkReveal(data, shown);
+  const ctx = context(data);
+  change(data, ctx);
+  const report = checkReveal(data, ctx);
   const seen = report.problems.map((p) => `${p.title}：${p.lines.join('；')}`);
   expect(seen).toHaveLength(expected.length);
-  expected.forEach((text, i) => expect(seen[i].startsWith(text)).toBe(true));
+  expected.forEach((text, i) =>
+    expect([seen[i], seen[i].startsWith(text)]).toEqual([seen[i], true]),
+  );
+  expect(worst(report)).toBe(severity);
   expect(report.checked).toBe(data.Draws!.length);
+});
+
+it('shows the work: each draw with its nonce, roll, level and prize', () => {
+  const data = reveal();
+  const report = checkReveal(data, context(data));
+  expect(report.revealedHash).toBe(vectors.serverSeedHash);
+  expect(report.draws.map((d) => [d.nonce, d.roll, d.level, d.prize, d.findings])).toEqual(
+    data.Draws!.map((d) => [d.Nonce, d.Roll, d.LevelID, `物品${d.WupinID}`, []]),
+  );
 });

@@ -42,10 +42,12 @@ test.each<Case>([
   expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   expect(vm.report).toBeUndefined();
   expect(server.urls.filter((u) => param(u, 'action') === 'getfairinfo')).toHaveLength(
-    fetchedAgain ? 2 : 1,
+    // Once when the page opened, once just before the reveal.
+    fetchedAgain ? 3 : 2,
   );
-  // No seed typed: the server picks the next one.
-  expect(param(server.urls[1], 'ClientSeed')).toBeUndefined();
+  // No seed typed: the next pair gets one made here.
+  const sent = server.urls.find((u) => param(u, 'action') === 'revealseed')!;
+  expect(param(sent, 'ClientSeed')).toMatch(/^[0-9A-Za-z_-]{22}$/);
 });
 
 test('no reveal before a hash has been shown to compare with', async () => {

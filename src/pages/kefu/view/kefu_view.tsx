@@ -76,7 +76,7 @@ function KefuPicture({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: Colors.grey50 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

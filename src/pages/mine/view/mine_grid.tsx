@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
     gap: SPACING,
   },
   cell: { alignItems: 'center', borderRadius: 4 },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: Colors.pressedLight },
   title: { fontWeight: '700', color: Colors.black },
 });

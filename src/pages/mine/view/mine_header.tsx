@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: Colors.yellow,
   },
-  cardPressed: { backgroundColor: '#F5DD2E' },
+  cardPressed: { backgroundColor: Colors.pressedGold },
   balance: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   cardTitle: { fontWeight: '700', color: Colors.black },
 });

@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   qrSquare: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   sharePanel: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.54)',
+    backgroundColor: Colors.white54,
     alignItems: 'center',
     justifyContent: 'center',
   },

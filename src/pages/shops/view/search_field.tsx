@@ -3,7 +3,7 @@ import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-nat
 import Svg, { Circle, Line } from 'react-native-svg';
 
 import { decorative } from '../../../utils/a11y';
-import { ColorUtils } from '../../../utils/color_util';
+import { ColorUtils, Colors } from '../../../utils/color_util';
 import { r, sp } from '../../../utils/screen_util';
 import { showToast } from '../../../utils/toast_util';
 
@@ -13,13 +13,13 @@ export const SEARCH_HINT = '请输入商品名称';
 function SearchIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" {...decorative}>
-      <Circle cx={10} cy={10} r={6.5} stroke="rgba(0,0,0,0.54)" strokeWidth={2} fill="none" />
+      <Circle cx={10} cy={10} r={6.5} stroke={Colors.black54} strokeWidth={2} fill="none" />
       <Line
         x1={15}
         y1={15}
         x2={21}
         y2={21}
-        stroke="rgba(0,0,0,0.54)"
+        stroke={Colors.black54}
         strokeWidth={2.4}
         strokeLinecap="round"
       />
@@ -65,7 +65,7 @@ export function SearchField({ onSearch, testID }: Props) {
         submitBehavior="submit"
         {...keepFocusOnWeb}
         placeholder={SEARCH_HINT}
-        placeholderTextColor="rgba(0,0,0,0.6)"
+        placeholderTextColor={Colors.black60}
         accessibilityLabel={SEARCH_HINT}
         returnKeyType="search"
         enterKeyHint="search"
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     paddingRight: 12,
     borderWidth: 0,
-    color: '#000000',
+    color: Colors.black,
   },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Navigator } from '../../../routes/navigator';
+import { DirectPaths } from '../../../routes/route_paths';
 import { Colors } from '../../../utils/color_util';
 import { EmptyWidget } from '../../../utils/empty_widget';
 import { formatMoney } from '../../../utils/money';
@@ -21,8 +22,6 @@ import type { Shangchengwupininfo } from '../model/shops_model';
 
 import { ItemPicture } from './item_picture';
 import { ShopsDetailsView } from './shops_details_view';
-
-const BLACK87 = 'rgba(0,0,0,0.87)';
 
 type CellProps = {
   item: Shangchengwupininfo;
@@ -90,7 +89,13 @@ export function ShopsGrid({ items, margin, style, emptyText, testID }: GridProps
   guardRef.current = guard;
   const open = useCallback(
     (item: Shangchengwupininfo) =>
-      void guardRef.current.run(() => Navigator.push(<ShopsDetailsView item={item} />)),
+      void guardRef.current.run(() =>
+        Navigator.push(
+          <ShopsDetailsView item={item} />,
+          'size',
+          DirectPaths.mallItem(item.WupinID ?? 0),
+        ),
+      ),
     [],
   );
   const renderItem = useCallback<ListRenderItem<Shangchengwupininfo>>(
@@ -129,6 +134,6 @@ const styles = StyleSheet.create({
   cell: { backgroundColor: Colors.white, overflow: 'hidden' },
   pressed: { opacity: 0.7 },
   name: { color: Colors.black },
-  price: { color: BLACK87 },
+  price: { color: Colors.black87 },
   bold: { fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 
 import { Colors } from '../../../utils/color_util';
 import { standardTabIndicator } from '../../../utils/custom_underline_tab_indicator';
+import { NATIVE_DRIVER } from '../../../utils/native_driver';
 import { sp } from '../../../utils/screen_util';
 
 // The toolkit's padding on each side of a scrollable tab's label.
@@ -40,7 +41,7 @@ export function ShopsTabBar({ labels, index, onChange, height, testID }: Props) 
         toValue: to,
         duration: 250,
         easing: Easing.out(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }).start();
     }
     // The selected tab comes into view, centred where the row allows.

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DioManager, type Fetched } from '../../../dio/dio_manager';
 import { settle as settleAnswers } from '../../../dio/test_support/answers';
+import { listBatch } from '../../../dio/test_support/frames';
 import { Navigator } from '../../../routes/navigator';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
@@ -42,7 +43,12 @@ function show(page: React.ReactElement) {
   );
 }
 
-const settle = () => act(settleAnswers);
+// The answers, then the grid's batch of new cells.
+const settle = () =>
+  act(async () => {
+    await settleAnswers();
+    await listBatch();
+  });
 const sent = (key: string) =>
   get.mock.calls.map((c) => new URL(String(c[0])).searchParams.get(key));
 

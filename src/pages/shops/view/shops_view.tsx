@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
+import { DirectPaths } from '../../../routes/route_paths';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { h, r } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
@@ -43,7 +44,12 @@ function ShopsBody({ vm }: { vm: ShopsViewModel }) {
           const first = await vm.search(text);
           wentOn(first !== undefined);
           // Held until the page closes, so a second submit opens no second page.
-          if (first) await Navigator.push(<ShopsSearchView searchText={text} first={first} />);
+          if (first)
+            await Navigator.push(
+              <ShopsSearchView searchText={text} first={first} />,
+              'size',
+              DirectPaths.mallSearch,
+            );
         })
         .then(() => wentOn(false));
     });

@@ -7,6 +7,15 @@ import { Colors } from '../../../utils/color_util';
 import { PainterAnimation } from '../../animation/painter_ani';
 import { SpinningRing } from '../../animation/spinning_ring';
 
+import {
+  LOGO_INSET,
+  LOGO_SIZE,
+  NAME_GAP,
+  NAME_LINE,
+  RING_BOX,
+  RING_STROKE,
+} from './splash_measures';
+
 /**
  * The splash's picture: the logo in the turning ring over the black page, with a row
  * kept for the name. Start-up shows it before the fonts and settings are in, so the
@@ -43,7 +52,7 @@ export function SplashFace({
             circleColor={Colors.white}
             arcColor={Colors.blueAccent}
             angle={0}
-            strokeWidth={2}
+            strokeWidth={RING_STROKE}
             useCenter={false}
             size={ringSize}
           />
@@ -54,11 +63,7 @@ export function SplashFace({
   );
 }
 
-// The ring box and the name are logical pixels, not design pixels.
-const BOX = 80;
-const LOGO_INSET = 8;
-const ringSize = { width: BOX, height: BOX };
-const NAME_LINE = 22;
+const ringSize = { width: RING_BOX, height: RING_BOX };
 
 const styles = StyleSheet.create({
   page: {
@@ -67,16 +72,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: BOX, height: BOX },
+  box: { width: RING_BOX, height: RING_BOX },
   logo: {
     position: 'absolute',
     left: LOGO_INSET,
     top: LOGO_INSET,
-    width: BOX - 2 * LOGO_INSET,
-    height: BOX - 2 * LOGO_INSET,
-    borderRadius: (BOX - 2 * LOGO_INSET) / 2,
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
   },
   ring: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
-  nameRow: { marginTop: 8, height: NAME_LINE, justifyContent: 'center' },
+  nameRow: { marginTop: NAME_GAP, height: NAME_LINE, justifyContent: 'center' },
   name: { fontSize: 16, lineHeight: NAME_LINE, fontFamily: 'youshe', color: Colors.white },
 });

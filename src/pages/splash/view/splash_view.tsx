@@ -35,7 +35,9 @@ export function SplashView() {
     const timer = setTimeout(
       () => {
         setSpinning(false);
-        void Navigator.pushNamed('/');
+        // Opened from an inner page's address, the app starts with the shell over the splash.
+        const top = Navigator.currentRouteName();
+        if (top === undefined || top === 'splash') void Navigator.pushNamed('/');
       },
       Math.max(0, SPLASH_MS - splashSeenMs()),
     );

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { drawFrames } from '../../../dio/test_support/frames';
 import { parseJson } from '../../../utils/json';
 import type { LoopSpec } from '../../animation/looping_spec';
 import { TribalModel } from '../model/tribal_model';
@@ -28,10 +29,11 @@ function fiveBoxes(): TribalViewModel {
   return vm;
 }
 
-test('TalkBack and the focus reach only the picture in view, and follow the selection', () => {
+test('TalkBack and the focus reach only the picture in view, and follow the selection', async () => {
   const vm = fiveBoxes();
   const view = () => <PictureCarousel model={vm} badge={BADGE} onOpenDetail={() => undefined} />;
   const { rerender } = render(view());
+  await drawFrames();
   const hidden = () =>
     screen
       .queryAllByTestId(/^tribal\.carousel\.page\d$/, { includeHiddenElements: true })
@@ -47,11 +49,12 @@ test('TalkBack and the focus reach only the picture in view, and follow the sele
 
   act(() => vm.setStrSize(3));
   rerender(view());
+  await drawFrames();
   expect(shown()).toEqual([['tribal.carousel.page3', true]]);
   expect(hidden()).not.toContain('tribal.carousel.page3');
 });
 
-test('a new selection reaches the pictures and the names by itself, with nothing above drawn again', () => {
+test('a new selection reaches the pictures and the names by itself, with nothing above drawn again', async () => {
   const vm = fiveBoxes();
   // Rendered once: the home screen above does not render the carousels again on a swipe.
   render(
@@ -60,6 +63,7 @@ test('a new selection reaches the pictures and the names by itself, with nothing
       <NameStrip model={vm} />
     </>,
   );
+  await drawFrames();
   const picture = (i: number) =>
     screen.getByTestId(`tribal.carousel.page${i}`, { includeHiddenElements: true }).props
       .importantForAccessibility;
@@ -68,6 +72,7 @@ test('a new selection reaches the pictures and the names by itself, with nothing
       .accessibilityState?.selected;
   for (const i of [2, 4, 0]) {
     act(() => vm.setStrSize(i));
+    await drawFrames();
     expect(picture(i)).toBe('auto');
     expect(picture((i + 1) % 5)).toBe('no-hide-descendants');
     expect(named(i)).toBe(true);

@@ -266,7 +266,7 @@ const nameShadow: TextStyle = {
   textShadowRadius: 3,
   textShadowOffset: { width: 0, height: 0 },
   ...Platform.select({
-    web: { textShadow: '0px 0px 8px rgba(0,0,255,0.49)' } as TextStyle,
+    web: { textShadow: `0px 0px 8px ${Colors.blueGlow}` } as TextStyle,
     default: {},
   }),
 };

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UrlManager } from '../../../dio/url_manager';
 import { decorative } from '../../../utils/a11y';
+import { Colors } from '../../../utils/color_util';
 import { NetworkImage } from '../../../utils/network_image';
 import { h, screenHeight, screenWidth, sp, w } from '../../../utils/screen_util';
 import type { LoopSpec } from '../../animation/looping_spec';
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   third: { flex: 1, alignItems: 'center' },
   pressed: { opacity: 0.6 },
-  warehouseText: { fontFamily: 'youshe', color: '#FFFFFF' },
-  price: { fontFamily: 'youshe', color: 'rgba(0,0,0,0.87)' },
+  warehouseText: { fontFamily: 'youshe', color: Colors.white },
+  price: { fontFamily: 'youshe', color: Colors.black87 },
   bold: { fontWeight: '700' },
 });

@@ -97,11 +97,12 @@ const TribalContent = memo(function TribalContent({ model }: { model: TribalView
     }
   };
 
+  // Logged out, the login comes first even while the box list is still on its way.
   const onOpen = () => {
-    if (!model.boxes) return;
-    void requireLogin(() =>
-      openGuard.run(() => showCustomDialog(model.currentIndex, model, reveal)),
-    );
+    void requireLogin(() => {
+      if (!model.boxes) return undefined;
+      return openGuard.run(() => showCustomDialog(model.currentIndex, model, reveal));
+    });
   };
 
   const onOpenDetail = (index: number) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { serve, settle, storeLogin } from '../../../dio/test_support/answers';
+import { listBatch } from '../../../dio/test_support/frames';
 import { AppProviders } from '../../../provider/provider_manager';
 import { showToast } from '../../../utils/toast_util';
 import { Accountswupininfo } from '../model/warehouse_model';
@@ -43,7 +44,11 @@ async function open(list: string) {
       <WareHouseExchangeView item={item} wareHouseViewModel={vm} />
     </AppProviders>,
   );
-  await act(settle);
+  // The address list, then its batch of new rows.
+  await act(async () => {
+    await settle();
+    await listBatch();
+  });
   return exchange;
 }
 

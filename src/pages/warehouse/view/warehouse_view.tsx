@@ -14,6 +14,7 @@ import {
 import { useAppModel } from '../../../provider/provider_manager';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
+import { DirectPaths } from '../../../routes/route_paths';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { UnderlineTabBar } from '../../../utils/custom_underline_tab_indicator';
 import { showTipsDialog } from '../../../utils/dialog_util';
@@ -122,7 +123,11 @@ function WareHouseContent({ vm, first }: { vm: WareHouseViewModel; first: number
     },
     onExchange: (item) =>
       void guard.run(async () => {
-        await Navigator.push(<WareHouseExchangeView item={item} wareHouseViewModel={vm} />);
+        await Navigator.push(
+          <WareHouseExchangeView item={item} wareHouseViewModel={vm} />,
+          'size',
+          DirectPaths.exchange,
+        );
         void vm.getWuPinAllList(vm.selectBtn + 1);
       }),
     onLogistics: (item) => {
@@ -130,7 +135,11 @@ function WareHouseContent({ vm, first }: { vm: WareHouseViewModel; first: number
       if (id === undefined) return;
       void guard.run(() =>
         vm.wuPinLogistics(id, (shipment) => {
-          void Navigator.push(<WareHouseLogisticsView logistics={shipment} />);
+          void Navigator.push(
+            <WareHouseLogisticsView logistics={shipment} />,
+            'size',
+            DirectPaths.logistics,
+          );
         }),
       );
     },

@@ -18,8 +18,6 @@ import { PayViewModel } from '../viewmodel/pay_viewmodel';
 
 import { orderAmounts } from './order_amounts';
 
-const GREY_100 = '#F5F5F5';
-
 /** The order: box, price and count, coupon and saving lines, and the one submit button. */
 export function PayView({ args }: { args: HeZiPayArgs }) {
   const vm = useAppModel(PayViewModel, { listen: false });
@@ -161,7 +159,7 @@ function divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorUtils.payBackRGB },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+  card: { backgroundColor: Colors.white, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bar: { alignSelf: 'flex-start', backgroundColor: ColorUtils.payBtnRGB },
   heading: { fontWeight: '500', color: Colors.black, textAlignVertical: 'center' },
@@ -169,7 +167,7 @@ const styles = StyleSheet.create({
   priceColumn: { alignItems: 'flex-end' },
   price: { fontWeight: '700', color: Colors.black },
   count: { fontWeight: '500', color: ReadableText.grey },
-  divider: { alignSelf: 'stretch', backgroundColor: GREY_100, minHeight: 1 },
+  divider: { alignSelf: 'stretch', backgroundColor: Colors.grey100, minHeight: 1 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   lineLabel: { fontWeight: '700', color: Colors.black },
   lineValue: { fontWeight: '700' },

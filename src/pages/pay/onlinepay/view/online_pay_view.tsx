@@ -183,7 +183,7 @@ function payRow(
 const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,9 +194,9 @@ const styles = StyleSheet.create({
   input: { flex: 1, textAlign: 'center', color: Colors.black, paddingVertical: 0 },
   amount: { textAlign: 'center', fontWeight: '700', color: Colors.black },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 8,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: Colors.grey600,
     alignItems: 'center',
     justifyContent: 'center',
   },
