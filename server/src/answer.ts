@@ -45,6 +45,11 @@ export const Code = {
   claimed: 110,
   unavailable: 111,
   codeLimit: 112,
+  // The market's blind-box rules (identity, age, guardian, caps).
+  needRealName: 113,
+  underEight: 114,
+  needConsent: 115,
+  overLimit: 116,
   unknownAction: 404,
   serverError: 199,
 } as const;

@@ -2,7 +2,9 @@ import type { Ctx, UserCtx } from './action_ctx';
 import * as account from './actions_account';
 import * as fair from './actions_fair';
 import * as goods from './actions_goods';
+import * as protection from './actions_protection';
 import { Code, type JsonObject, envelope, toText } from './answer';
+import { countRefusal } from './protection';
 import { Query, WINDOW_SECONDS, checkLogin, checkSigned, parseQuery } from './request';
 import { Refusal, type Shop, sha256 } from './shop';
 
@@ -10,7 +12,14 @@ type Answer = Promise<JsonObject>;
 type Action =
   | { signed: false; run: (c: Ctx) => Answer; catalogue?: string[] }
   | { signed: true; login: false; run: (c: Ctx) => Answer }
-  | { signed: true; login: true; run: (c: UserCtx) => Answer; changes?: string[] };
+  | {
+      signed: true;
+      login: true;
+      run: (c: UserCtx) => Answer;
+      changes?: string[];
+      /** Checks that may wait on others (the identity provider), run before the transaction. */
+      prepare?: (c: UserCtx) => Promise<void>;
+    };
 
 /** Unsigned; `catalogue` lists the keys of an answer that changes only with the catalogue. */
 const open = (run: (c: Ctx) => Answer, catalogue?: string[]): Action => ({
@@ -20,12 +29,11 @@ const open = (run: (c: Ctx) => Answer, catalogue?: string[]): Action => ({
 });
 const user = (run: (c: UserCtx) => Answer): Action => ({ signed: true, login: true, run });
 /** A logged-in action that changes state; `keys` are its own parameters, in order. */
-const change = (run: (c: UserCtx) => Answer, keys: string[]): Action => ({
-  signed: true,
-  login: true,
-  run,
-  changes: keys,
-});
+const change = (
+  run: (c: UserCtx) => Answer,
+  keys: string[],
+  prepare?: (c: UserCtx) => Promise<void>,
+): Action => ({ signed: true, login: true, run, changes: keys, prepare });
 
 const ADDRESS = account.ADDRESS_FIELDS;
 
@@ -52,6 +60,12 @@ const ACTIONS: Record<string, Action> = {
   getkefuinfo: open(goods.getkefuinfo, []),
   getfairinfo: user(fair.getfairinfo),
   revealseed: change(fair.revealseed, ['ClientSeed']),
+  // The blind-box rules: identity, guardian's consent, caps.
+  getprotection: user(protection.getprotection),
+  setrealname: change(protection.setrealname, ['RealName', 'IDCard'], protection.checkRealName),
+  sendguardiancode: change(protection.sendguardiancode, ['GuardianPhone']),
+  guardianconsent: change(protection.guardianconsent, ['GuardianPhone', 'GuardianCode']),
+  setlimits: change(protection.setlimits, ['DayLimit', 'MonthLimit', 'DrawLimit']),
 };
 
 /** At most this many cached catalogue answers (search texts vary). */
@@ -85,6 +99,9 @@ export async function answerApi(shop: Shop, rawUrl: string): Promise<string> {
     if (!action.login) return toText(await action.run({ shop, q, phone }));
     if (!action.changes) {
       return toText(await action.run({ shop, q, phone, user: await checkLogin(shop, q, phone) }));
+    }
+    if (action.prepare) {
+      await action.prepare({ shop, q, phone, user: await checkLogin(shop, q, phone) });
     }
     return await onceOnly(shop, name, action.changes, q, phone, action.run);
   } catch (e) {
@@ -138,6 +155,7 @@ async function onceOnly(
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
       text = refusalText(e);
+      if (e.rule) await countRefusal(shop, e.rule, user.id);
     }
     if (now - shop.lastPurge >= PURGE_EVERY_SECONDS) {
       shop.lastPurge = now;

@@ -1,4 +1,4 @@
-import { configFromEnv, DEV_PAY_KEY, DEV_SIGN_KEY } from './config';
+import { configFromEnv, DEV_ID_KEY, DEV_PAY_KEY, DEV_SIGN_KEY } from './config';
 import { safeDbName } from './db';
 import { makeLogger } from './log';
 import { buildServer } from './server';
@@ -33,6 +33,10 @@ async function main() {
   } else {
     if (config.signKey === DEV_SIGN_KEY || config.payKey === DEV_PAY_KEY) {
       log.warn('SIGN_KEY or PAY_KEY still has its development value');
+    }
+    if (config.idKey === DEV_ID_KEY) log.warn('ID_HASH_KEY still has its development value');
+    if (!config.realnameUrl) {
+      log.warn('REALNAME_VERIFY_URL is not set: identities are checked for form only');
     }
     if (!config.admin) log.warn('ADMIN_PASSWORD is not set: the console at /admin is off');
     if (!config.payGatewayKey) {

@@ -180,6 +180,40 @@ const MIGRATION_TEXTS: ((dialect: Dialect) => string)[] = [
     sent_at INTEGER NOT NULL
   );
   `,
+  // The blind-box rules: a verified identity (never the number: its birth date, masked forms
+  // and a keyed hash), how many accounts each number verified, a guardian's consent, the
+  // shopper's own caps with a raise waiting for its time, and purchases refused by each rule.
+  () => `
+  CREATE TABLE identities (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    id_hash TEXT NOT NULL,
+    birth_date TEXT NOT NULL,
+    masked_id TEXT NOT NULL,
+    masked_name TEXT NOT NULL,
+    verified_at INTEGER NOT NULL,
+    guardian_phone TEXT,
+    consent_at INTEGER
+  );
+  CREATE INDEX identities_hash ON identities(id_hash);
+  CREATE TABLE id_numbers (
+    id_hash TEXT PRIMARY KEY,
+    accounts INTEGER NOT NULL
+  );
+  CREATE TABLE spending_limits (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    day_cap INTEGER, day_next INTEGER, day_at INTEGER,
+    month_cap INTEGER, month_next INTEGER, month_at INTEGER,
+    draws_cap INTEGER, draws_next INTEGER, draws_at INTEGER
+  );
+  CREATE TABLE refusals (
+    id INTEGER PRIMARY KEY,
+    rule TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX refusals_at ON refusals(at);
+  CREATE INDEX box_orders_user_time ON box_orders(user_id, created_at);
+  `,
 ];
 
 export const MIGRATION_COUNT = MIGRATION_TEXTS.length;
