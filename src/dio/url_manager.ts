@@ -20,6 +20,11 @@ export const CHANGING_ACTIONS: ReadonlySet<string> = new Set([
   'deladdress',
   'sharegetprize',
   'revealseed',
+  // The blind-box rules: identity, guardian's consent, caps.
+  'setrealname',
+  'sendguardiancode',
+  'guardianconsent',
+  'setlimits',
   'sendPhoneMessage',
   'logonbycode',
 ]);
@@ -246,6 +251,40 @@ export class UrlManager {
   /** Reveals the seed pair; `clientSeed` (else a random one) goes into the next pair. */
   static setRevealSeedUrl(clientSeed?: string): string {
     return withLogin('revealseed', clientSeed === undefined ? [] : [['ClientSeed', clientSeed]]);
+  }
+
+  // ---- the blind-box rules ----
+
+  /** Identity, age band, guardian's consent, the caps and what was spent. */
+  static setProtectionUrl(): string {
+    return withLogin('getprotection');
+  }
+
+  static setRealNameUrl(realName: string, idCard: string): string {
+    return withLogin('setrealname', [
+      ['RealName', realName],
+      ['IDCard', idCard],
+    ]);
+  }
+
+  static setGuardianCodeUrl(guardianPhone: string): string {
+    return withLogin('sendguardiancode', [['GuardianPhone', guardianPhone]]);
+  }
+
+  static setGuardianConsentUrl(guardianPhone: string, code: string): string {
+    return withLogin('guardianconsent', [
+      ['GuardianPhone', guardianPhone],
+      ['GuardianCode', code],
+    ]);
+  }
+
+  /** Caps in 元 (two decimals at most) and a number of draws; "0" clears one. */
+  static setLimitsUrl(dayLimit: string, monthLimit: string, drawLimit: string): string {
+    return withLogin('setlimits', [
+      ['DayLimit', dayLimit],
+      ['MonthLimit', monthLimit],
+      ['DrawLimit', drawLimit],
+    ]);
   }
 
   /** Customer-service details. */

@@ -10,6 +10,7 @@ import type { DialogHandle } from '../../../utils/dialog_host';
 import { log } from '../../../utils/log';
 import { h, r, screenHeight, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
+import { MinorNotice } from '../../shared/minor_notice';
 import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
 
 import { drawOptions, heZiPayArgs, type DrawOption } from './draw_options';
@@ -61,6 +62,9 @@ export function PayPopDialog({ dialog, boxIndex, tribalViewModel, onChoose }: Pr
         contentFit="fill"
         {...decorative}
       />
+      <View style={[styles.center, { top: sh / 2 - h(360) }]} pointerEvents="box-none">
+        <MinorNotice />
+      </View>
       <View
         style={[styles.center, { top: sh / 2 - h(250), height: h(120) }]}
         pointerEvents="box-none"
