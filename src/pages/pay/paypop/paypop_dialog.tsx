@@ -62,9 +62,6 @@ export function PayPopDialog({ dialog, boxIndex, tribalViewModel, onChoose }: Pr
         contentFit="fill"
         {...decorative}
       />
-      <View style={[styles.center, { top: sh / 2 - h(360) }]} pointerEvents="box-none">
-        <MinorNotice />
-      </View>
       <View
         style={[styles.center, { top: sh / 2 - h(250), height: h(120) }]}
         pointerEvents="box-none"
@@ -86,6 +83,9 @@ export function PayPopDialog({ dialog, boxIndex, tribalViewModel, onChoose }: Pr
             《用户协议》
           </Text>
         </View>
+      </View>
+      <View style={[styles.center, { top: sh / 2 - h(125) }]} pointerEvents="box-none">
+        <MinorNotice style={{ fontSize: sp(36) }} />
       </View>
       <View style={[styles.center, { top: sh / 2 - h(30) }]} pointerEvents="box-none">
         <View style={styles.row}>{options.slice(0, 2).map(button)}</View>
