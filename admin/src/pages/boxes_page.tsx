@@ -71,6 +71,8 @@ function BoxForm(props: {
       data-testid={id}
       onSubmit={(e) => {
         e.preventDefault();
+        // The regulator's guidance for a single blind box: no more than 200 元.
+        if (Number(f.price) > MAX_ADVISED_PRICE && !window.confirm(HIGH_PRICE_QUESTION)) return;
         void props.onSubmit(f);
       }}
     >
@@ -99,6 +101,9 @@ function BoxForm(props: {
     </form>
   );
 }
+
+const MAX_ADVISED_PRICE = 200;
+const HIGH_PRICE_QUESTION = '单个盲盒售价超过200元，超出监管建议的上限。确定保存吗？';
 
 const boxBody = (f: BoxFields) => ({
   name: f.name,

@@ -3,6 +3,8 @@ import { type ReactNode, useState } from 'react';
 import { get, post } from '../api';
 import { Field, type Notice, NoticeLine, useAction } from '../parts';
 
+import { type Protection, ShopperProtection } from './protection_parts';
+
 type Shopper = {
   user: {
     id: number;
@@ -12,6 +14,7 @@ type Shopper = {
     heziCount: number;
     createdAt: string;
   };
+  protection: Protection;
   orders: { id: number; box: string; draws: number; cost: string; at: string }[];
   warehouse: { id: number; item: string; status: number; source: string; at: string }[];
   topups: {
@@ -155,6 +158,13 @@ export function ShoppersPage() {
               </button>
             </form>
           </div>
+          <ShopperProtection
+            userId={shopper.user.id}
+            protection={shopper.protection}
+            busy={busy}
+            run={run}
+            onChanged={(protection) => setShopper({ ...shopper, protection })}
+          />
           <Table
             title="余额调整记录"
             testId="shoppers.ledger"

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { get } from '../api';
 import { type Notice, NoticeLine, useLoad } from '../parts';
 
+import { type RefusalCount, RefusalCounts } from './protection_parts';
+
 type Day = {
   date: string;
   sales: string;
@@ -71,7 +73,10 @@ function Chart({ days }: { days: Day[] }) {
 
 export function TodayPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data } = useLoad(() => get<{ today: Day; days: Day[] }>('today'), setNotice);
+  const { data } = useLoad(
+    () => get<{ today: Day; days: Day[]; refusals?: RefusalCount[] }>('today'),
+    setNotice,
+  );
   if (!data) return <NoticeLine notice={notice} />;
   const t = data.today;
   const figures: [string, string, string][] = [
@@ -93,6 +98,7 @@ export function TodayPage() {
           </div>
         ))}
       </div>
+      {data.refusals ? <RefusalCounts refusals={data.refusals} /> : null}
       <div className="card">
         <div className="card-head">
           <strong>近30天</strong>

@@ -20,6 +20,7 @@ import {
 import { ConsoleError, invalid } from './errors';
 import { bodyOf, idParam, text } from './input';
 import type { AdminSecret } from './password';
+import { clearIdentity, refusalsToday } from './protection';
 import {
   COOKIE,
   IDLE_SECONDS,
@@ -220,7 +221,14 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       correctBalance(shop, who(req), idParam(req.params.id), bodyOf(req.body)),
     );
 
-    api.get('/admin/api/today', async () => dayStats(shop));
+    api.post('/admin/api/shoppers/:id/identity/clear', async (req: P) =>
+      clearIdentity(shop, who(req), idParam(req.params.id), bodyOf(req.body)),
+    );
+
+    api.get('/admin/api/today', async () => ({
+      ...(await dayStats(shop)),
+      refusals: await refusalsToday(shop),
+    }));
     api.get('/admin/api/audit', async (req) => {
       const before = (req.query as { before?: string }).before;
       return { entries: await auditPage(shop, before ? idParam(before) : undefined) };

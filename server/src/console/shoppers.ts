@@ -6,6 +6,7 @@ import { type Shop, USER_COLUMNS, type User } from '../shop';
 import { audit } from './audit';
 import { conflict, invalid, notFound } from './errors';
 import { type Body, text, yuanDelta } from './input';
+import { protectionView } from './protection';
 
 const ROWS = 100;
 
@@ -80,6 +81,7 @@ async function shopperView(shop: Shop, user: User & { created_at: number }) {
       heziCount: user.hezi_count,
       createdAt: buyTime(user.created_at),
     },
+    protection: await protectionView(shop, user.id),
     orders: orders.map((o) => ({
       id: o.id,
       box: o.name,

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+
+import { post } from '../api';
+import { Field } from '../parts';
+
+// The blind-box rules in the console: a shopper's masked identity, age band, consent and caps
+// (with clearing an identity, audited with its reason), and the day's refusals by rule.
+
+type Cap = {
+  value: string | number | null;
+  next: { value: string | number | null; at: string } | null;
+};
+
+export type Protection = {
+  identity: {
+    realName: string;
+    idCard: string;
+    ageBand: string;
+    verifiedAt: string;
+    consent: { guardianPhone: string; at: string } | null;
+  } | null;
+  caps: { day: Cap; month: Cap; draws: Cap };
+};
+
+const capText = (c: Cap, unit: string) =>
+  (c.value === null ? '不限' : `${c.value}${unit}`) +
+  (c.next
+    ? `（${c.next.at} 起 ${c.next.value === null ? '不限' : `${c.next.value}${unit}`}）`
+    : '');
+
+export function ShopperProtection(props: {
+  userId: number;
+  protection: Protection;
+  busy: boolean;
+  run: (action: () => Promise<unknown>, done?: string) => Promise<boolean>;
+  onChanged: (p: Protection) => void;
+}) {
+  const { protection: p, userId } = props;
+  const [reason, setReason] = useState('');
+  const idn = p.identity;
+  return (
+    <div className="card" data-testid="shoppers.protection">
+      <dl className="facts">
+        <dt>实名认证</dt>
+        <dd data-testid="shoppers.identity">
+          {idn ? `${idn.realName} ${idn.idCard}（${idn.verifiedAt} 认证）` : '未认证'}
+        </dd>
+        <dt>年龄段</dt>
+        <dd>{idn?.ageBand ?? ''}</dd>
+        <dt>监护人同意</dt>
+        <dd>{idn?.consent ? `${idn.consent.guardianPhone}（${idn.consent.at}）` : '无'}</dd>
+        <dt>限额</dt>
+        <dd data-testid="shoppers.caps">
+          每日 {capText(p.caps.day, '元')}；每月 {capText(p.caps.month, '元')}；每日抽取{' '}
+          {capText(p.caps.draws, '次')}
+        </dd>
+      </dl>
+      {idn ? (
+        <form
+          className="row-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void props.run(async () => {
+              props.onChanged(
+                await post<Protection>(`shoppers/${userId}/identity/clear`, { reason }),
+              );
+              setReason('');
+            }, '已清除实名认证');
+          }}
+        >
+          <Field label="清除原因（必填）">
+            <input
+              value={reason}
+              onChange={(e) => setReason(e.target.value)}
+              maxLength={200}
+              data-testid="shoppers.identity.reason"
+            />
+          </Field>
+          <button type="submit" disabled={props.busy} data-testid="shoppers.identity.clear">
+            清除实名认证
+          </button>
+        </form>
+      ) : null}
+    </div>
+  );
+}
+
+export type RefusalCount = { rule: string; name: string; count: number };
+
+export function RefusalCounts({ refusals }: { refusals: RefusalCount[] }) {
+  return (
+    <div className="card" data-testid="today.refusals">
+      <strong>今日被拦截的盲盒购买</strong>
+      <dl className="facts">
+        {refusals.map((r) => (
+          <div key={r.rule} style={{ display: 'contents' }}>
+            <dt>{r.name}</dt>
+            <dd data-testid={`today.refusals.${r.rule}`}>{r.count}</dd>
+          </div>
+        ))}
+      </dl>
+    </div>
+  );
+}
