@@ -155,9 +155,11 @@ export async function checkBoxPurchase(
   if (age < ADULT && idn.consent_at === null) {
     throw new Refusal(Code.needConsent, '未成年人购买盲盒需取得监护人同意', 'consent');
   }
+  const caps = await capsOf(shop, userId);
+  // What was spent is summed only when a cap asks for it: most purchases have none.
+  if (!minorCaps(age) && CAP_NAMES.every((n) => caps[n].cap === undefined)) return;
   const spent = await spentOf(shop, userId);
   minorCheck(age, fen, spent.month);
-  const caps = await capsOf(shop, userId);
   const day = caps.day.cap;
   if (day !== undefined && spent.day + fen > day) {
     const left = yuan(Math.max(0, day - spent.day));
