@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const fs = require('node:fs');
+const { builtinModules } = require('node:module');
 const path = require('node:path');
 
 // The layers below the screens never reach up into screens, the route table or the app-wide
@@ -40,6 +41,15 @@ const featureZones = features.map((feature) => ({
   ],
   message: "Share screen parts through src/pages/shared, not another feature's views.",
 }));
+
+// The contract the app, the server and the console share stands on its own: nothing of the
+// project's (every other top-level folder), no React, nothing only Node has.
+const projectFolders = fs
+  .readdirSync(__dirname, { withFileTypes: true })
+  .filter((e) => e.isDirectory() && !e.name.startsWith('.'))
+  .map((e) => e.name)
+  .filter((n) => n !== 'contract' && n !== 'node_modules');
+const nodeOnly = builtinModules.flatMap((m) => [m, `node:${m}`]);
 
 module.exports = defineConfig([
   expoConfig,
@@ -132,6 +142,35 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         { zones: lowerLayers.map((target) => ({ target, from: upperLayers })) },
+      ],
+    },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: projectFolders.map((f) => `./${f}`),
+              message: 'The contract imports nothing of the app, the server or the console.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nodeOnly,
+          patterns: [
+            {
+              group: ['react', 'react-*', 'expo*', '@expo/*', 'fastify*'],
+              message: 'The contract is plain TypeScript that every side runs.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -233,6 +233,31 @@ test('a new box with a prize of every level goes on sale and shows on the app’
   await screenshot(app.page, 'console-app-home-new-box');
 });
 
+test('a mall item added and edited in the console: its row, and a refused edit says why', async () => {
+  const page = await consolePage();
+  await logIn(page);
+  await byId(page, 'nav.mall').click();
+  await byId(page, 'mall.new').click();
+  const form = 'mall.newForm';
+  await byId(page, `${form}.type`).selectOption('2');
+  await byId(page, `${form}.level`).selectOption('3');
+  await byId(page, `${form}.name`).fill('骨传导运动耳机');
+  await byId(page, `${form}.price`).fill('299');
+  await byId(page, `${form}.recycle`).fill('200');
+  await byId(page, `${form}.submit`).click();
+  await notice(page, '已添加商品「骨传导运动耳机」');
+  const row = page.locator('[data-testid^="mall."]', { hasText: '骨传导运动耳机' }).first();
+  await row.scrollIntoViewIfNeeded();
+  await expectTextContaining(row, '耳机\t骨传导运动耳机\t特级\t￥299\t￥200');
+  const id = (await row.getAttribute('data-testid'))!;
+  await row.getByText('编辑').click();
+  await byId(page, `${id}.form.recycle`).fill('300');
+  await byId(page, `${id}.form.submit`).click();
+  await notice(page, '回收价不能高于价格');
+  await byId(page, `${id}.form`).scrollIntoViewIfNeeded();
+  await screenshot(page, 'console-mall-desktop');
+});
+
 test('a change without the CSRF token is refused and changes nothing', async () => {
   const page = await consolePage();
   await logIn(page);

@@ -9,7 +9,12 @@ const root = join(__dirname, '..');
 const admin = join(root, 'admin');
 const out = join(admin, 'dist');
 const bundle = join(out, 'app.js');
-const sources = [join(admin, 'src'), join(admin, 'index.html'), join(root, 'package-lock.json')];
+const sources = [
+  join(admin, 'src'),
+  join(root, 'contract'),
+  join(admin, 'index.html'),
+  join(root, 'package-lock.json'),
+];
 
 export function buildAdmin(force = false): void {
   const built = existsSync(bundle) ? statSync(bundle).mtimeMs : 0;

@@ -7,8 +7,9 @@ import { newest } from './newest';
 
 const root = join(__dirname, '..');
 const out = join(root, 'server', 'build');
-export const SERVER_MAIN = join(out, 'main.js');
-const sources = ['server/src', 'server/tsconfig.build.json', 'package-lock.json'];
+// The contract is compiled beside the server's sources, as in the checkout.
+export const SERVER_MAIN = join(out, 'server', 'src', 'main.js');
+const sources = ['server/src', 'contract', 'server/tsconfig.build.json', 'package-lock.json'];
 
 export function buildServer(force = false): void {
   const built = existsSync(SERVER_MAIN) ? statSync(SERVER_MAIN).mtimeMs : 0;

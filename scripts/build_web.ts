@@ -11,6 +11,7 @@ const root = join(__dirname, '..');
 const output = join(root, 'dist', 'index.html');
 const sources = [
   'src',
+  'contract',
   'assets',
   'index.ts',
   'app.config.ts',

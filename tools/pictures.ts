@@ -1,3 +1,5 @@
+import { levelName } from '../contract/levels';
+
 // Every picture of the app, drawn as SVG in one style: a night-sky purple with gold and bright prize colours.
 import {
   blindBox,
@@ -130,32 +132,29 @@ function headset(cx: number, cy: number, s: number, color: string): string {
 }
 
 // ---------- level badges: same shield, colour, stars and crown tell the rank ----------
+// One per level of contract/levels.ts, in its order, with the level's name.
 
 const LEVELS = [
   {
     file: 'boxdetail/2.png',
-    name: '中级',
     stars: 1,
     c: [C.sky, '#1f4fb8'],
     rim: ['#dff1ff', '#7fb2e6'],
   },
   {
     file: 'boxdetail/3.png',
-    name: '高级',
     stars: 2,
     c: ['#b36bf0', '#5a1fa8'],
     rim: ['#f0dcff', '#a57bd6'],
   },
   {
     file: 'boxdetail/4.png',
-    name: '特级',
     stars: 3,
     c: ['#ffb347', '#d9480f'],
     rim: [C.goldLight, C.goldDark],
   },
   {
     file: 'boxdetail/5.png',
-    name: '终极',
     stars: 4,
     c: ['#ff4f7b', '#8e0e3c'],
     rim: [C.goldLight, C.gold],
@@ -214,7 +213,7 @@ function levelBadge(i: number): string {
     const x = cx + (k - (L.stars - 1) / 2) * 46;
     body += `<path d="${starPath(x, sy, 20, 8.5)}" fill="${C.goldLight}" stroke="${C.goldDeep}" stroke-width="2.5" stroke-linejoin="round"/>`;
   }
-  body += text(cx, 262, 92, L.name, { fill: C.white, stroke: L.c[1], strokeWidth: 14 });
+  body += text(cx, 262, 92, levelName(i + 1), { fill: C.white, stroke: L.c[1], strokeWidth: 14 });
   // crown for the last level
   if (i === 3) {
     defs += linear('crown', [

@@ -1,5 +1,17 @@
 // The console's one way to its server: JSON in and out, the session's CSRF token on every
-// change, and the server's own message on a refusal.
+// change, and the server's own message on a refusal. Each call names a route of the contract,
+// which types what is sent and checks what comes back.
+import { Check } from '@sinclair/typebox/value';
+
+import {
+  type AnswerOf,
+  type BodyOf,
+  CONSOLE_ROUTES,
+  type ConsoleRoute,
+  type ConsoleRouteName,
+  type QueryOf,
+  Refused,
+} from '../../contract/console';
 
 export class ApiError extends Error {
   constructor(
@@ -18,14 +30,21 @@ export function setSession(token: string, loggedOut: () => void): void {
   onLoggedOut = loggedOut;
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+/** What a call sends: the record's number for a path with `:id`, the query, the body. */
+export type CallArgs<N extends ConsoleRouteName> = {
+  id?: number;
+  query?: QueryOf<N>;
+  body?: BodyOf<N>;
+};
+
+async function send(route: ConsoleRoute, path: string, body: unknown): Promise<unknown> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
-  if (method === 'POST' && csrf) headers['x-csrf-token'] = csrf;
+  if (route.method === 'POST' && csrf) headers['x-csrf-token'] = csrf;
   let res: Response;
   try {
     res = await fetch(`/admin/api/${path}`, {
-      method,
+      method: route.method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
       credentials: 'same-origin',
@@ -40,16 +59,30 @@ async function send<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
     throw new ApiError(res.status, `服务器没有给出有效答复（${res.status}）`);
   }
   if (!res.ok) {
-    const msg = (data as { error?: unknown }).error;
-    if (res.status === 401 && path !== 'login') onLoggedOut();
-    throw new ApiError(res.status, typeof msg === 'string' ? msg : `请求失败（${res.status}）`);
+    if (res.status === 401 && route !== CONSOLE_ROUTES.login) onLoggedOut();
+    const msg = Check(Refused, data) ? data.error : `请求失败（${res.status}）`;
+    throw new ApiError(res.status, msg);
   }
-  return data as T;
+  return data;
 }
 
-export const get = <T>(path: string) => send<T>('GET', path);
-export const post = <T = { ok: true }>(path: string, body: unknown = {}) =>
-  send<T>('POST', path, body);
+/** Calls route `name`; its answer comes back as the contract types it, or the call fails. */
+export async function call<N extends ConsoleRouteName>(
+  name: N,
+  args: CallArgs<N> = {},
+): Promise<AnswerOf<N>> {
+  const route = CONSOLE_ROUTES[name];
+  let path = route.path.replace(':id', String(args.id ?? ''));
+  const query = new URLSearchParams(
+    Object.entries(args.query ?? {}).filter((e): e is [string, string] => e[1] !== undefined),
+  ).toString();
+  if (query) path += `?${query}`;
+  const data = await send(route, path, route.method === 'POST' ? (args.body ?? {}) : undefined);
+  if (!Check(route.answer, data)) {
+    throw new ApiError(200, '服务器没有给出有效答复');
+  }
+  return data;
+}
 
 export function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { get, messageOf, post, setSession } from './api';
+import type { ConsoleSession } from '../../contract/console';
+
+import { call, messageOf, setSession } from './api';
 import { AuditPage } from './pages/audit_page';
 import { BoxesPage } from './pages/boxes_page';
 import { KefuPage } from './pages/kefu_page';
@@ -9,8 +11,6 @@ import { MallPage } from './pages/mall_page';
 import { ShipPage } from './pages/ship_page';
 import { ShoppersPage } from './pages/shoppers_page';
 import { TodayPage } from './pages/today_page';
-
-type SessionInfo = { operator: string; csrf: string };
 
 const PAGES = [
   { key: 'ship', title: '待发货', Page: ShipPage },
@@ -27,7 +27,7 @@ function pageFromHash(): string {
   return PAGES.some((p) => p.key === key) ? key : 'ship';
 }
 
-function Login({ onIn }: { onIn: (s: SessionInfo) => void }) {
+function Login({ onIn }: { onIn: (s: ConsoleSession) => void }) {
   const [operator, setOperator] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
@@ -41,7 +41,7 @@ function Login({ onIn }: { onIn: (s: SessionInfo) => void }) {
           if (busy) return;
           setBusy(true);
           setError('');
-          post<SessionInfo>('login', { operator, password })
+          call('login', { body: { operator, password } })
             .then(onIn, (err: unknown) => {
               setError(messageOf(err));
               setPassword('');
@@ -85,10 +85,10 @@ function Login({ onIn }: { onIn: (s: SessionInfo) => void }) {
 }
 
 function App() {
-  const [session, setSessionInfo] = useState<SessionInfo | null | undefined>(undefined);
+  const [session, setSessionInfo] = useState<ConsoleSession | null | undefined>(undefined);
   const [page, setPage] = useState(pageFromHash);
   // An answer of 401 anywhere (the session ran out) brings the login back.
-  const signIn = (s: SessionInfo) => {
+  const signIn = (s: ConsoleSession) => {
     setSession(s.csrf, () => setSessionInfo(null));
     setSessionInfo(s);
   };
@@ -96,7 +96,7 @@ function App() {
   useEffect(() => {
     const onHash = () => setPage(pageFromHash());
     window.addEventListener('hashchange', onHash);
-    get<SessionInfo>('session').then(
+    call('session').then(
       (s) => signIn(s),
       () => setSessionInfo(null),
     );
@@ -117,7 +117,7 @@ function App() {
             className="link"
             onClick={() => {
               // Signed out here whatever the server says: its session ends on its own.
-              void post('logout')
+              void call('logout')
                 .catch(() => undefined)
                 .finally(() => setSessionInfo(null));
             }}

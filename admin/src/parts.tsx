@@ -133,7 +133,6 @@ export function PicturePicker(props: {
   );
 }
 
-export const LEVEL_NAMES = ['中级', '高级', '特级', '终极'];
 export const MALL_TYPES = ['苹果商品', '耳机', '无人机', '电脑产品', '美妆', '其他'];
 
 /** Seconds since 1970 as China time, YYYY-MM-DD HH:mm. */

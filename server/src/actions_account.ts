@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
 
+import { ADDRESS_FIELDS } from '../../contract/address';
+import { AnswerCode } from '../../contract/codes';
+
 import type { Ctx, UserCtx } from './action_ctx';
-import { Code, type JsonObject, envelope, int } from './answer';
+import { type JsonObject, envelope, int } from './answer';
 import { drawItems } from './draw';
 import { fenToWholeYuan } from './money';
 import { MOBILE, type Query, TOKEN_IDLE_SECONDS, tokenHash } from './request';
@@ -19,13 +22,13 @@ import { sendCode, takeCode } from './sms';
 const DEV_BONUS_FEN = 200_00;
 
 function checkPhone(phone: string): void {
-  if (!MOBILE.test(phone)) throw new Refusal(Code.badPhone, '请输入正确的手机号码');
+  if (!MOBILE.test(phone)) throw new Refusal(AnswerCode.badPhone, '请输入正确的手机号码');
 }
 
 export async function sendPhoneMessage({ shop, phone }: Ctx): Promise<JsonObject> {
   checkPhone(phone);
   await sendCode(shop, { row: phone, phone });
-  return envelope(Code.ok, '验证码已发送');
+  return envelope(AnswerCode.ok, '验证码已发送');
 }
 
 function loginData(user: User, token: string): JsonObject {
@@ -44,7 +47,7 @@ function loginData(user: User, token: string): JsonObject {
 export async function logonbycode({ shop, q, phone }: Ctx): Promise<JsonObject> {
   checkPhone(phone);
   const typed = q.text('PhoneNoCode');
-  const wrong = new Refusal(Code.badCode, '验证码错误或已过期');
+  const wrong = new Refusal(AnswerCode.badCode, '验证码错误或已过期');
   const now = shop.now();
   // The try is counted and compared inside the login's transaction.
   const outcome = await shop.db.tx(async (): Promise<JsonObject | undefined> => {
@@ -70,14 +73,14 @@ export async function logonbycode({ shop, q, phone }: Ctx): Promise<JsonObject> 
     );
     // Tokens left unused past their time go when new ones come.
     await shop.db.run('DELETE FROM tokens WHERE used_at < ?', now - TOKEN_IDLE_SECONDS);
-    return envelope(Code.ok, '登录成功', loginData(user, token));
+    return envelope(AnswerCode.ok, '登录成功', loginData(user, token));
   });
   if (!outcome) throw wrong;
   return outcome;
 }
 
 export async function logonbydypass({ q, user }: UserCtx): Promise<JsonObject> {
-  return envelope(Code.ok, '登录成功', loginData(user, q.text('DysPass')));
+  return envelope(AnswerCode.ok, '登录成功', loginData(user, q.text('DysPass')));
 }
 
 export async function sharegetprize({ shop, user }: UserCtx): Promise<JsonObject> {
@@ -87,13 +90,13 @@ export async function sharegetprize({ shop, user }: UserCtx): Promise<JsonObject
       'UPDATE users SET new_user = 0 WHERE id = ? AND new_user <> 0',
       user.id,
     );
-    if (r.changes !== 1) throw new Refusal(Code.claimed, '您已经领取过新人奖励了');
+    if (r.changes !== 1) throw new Refusal(AnswerCode.claimed, '您已经领取过新人奖励了');
     const box = await shop.db.get<{ id: number }>('SELECT id FROM boxes ORDER BY sort, id LIMIT 1');
-    if (!box) throw new Refusal(Code.unavailable, '奖励暂时无法领取');
+    if (!box) throw new Refusal(AnswerCode.unavailable, '奖励暂时无法领取');
     const won = await drawItems(shop, user.id, box.id, 1, 'share', null);
     await addCounts(shop, user.id, 1);
     const after = (await userById(shop, user.id))!;
-    return envelope(Code.ok, '领取成功', purchaseData(shop, after, box.id, won));
+    return envelope(AnswerCode.ok, '领取成功', purchaseData(shop, after, box.id, won));
   });
 }
 
@@ -116,7 +119,7 @@ export async function getAddressList({ shop, user }: UserCtx): Promise<JsonObjec
     'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id',
     user.id,
   );
-  return envelope(Code.ok, '获取成功', {
+  return envelope(AnswerCode.ok, '获取成功', {
     addressinfo: rows.map((a) => ({
       ID: int(a.id),
       Userid: int(a.user_id),
@@ -131,21 +134,11 @@ export async function getAddressList({ shop, user }: UserCtx): Promise<JsonObjec
   });
 }
 
-/** The six delivery fields, in the order the app sends them. */
-export const ADDRESS_FIELDS = [
-  'AddressName',
-  'AddressPhoneNO',
-  'AddressCity1',
-  'AddressCity2',
-  'AddressCity3',
-  'Address',
-] as const;
-
 /** The six delivery fields, all required, trimmed; only the street may run over lines. */
 export function addressFields(q: Query): string[] {
   const msg = '请填写完整的收货信息';
   const fields = ADDRESS_FIELDS.map((k) => q.filled(k, msg, k === 'Address'));
-  if (!MOBILE.test(fields[1])) throw new Refusal(Code.badPhone, '请输入正确的收货人手机号码');
+  if (!MOBILE.test(fields[1])) throw new Refusal(AnswerCode.badPhone, '请输入正确的收货人手机号码');
   return fields;
 }
 
@@ -155,7 +148,7 @@ async function ownAddress(shop: Shop, user: User, id: number): Promise<void> {
     id,
     user.id,
   );
-  if (!row) throw new Refusal(Code.notFound, '地址不存在');
+  if (!row) throw new Refusal(AnswerCode.notFound, '地址不存在');
 }
 
 export async function addaddress({ shop, q, user }: UserCtx): Promise<JsonObject> {
@@ -174,7 +167,7 @@ export async function addaddress({ shop, q, user }: UserCtx): Promise<JsonObject
       moren,
     );
   });
-  return envelope(Code.ok, '添加成功');
+  return envelope(AnswerCode.ok, '添加成功');
 }
 
 /** Address changes of one user one at a time: the default moves in two statements. */
@@ -201,12 +194,12 @@ export async function updateaddress({ shop, q, user }: UserCtx): Promise<JsonObj
       user.id,
     );
   });
-  return envelope(Code.ok, '修改成功');
+  return envelope(AnswerCode.ok, '修改成功');
 }
 
 export async function deladdress({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const id = q.int('AddressID');
   await ownAddress(shop, user, id);
   await shop.db.run('DELETE FROM addresses WHERE id = ? AND user_id = ?', id, user.id);
-  return envelope(Code.ok, '删除成功');
+  return envelope(AnswerCode.ok, '删除成功');
 }

@@ -1,13 +1,16 @@
+import { AnswerCode } from '../../contract/codes';
+import { CLIENT_SEED, CLIENT_SEED_MSG } from '../../contract/fair';
+
 import type { UserCtx } from './action_ctx';
-import { Code, type JsonObject, envelope, int } from './answer';
+import { type JsonObject, envelope, int } from './answer';
 import { type SeedPair, activePair, newPair } from './draw';
-import { CLIENT_SEED, CLIENT_SEED_MSG, newClientSeed } from './fair';
+import { newClientSeed } from './fair';
 import { Refusal } from './shop';
 
 export async function getfairinfo({ shop, user }: UserCtx): Promise<JsonObject> {
   // A transaction: the first look at a user's seeds makes the pair, once.
   const pair = await shop.db.tx(() => activePair(shop, user.id));
-  return envelope(Code.ok, '获取成功', {
+  return envelope(AnswerCode.ok, '获取成功', {
     ServerSeedHash: pair.server_seed_hash,
     ClientSeed: pair.client_seed,
     Nonce: int(pair.next_nonce),
@@ -29,7 +32,7 @@ export async function revealseed({ shop, q, user }: UserCtx): Promise<JsonObject
   let clientSeed = newClientSeed();
   if (q.has('ClientSeed')) {
     clientSeed = q.text('ClientSeed');
-    if (!CLIENT_SEED.test(clientSeed)) throw new Refusal(Code.badRequest, CLIENT_SEED_MSG);
+    if (!CLIENT_SEED.test(clientSeed)) throw new Refusal(AnswerCode.badRequest, CLIENT_SEED_MSG);
   }
   // Runs inside the replay record's transaction, like every state change. The pair's row is
   // locked first: a purchase drawing from it finishes before, or draws from the next pair.
@@ -54,7 +57,7 @@ export async function revealseed({ shop, q, user }: UserCtx): Promise<JsonObject
      WHERE pair_id = ? ORDER BY nonce`,
     pair.id,
   );
-  return envelope(Code.ok, '种子已公开', {
+  return envelope(AnswerCode.ok, '种子已公开', {
     ServerSeed: pair.server_seed,
     ServerSeedHash: pair.server_seed_hash,
     ClientSeed: pair.client_seed,

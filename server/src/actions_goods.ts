@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 
+import { AnswerCode } from '../../contract/codes';
+
 import type { Ctx, UserCtx } from './action_ctx';
 import { addressFields } from './actions_account';
-import { Code, type JsonObject, envelope, int, real } from './answer';
+import { type JsonObject, envelope, int, real } from './answer';
 import { drawItems } from './draw';
 import { drawCostFen, fenToYuanText, realText } from './money';
 import { checkBoxPurchase } from './protection';
@@ -41,7 +43,7 @@ export async function getallheziinfo({ shop }: Ctx): Promise<JsonObject> {
   const boxes = await shop.db.all<BoxRow>(
     'SELECT * FROM boxes WHERE on_sale = 1 ORDER BY sort, id',
   );
-  return envelope(Code.ok, '获取成功', {
+  return envelope(AnswerCode.ok, '获取成功', {
     heziinfo: boxes.map((b) => ({
       HeziID: int(b.id),
       HeziName: b.name,
@@ -77,13 +79,13 @@ function goods(shop: Shop, g: GoodsRow): JsonObject {
 export async function getallheziwupininfo({ shop, q }: Ctx): Promise<JsonObject> {
   const id = q.int('heziid');
   if (!(await shop.db.get('SELECT id FROM boxes WHERE id = ?', id))) {
-    throw new Refusal(Code.notFound, '该盲盒不存在');
+    throw new Refusal(AnswerCode.notFound, '该盲盒不存在');
   }
   const rows = await shop.db.all<GoodsRow>(
     'SELECT id, box_id, name, price_yuan, level FROM items WHERE box_id = ? ORDER BY level DESC, id',
     id,
   );
-  return envelope(Code.ok, '获取成功', { heziwupininfo: rows.map((g) => goods(shop, g)) });
+  return envelope(AnswerCode.ok, '获取成功', { heziwupininfo: rows.map((g) => goods(shop, g)) });
 }
 
 /**
@@ -111,7 +113,11 @@ async function debit(
 
 /** The refusal of a purchase the balance does not cover, with that balance. */
 async function shortAnswer(shop: Shop, userId: number): Promise<JsonObject> {
-  return envelope(Code.short, '元气石不足，请先充值', shortData((await userById(shop, userId))!));
+  return envelope(
+    AnswerCode.short,
+    '元气石不足，请先充值',
+    shortData((await userById(shop, userId))!),
+  );
 }
 
 /** Puts an item into the user's warehouse; answers the entry's id. */
@@ -138,9 +144,9 @@ export async function accountbuyhezi({ shop, q, user }: UserCtx): Promise<JsonOb
   const boxId = q.int('heziid');
   const draws = q.int('hezitime');
   const box = await shop.db.get<BoxRow>('SELECT * FROM boxes WHERE id = ? AND on_sale = 1', boxId);
-  if (!box) throw new Refusal(Code.notFound, '该盲盒不存在');
+  if (!box) throw new Refusal(AnswerCode.notFound, '该盲盒不存在');
   const rate = DRAW_RATES[draws];
-  if (!rate) throw new Refusal(Code.badRequest, '抽取次数不正确');
+  if (!rate) throw new Refusal(AnswerCode.badRequest, '抽取次数不正确');
   const cost = drawCostFen(box.price_yuan, draws, rate(box));
   return shop.db.tx(async () => {
     await checkBoxPurchase(shop, user.id, cost, draws);
@@ -155,7 +161,7 @@ export async function accountbuyhezi({ shop, q, user }: UserCtx): Promise<JsonOb
       shop.now(),
     ))!.id;
     const won = await drawItems(shop, user.id, box.id, draws, 'box', order);
-    return envelope(Code.ok, '购买成功', purchaseData(shop, after, box.id, won));
+    return envelope(AnswerCode.ok, '购买成功', purchaseData(shop, after, box.id, won));
   });
 }
 
@@ -169,7 +175,7 @@ export async function getshangchenginfo({ shop, q }: Ctx): Promise<JsonObject> {
   // A control character is in no good's name (a NUL would end the pattern and match all);
   // invisible signs at the ends count for nothing, like spaces.
   const raw = q.text('searchinfo');
-  if (hasControl(raw)) throw new Refusal(Code.badRequest, '请输入商品名称');
+  if (hasControl(raw)) throw new Refusal(AnswerCode.badRequest, '请输入商品名称');
   const search = trimInvisible(raw);
   const rows = await shop.db.all<GoodsRow>(
     `SELECT id, box_id, name, price_yuan, level FROM items
@@ -180,7 +186,9 @@ export async function getshangchenginfo({ shop, q }: Ctx): Promise<JsonObject> {
     search,
     likePattern(search),
   );
-  return envelope(Code.ok, '获取成功', { shangchengwupininfo: rows.map((g) => goods(shop, g)) });
+  return envelope(AnswerCode.ok, '获取成功', {
+    shangchengwupininfo: rows.map((g) => goods(shop, g)),
+  });
 }
 
 export async function buyshangchenginfo({ shop, q, user }: UserCtx): Promise<JsonObject> {
@@ -189,12 +197,12 @@ export async function buyshangchenginfo({ shop, q, user }: UserCtx): Promise<Jso
     'SELECT id, name, price_yuan, recycle_yuan FROM items WHERE id = ? AND mall_type IS NOT NULL',
     id,
   );
-  if (!item) throw new Refusal(Code.notFound, '该商品不存在');
+  if (!item) throw new Refusal(AnswerCode.notFound, '该商品不存在');
   return shop.db.tx(async () => {
     const after = await debit(shop, user.id, item.price_yuan * 100, 1, 0);
     if (!after) return shortAnswer(shop, user.id);
     await addEntry(shop, user.id, item.id, 'mall', null);
-    return envelope(Code.ok, '购买成功', purchaseData(shop, after, 0, [item]));
+    return envelope(AnswerCode.ok, '购买成功', purchaseData(shop, after, 0, [item]));
   });
 }
 
@@ -220,7 +228,7 @@ export async function accountswupinlist({ shop, q, user }: UserCtx): Promise<Jso
     status,
     status,
   );
-  return envelope(Code.ok, '获取成功', {
+  return envelope(AnswerCode.ok, '获取成功', {
     accountswupininfo: rows.map((e) => ({
       WupinOrderID: int(e.id),
       WupinName: e.name,
@@ -250,7 +258,7 @@ export async function accountshezilist({ shop, user }: UserCtx): Promise<JsonObj
      JOIN boxes b ON b.id = o.box_id WHERE o.user_id = ? ORDER BY o.id DESC`,
     user.id,
   );
-  return envelope(Code.ok, '获取成功', {
+  return envelope(AnswerCode.ok, '获取成功', {
     accountsheziinfo: rows.map((o) => ({
       HeziOrderID: int(o.id),
       HeziName: o.name,
@@ -267,7 +275,7 @@ async function ownEntry(shop: Shop, user: User, id: number): Promise<EntryRow> {
     id,
     user.id,
   );
-  if (!e) throw new Refusal(Code.notFound, '该物品不存在');
+  if (!e) throw new Refusal(AnswerCode.notFound, '该物品不存在');
   return e;
 }
 
@@ -279,7 +287,7 @@ async function leaveWarehouse(shop: Shop, e: EntryRow, status: number, verb: str
     shop.now(),
     e.id,
   );
-  if (r.changes !== 1) throw new Refusal(Code.badState, `该物品已回收或已兑换，不能${verb}`);
+  if (r.changes !== 1) throw new Refusal(AnswerCode.badState, `该物品已回收或已兑换，不能${verb}`);
   await addCounts(shop, e.user_id, -1);
 }
 
@@ -294,7 +302,7 @@ export async function accountswupinhuishou({ shop, q, user }: UserCtx): Promise<
       credit,
       user.id,
     );
-    return envelope(Code.ok, `回收成功，获得${fenToYuanText(credit)}元气石`);
+    return envelope(AnswerCode.ok, `回收成功，获得${fenToYuanText(credit)}元气石`);
   });
 }
 
@@ -319,7 +327,7 @@ export async function accountswupinduihuan({ shop, q, user }: UserCtx): Promise<
       tracking,
       shop.now(),
     );
-    return envelope(Code.ok, '兑换成功，等待商家发货');
+    return envelope(AnswerCode.ok, '兑换成功，等待商家发货');
   });
 }
 
@@ -339,8 +347,8 @@ export type ShipmentRow = {
 export async function accountswupinwuliu({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const e = await ownEntry(shop, user, q.int('wupinorderid'));
   const s = await shop.db.get<ShipmentRow>('SELECT * FROM shipments WHERE entry_id = ?', e.id);
-  if (!s) throw new Refusal(Code.notFound, '该物品暂无物流信息');
-  return envelope(Code.ok, '获取成功', {
+  if (!s) throw new Refusal(AnswerCode.notFound, '该物品暂无物流信息');
+  return envelope(AnswerCode.ok, '获取成功', {
     wupinwuliu: {
       WupinOrderID: int(e.id),
       WupinName: e.name,
@@ -365,7 +373,7 @@ export async function getkefuinfo({ shop }: Ctx): Promise<JsonObject> {
     note: string;
     work_time: string;
   }>('SELECT * FROM kefu ORDER BY id');
-  return envelope(Code.ok, '获取成功', {
+  return envelope(AnswerCode.ok, '获取成功', {
     kefuinfo: rows.map((k) => ({
       KefuUrl: pictureUrl(shop, `kefu/${k.id}.png`),
       KefuTitle: k.title,

@@ -1,6 +1,8 @@
+import { AnswerCode } from '../../contract/codes';
+
 import type { UserCtx } from './action_ctx';
 import { buyTime } from './actions_goods';
-import { Code, type JsonObject, envelope, int } from './answer';
+import { type JsonObject, envelope, int } from './answer';
 import { chinaDate, idBirthDate, idHash, isRealName, isoDate, maskId, maskName } from './identity';
 import { maskPhone } from './log';
 import { fenToYuanText } from './money';
@@ -26,8 +28,8 @@ import { sendCode, takeCode } from './sms';
 /** One number verifies at most this many accounts. */
 const ACCOUNTS_PER_ID = 3;
 
-const BAD_ID = () => new Refusal(Code.badRequest, '身份证号码无效');
-const BAD_NAME = () => new Refusal(Code.badRequest, '请填写真实姓名');
+const BAD_ID = () => new Refusal(AnswerCode.badRequest, '身份证号码无效');
+const BAD_NAME = () => new Refusal(AnswerCode.badRequest, '请填写真实姓名');
 
 const yuanOrEmpty = (fen: number | undefined) => (fen === undefined ? '' : fenToYuanText(fen));
 const timeOrEmpty = (at: number | undefined) => (at === undefined ? '' : buyTime(at));
@@ -46,7 +48,7 @@ function identityFields({ shop, q }: UserCtx) {
 export async function checkRealName(c: UserCtx): Promise<void> {
   const { name, id } = identityFields(c);
   if (!(await providerMatches(c.shop, name, id))) {
-    throw new Refusal(Code.badRequest, '姓名与身份证号码不一致');
+    throw new Refusal(AnswerCode.badRequest, '姓名与身份证号码不一致');
   }
 }
 
@@ -55,7 +57,7 @@ export async function setrealname(c: UserCtx): Promise<JsonObject> {
   const { name, id, birth } = identityFields(c);
   const hash = idHash(shop.idKey, id);
   if (await identityOf(shop, user.id)) {
-    throw new Refusal(Code.badState, '已完成实名认证，不能修改');
+    throw new Refusal(AnswerCode.badState, '已完成实名认证，不能修改');
   }
   // One conditional statement per number: of verifications racing on any servers, three win.
   const counted = await shop.db.run(
@@ -64,7 +66,7 @@ export async function setrealname(c: UserCtx): Promise<JsonObject> {
     hash,
     ACCOUNTS_PER_ID,
   );
-  if (counted.changes !== 1) throw new Refusal(Code.badState, '该身份证已绑定过多账号');
+  if (counted.changes !== 1) throw new Refusal(AnswerCode.badState, '该身份证已绑定过多账号');
   const added = await shop.db.run(
     `INSERT INTO identities (user_id, id_hash, birth_date, masked_id, masked_name, verified_at)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING`,
@@ -75,24 +77,25 @@ export async function setrealname(c: UserCtx): Promise<JsonObject> {
     maskName(name),
     shop.now(),
   );
-  if (added.changes !== 1) throw new Refusal(Code.badState, '已完成实名认证，不能修改');
-  return envelope(Code.ok, '实名认证成功', await protectionData(shop, user.id));
+  if (added.changes !== 1) throw new Refusal(AnswerCode.badState, '已完成实名认证，不能修改');
+  return envelope(AnswerCode.ok, '实名认证成功', await protectionData(shop, user.id));
 }
 
 /** A minor of box age who has no consent yet; anyone else is refused. */
 async function minorWithoutConsent(shop: Shop, userId: number) {
   const idn = await identityOf(shop, userId);
-  if (!idn) throw new Refusal(Code.needRealName, '请先完成实名认证');
+  if (!idn) throw new Refusal(AnswerCode.needRealName, '请先完成实名认证');
   const age = ageNow(shop, idn);
-  if (age >= ADULT) throw new Refusal(Code.badState, '您已成年，无需监护人同意');
-  if (age < MIN_BOX_AGE) throw new Refusal(Code.underEight, '根据相关规定，未满8周岁不能购买盲盒');
-  if (idn.consent_at !== null) throw new Refusal(Code.badState, '已取得监护人同意');
+  if (age >= ADULT) throw new Refusal(AnswerCode.badState, '您已成年，无需监护人同意');
+  if (age < MIN_BOX_AGE)
+    throw new Refusal(AnswerCode.underEight, '根据相关规定，未满8周岁不能购买盲盒');
+  if (idn.consent_at !== null) throw new Refusal(AnswerCode.badState, '已取得监护人同意');
 }
 
 function guardianPhone({ q, user }: UserCtx): string {
   const phone = q.text('GuardianPhone').trim();
-  if (!MOBILE.test(phone)) throw new Refusal(Code.badPhone, '请输入正确的监护人手机号码');
-  if (phone === user.phone) throw new Refusal(Code.badPhone, '监护人手机号码不能是本人号码');
+  if (!MOBILE.test(phone)) throw new Refusal(AnswerCode.badPhone, '请输入正确的监护人手机号码');
+  if (phone === user.phone) throw new Refusal(AnswerCode.badPhone, '监护人手机号码不能是本人号码');
   return phone;
 }
 
@@ -107,7 +110,7 @@ export async function sendguardiancode(c: UserCtx): Promise<JsonObject> {
   const phone = guardianPhone(c);
   await minorWithoutConsent(c.shop, c.user.id);
   await sendCode(c.shop, guardianSlot(phone, c.user.id));
-  return envelope(Code.ok, '验证码已发送');
+  return envelope(AnswerCode.ok, '验证码已发送');
 }
 
 export async function guardianconsent(c: UserCtx): Promise<JsonObject> {
@@ -117,7 +120,7 @@ export async function guardianconsent(c: UserCtx): Promise<JsonObject> {
   await minorWithoutConsent(shop, user.id);
   if (!(await takeCode(shop, guardianSlot(phone, user.id), typed))) {
     // Kept: the counted try must stay counted.
-    return envelope(Code.badCode, '验证码错误或已过期');
+    return envelope(AnswerCode.badCode, '验证码错误或已过期');
   }
   await shop.db.run(
     'UPDATE identities SET guardian_phone = ?, consent_at = ? WHERE user_id = ?',
@@ -125,7 +128,7 @@ export async function guardianconsent(c: UserCtx): Promise<JsonObject> {
     shop.now(),
     user.id,
   );
-  return envelope(Code.ok, '已记录监护人同意', await protectionData(shop, user.id));
+  return envelope(AnswerCode.ok, '已记录监护人同意', await protectionData(shop, user.id));
 }
 
 const MAX_YUAN_CAP_FEN = 1_000_000_00;
@@ -137,14 +140,14 @@ function capValue(c: UserCtx, name: CapName): number | undefined {
   const text = c.q.text(key).trim();
   let v: number;
   if (name === 'draws') {
-    if (!/^\d{1,6}$/.test(text)) throw new Refusal(Code.badRequest, '抽取次数须为整数');
+    if (!/^\d{1,6}$/.test(text)) throw new Refusal(AnswerCode.badRequest, '抽取次数须为整数');
     v = Number(text);
-    if (v > MAX_DRAWS_CAP) throw new Refusal(Code.badRequest, '抽取次数限额过大');
+    if (v > MAX_DRAWS_CAP) throw new Refusal(AnswerCode.badRequest, '抽取次数限额过大');
   } else {
     const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
-    if (!m) throw new Refusal(Code.badRequest, '限额须为金额，最多两位小数');
+    if (!m) throw new Refusal(AnswerCode.badRequest, '限额须为金额，最多两位小数');
     v = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-    if (v > MAX_YUAN_CAP_FEN) throw new Refusal(Code.badRequest, '限额过大');
+    if (v > MAX_YUAN_CAP_FEN) throw new Refusal(AnswerCode.badRequest, '限额过大');
   }
   return v === 0 ? undefined : v;
 }
@@ -183,7 +186,7 @@ export async function setlimits(c: UserCtx): Promise<JsonObject> {
     user.id,
     ...cols,
   );
-  return envelope(Code.ok, '设置成功', await protectionData(shop, user.id));
+  return envelope(AnswerCode.ok, '设置成功', await protectionData(shop, user.id));
 }
 
 /** A cap (empty or 0: none) and the raise waiting for its time (`...At` 0: none waits). */
@@ -224,5 +227,5 @@ export async function protectionData(shop: Shop, userId: number): Promise<JsonOb
 }
 
 export async function getprotection({ shop, user }: UserCtx): Promise<JsonObject> {
-  return envelope(Code.ok, '获取成功', await protectionData(shop, user.id));
+  return envelope(AnswerCode.ok, '获取成功', await protectionData(shop, user.id));
 }

@@ -28,28 +28,3 @@ export function envelope(code: number, msg: string, data?: JsonObject): JsonObje
 export function toText(value: JsonValue): string {
   return stringify(value) ?? 'null';
 }
-
-/** Outcome codes besides 100 (done) and 7 (balance too small). */
-export const Code = {
-  ok: 100,
-  short: 7,
-  badRequest: 101,
-  badSign: 102,
-  expired: 103,
-  notLoggedIn: 104,
-  badCode: 105,
-  tooOften: 106,
-  badPhone: 107,
-  notFound: 108,
-  badState: 109,
-  claimed: 110,
-  unavailable: 111,
-  codeLimit: 112,
-  // The market's blind-box rules (identity, age, guardian, caps).
-  needRealName: 113,
-  underEight: 114,
-  needConsent: 115,
-  overLimit: 116,
-  unknownAction: 404,
-  serverError: 199,
-} as const;

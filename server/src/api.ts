@@ -1,72 +1,72 @@
+import { ACTIONS, type Action, type ActionName, type ActionRow } from '../../contract/actions';
+import { AnswerCode } from '../../contract/codes';
+
 import type { Ctx, UserCtx } from './action_ctx';
 import * as account from './actions_account';
 import * as fair from './actions_fair';
 import * as goods from './actions_goods';
 import * as protection from './actions_protection';
-import { Code, type JsonObject, envelope, toText } from './answer';
+import { type JsonObject, envelope, toText } from './answer';
 import { countRefusal } from './protection';
 import { Query, WINDOW_SECONDS, checkLogin, checkSigned, parseQuery } from './request';
 import { Refusal, type Shop, sha256 } from './shop';
 
+// What each action is (its keys, signing, login, whether it changes state or is kept with the
+// catalogue) is its row in contract/actions.ts; here each row gets its handler.
+
 type Answer = Promise<JsonObject>;
-type Action =
-  | { signed: false; run: (c: Ctx) => Answer; catalogue?: string[] }
-  | { signed: true; login: false; run: (c: Ctx) => Answer }
-  | {
-      signed: true;
-      login: true;
-      run: (c: UserCtx) => Answer;
-      changes?: string[];
-      /** Checks that may wait on others (the identity provider), run before the transaction. */
-      prepare?: (c: UserCtx) => Promise<void>;
-    };
+type Handler<R extends ActionRow> = R['login'] extends true
+  ? (c: UserCtx) => Answer
+  : (c: Ctx) => Answer;
 
-/** Unsigned; `catalogue` lists the keys of an answer that changes only with the catalogue. */
-const open = (run: (c: Ctx) => Answer, catalogue?: string[]): Action => ({
-  signed: false,
-  run,
-  catalogue,
-});
-const user = (run: (c: UserCtx) => Answer): Action => ({ signed: true, login: true, run });
-/** A logged-in action that changes state; `keys` are its own parameters, in order. */
-const change = (
-  run: (c: UserCtx) => Answer,
-  keys: string[],
-  prepare?: (c: UserCtx) => Promise<void>,
-): Action => ({ signed: true, login: true, run, changes: keys, prepare });
-
-const ADDRESS = account.ADDRESS_FIELDS;
-
-const ACTIONS: Record<string, Action> = {
-  getallheziinfo: open(goods.getallheziinfo, []),
-  getallheziwupininfo: open(goods.getallheziwupininfo, ['heziid']),
-  accountbuyhezi: change(goods.accountbuyhezi, ['heziid', 'hezitime']),
-  getshangchenginfo: open(goods.getshangchenginfo, ['wupintype', 'searchinfo']),
-  buyshangchenginfo: change(goods.buyshangchenginfo, ['wupinid']),
-  accountswupinlist: user(goods.accountswupinlist),
-  accountshezilist: user(goods.accountshezilist),
-  accountswupinhuishou: change(goods.accountswupinhuishou, ['wupinorderid']),
-  accountswupinduihuan: change(goods.accountswupinduihuan, ['wupinorderid', ...ADDRESS]),
-  accountswupinwuliu: user(goods.accountswupinwuliu),
-  getAddressList: user(account.getAddressList),
-  addaddress: change(account.addaddress, [...ADDRESS, 'boolMoren']),
-  updateaddress: change(account.updateaddress, ['AddressID', ...ADDRESS, 'boolMoren']),
-  deladdress: change(account.deladdress, ['AddressID']),
-  // The SMS code itself is used once, so the login by code needs no replay record.
-  sendPhoneMessage: { signed: true, login: false, run: account.sendPhoneMessage },
-  logonbycode: { signed: true, login: false, run: account.logonbycode },
-  logonbydypass: user(account.logonbydypass),
-  sharegetprize: change(account.sharegetprize, []),
-  getkefuinfo: open(goods.getkefuinfo, []),
-  getfairinfo: user(fair.getfairinfo),
-  revealseed: change(fair.revealseed, ['ClientSeed']),
-  // The blind-box rules: identity, guardian's consent, caps.
-  getprotection: user(protection.getprotection),
-  setrealname: change(protection.setrealname, ['RealName', 'IDCard'], protection.checkRealName),
-  sendguardiancode: change(protection.sendguardiancode, ['GuardianPhone']),
-  guardianconsent: change(protection.guardianconsent, ['GuardianPhone', 'GuardianCode']),
-  setlimits: change(protection.setlimits, ['DayLimit', 'MonthLimit', 'DrawLimit']),
+/** One handler per row of the contract, and none without one. */
+export const HANDLERS: { [N in ActionName]: Handler<Action<N>> } = {
+  boxList: goods.getallheziinfo,
+  boxPrizes: goods.getallheziwupininfo,
+  buyBox: goods.accountbuyhezi,
+  mallList: goods.getshangchenginfo,
+  buyMallItem: goods.buyshangchenginfo,
+  warehouse: goods.accountswupinlist,
+  boxOrders: goods.accountshezilist,
+  recycleItem: goods.accountswupinhuishou,
+  exchangeItem: goods.accountswupinduihuan,
+  itemLogistics: goods.accountswupinwuliu,
+  addressList: account.getAddressList,
+  addAddress: account.addaddress,
+  updateAddress: account.updateaddress,
+  deleteAddress: account.deladdress,
+  sendCode: account.sendPhoneMessage,
+  loginByCode: account.logonbycode,
+  loginByToken: account.logonbydypass,
+  shareReward: account.sharegetprize,
+  serviceInfo: goods.getkefuinfo,
+  fairInfo: fair.getfairinfo,
+  revealSeed: fair.revealseed,
+  protection: protection.getprotection,
+  realName: protection.setrealname,
+  guardianCode: protection.sendguardiancode,
+  guardianConsent: protection.guardianconsent,
+  setLimits: protection.setlimits,
 };
+
+/** Checks that may wait on others (the identity provider), run before the action's transaction. */
+const PREPARE: Partial<Record<ActionName, (c: UserCtx) => Promise<void>>> = {
+  realName: protection.checkRealName,
+};
+
+type Entry = {
+  row: ActionRow;
+  run: (c: Ctx | UserCtx) => Answer;
+  prepare?: (c: UserCtx) => Promise<void>;
+};
+
+/** The table by wire name; a row's `login` says which context its handler takes. */
+const TABLE: ReadonlyMap<string, Entry> = new Map(
+  (Object.keys(ACTIONS) as ActionName[]).map((n) => [
+    ACTIONS[n].wire,
+    { row: ACTIONS[n], run: HANDLERS[n] as Entry['run'], prepare: PREPARE[n] },
+  ]),
+);
 
 /** At most this many cached catalogue answers (search texts vary). */
 const CATALOGUE_ANSWERS = 500;
@@ -75,7 +75,7 @@ const PURGE_EVERY_SECONDS = 60;
 /** The action name of a request, if it names a known one (for faults and log lines). */
 export function actionOf(rawUrl: string): string | undefined {
   const name = parseQuery(rawUrl)?.get('action');
-  return name !== undefined && Object.hasOwn(ACTIONS, name) ? name : undefined;
+  return name !== undefined && TABLE.has(name) ? name : undefined;
 }
 
 const refusalText = (e: Refusal) => toText(envelope(e.code, e.msg));
@@ -84,30 +84,29 @@ const refusalText = (e: Refusal) => toText(envelope(e.code, e.msg));
 export async function answerApi(shop: Shop, rawUrl: string): Promise<string> {
   try {
     const map = parseQuery(rawUrl);
-    if (!map) return toText(envelope(Code.badRequest, '请求参数错误'));
+    if (!map) return toText(envelope(AnswerCode.badRequest, '请求参数错误'));
     const name = map.get('action');
-    if (name === undefined || !Object.hasOwn(ACTIONS, name)) {
-      return toText(envelope(Code.unknownAction, '未知的操作'));
+    const entry = name === undefined ? undefined : TABLE.get(name);
+    if (name === undefined || entry === undefined) {
+      return toText(envelope(AnswerCode.unknownAction, '未知的操作'));
     }
-    const action = ACTIONS[name];
+    const { row, run, prepare } = entry;
     const q = new Query(map);
-    if (!action.signed) {
-      if (!action.catalogue) return toText(await action.run({ shop, q, phone: '' }));
-      return await catalogueAnswer(shop, name, action.catalogue, q, action.run);
+    if (!row.signed) {
+      if (!row.catalogue) return toText(await run({ shop, q, phone: '' }));
+      return await catalogueAnswer(shop, name, row.keys, q, run);
     }
     const phone = checkSigned(shop, q);
-    if (!action.login) return toText(await action.run({ shop, q, phone }));
-    if (!action.changes) {
-      return toText(await action.run({ shop, q, phone, user: await checkLogin(shop, q, phone) }));
+    if (!row.login) return toText(await run({ shop, q, phone }));
+    if (!row.changes) {
+      return toText(await run({ shop, q, phone, user: await checkLogin(shop, q, phone) }));
     }
-    if (action.prepare) {
-      await action.prepare({ shop, q, phone, user: await checkLogin(shop, q, phone) });
-    }
-    return await onceOnly(shop, name, action.changes, q, phone, action.run);
+    if (prepare) await prepare({ shop, q, phone, user: await checkLogin(shop, q, phone) });
+    return await onceOnly(shop, name, row.keys, q, phone, run);
   } catch (e) {
     if (e instanceof Refusal) return refusalText(e);
     shop.log.error(`request failed: ${e instanceof Error ? e.message : String(e)}`);
-    return toText(envelope(Code.serverError, '服务器繁忙，请稍后再试'));
+    return toText(envelope(AnswerCode.serverError, '服务器繁忙，请稍后再试'));
   }
 }
 
@@ -122,7 +121,7 @@ export async function answerApi(shop: Shop, rawUrl: string): Promise<string> {
 async function onceOnly(
   shop: Shop,
   name: string,
-  keys: string[],
+  keys: readonly string[],
   q: Query,
   phone: string,
   run: (c: UserCtx) => Answer,
@@ -170,7 +169,7 @@ async function onceOnly(
 async function catalogueAnswer(
   shop: Shop,
   name: string,
-  keys: string[],
+  keys: readonly string[],
   q: Query,
   run: (c: Ctx) => Answer,
 ): Promise<string> {

@@ -50,7 +50,11 @@ export const DEV_PAY_KEY = 'xinglan-dev-pay-key';
 export const DEFAULT_PAY_APP_ID = 'xinglan-shop';
 export const DEV_ID_KEY = 'xinglan-dev-id-key';
 
-export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+/** The checkout: the first folder up with package.json, from source or compiled. */
+export const REPO_ROOT = (function checkout(dir: string): string {
+  const up = path.dirname(dir);
+  return up === dir || fs.existsSync(path.join(dir, 'package.json')) ? dir : checkout(up);
+})(__dirname);
 export const DEFAULT_APK = 'server/data/xinglan.apk';
 export const ADMIN_DIST = 'admin/dist';
 

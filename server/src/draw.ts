@@ -1,18 +1,8 @@
-import { Code } from './answer';
-import { newClientSeed, newServerSeed, prizeIndex, rollFor, seedHash } from './fair';
+import { AnswerCode } from '../../contract/codes';
+import { levelFor, prizeIndex, rollFor, seedHash } from '../../contract/fair';
+
+import { newClientSeed, newServerSeed } from './fair';
 import { EntryState, Refusal, type ItemRow, type Shop } from './shop';
-
-// Level odds in hundredths of a percent: 48.12 / 35.78 / 15.90 / 0.20.
-const LEVEL_WEIGHTS = [4812, 3578, 1590, 20];
-
-export function levelFor(roll: number): number {
-  let rest = roll;
-  for (let i = 0; i < LEVEL_WEIGHTS.length; i++) {
-    if (rest < LEVEL_WEIGHTS[i]) return i + 1;
-    rest -= LEVEL_WEIGHTS[i];
-  }
-  return LEVEL_WEIGHTS.length;
-}
 
 export type SeedPair = {
   id: number;
@@ -108,7 +98,7 @@ export async function drawItems(
     const roll = rollFor(pair.server_seed, pair.client_seed, nonce);
     const level = levelFor(roll);
     const items = prizes.filter((p) => p.level === level);
-    if (items.length === 0) throw new Refusal(Code.unavailable, '该盲盒暂时无法购买');
+    if (items.length === 0) throw new Refusal(AnswerCode.unavailable, '该盲盒暂时无法购买');
     const item = items[prizeIndex(pair.server_seed, pair.client_seed, nonce, items.length)];
     return { nonce, roll, level, item, candidates: JSON.stringify(items.map((i) => i.id)) };
   });

@@ -1,4 +1,5 @@
-import { Code } from './answer';
+import { AnswerCode } from '../../contract/codes';
+
 import { ageOn, chinaDate, chinaStart, parseIsoDate } from './identity';
 import { fenToYuanText } from './money';
 import { Refusal, type Shop } from './shop';
@@ -116,7 +117,7 @@ async function toppedUpThisMonth(shop: Shop, userId: number): Promise<number> {
 const PENDING_TOPUP_SECONDS = 30 * 60;
 
 const yuan = fenToYuanText;
-const over = (msg: string, rule: string) => new Refusal(Code.overLimit, msg, rule);
+const over = (msg: string, rule: string) => new Refusal(AnswerCode.overLimit, msg, rule);
 
 async function lockUser(shop: Shop, userId: number): Promise<void> {
   await shop.db.get(`SELECT id FROM users WHERE id = ?${shop.db.forUpdate}`, userId);
@@ -125,7 +126,7 @@ async function lockUser(shop: Shop, userId: number): Promise<void> {
 async function verified(shop: Shop, userId: number): Promise<{ idn: Identity; age: number }> {
   await lockUser(shop, userId);
   const idn = await identityOf(shop, userId);
-  if (!idn) throw new Refusal(Code.needRealName, '请先完成实名认证', 'realname');
+  if (!idn) throw new Refusal(AnswerCode.needRealName, '请先完成实名认证', 'realname');
   return { idn, age: ageNow(shop, idn) };
 }
 
@@ -150,10 +151,10 @@ export async function checkBoxPurchase(
 ): Promise<void> {
   const { idn, age } = await verified(shop, userId);
   if (age < MIN_BOX_AGE) {
-    throw new Refusal(Code.underEight, '根据相关规定，未满8周岁不能购买盲盒', 'under8');
+    throw new Refusal(AnswerCode.underEight, '根据相关规定，未满8周岁不能购买盲盒', 'under8');
   }
   if (age < ADULT && idn.consent_at === null) {
-    throw new Refusal(Code.needConsent, '未成年人购买盲盒需取得监护人同意', 'consent');
+    throw new Refusal(AnswerCode.needConsent, '未成年人购买盲盒需取得监护人同意', 'consent');
   }
   const caps = await capsOf(shop, userId);
   // What was spent is summed only when a cap asks for it: most purchases have none.

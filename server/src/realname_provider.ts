@@ -1,4 +1,5 @@
-import { Code } from './answer';
+import { AnswerCode } from '../../contract/codes';
+
 import { Refusal, type Shop } from './shop';
 
 const DOWN = '实名认证服务暂不可用，请稍后再试';
@@ -30,5 +31,5 @@ export async function providerMatches(
     // The message names the failure only; the request's body is never logged.
     shop.log.warn(`identity provider failed: ${e instanceof Error ? e.name : 'error'}`);
   }
-  throw new Refusal(Code.unavailable, DOWN);
+  throw new Refusal(AnswerCode.unavailable, DOWN);
 }

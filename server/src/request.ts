@@ -1,7 +1,8 @@
 import { md5 } from 'js-md5';
 
-import { Code } from './answer';
-import { CLIENT_SEED_MSG } from './fair';
+import { AnswerCode } from '../../contract/codes';
+import { CLIENT_SEED_MSG } from '../../contract/fair';
+
 import { Refusal, type Shop, type User, USER_COLUMNS, badRequest, sameText, sha256 } from './shop';
 import { hasControl, trimInvisible } from './text';
 
@@ -26,7 +27,7 @@ const MAX_CHARS: Record<string, [number, string, number?]> = {
   ClientSeed: [64, CLIENT_SEED_MSG],
   RealName: [20, '请填写真实姓名'],
   // Tokens are 43 characters; a longer one is no token of ours.
-  DysPass: [64, '登录已失效，请重新登录', Code.notLoggedIn],
+  DysPass: [64, '登录已失效，请重新登录', AnswerCode.notLoggedIn],
 };
 const MAX_OTHER = 32;
 
@@ -70,7 +71,7 @@ export class Query {
   text(key: string): string {
     const v = this.map.get(key);
     if (v === undefined) throw badRequest();
-    const [max, msg, code = Code.badRequest] = MAX_CHARS[key] ?? [MAX_OTHER, '请求参数错误'];
+    const [max, msg, code = AnswerCode.badRequest] = MAX_CHARS[key] ?? [MAX_OTHER, '请求参数错误'];
     // Cheap first: a value of at most `max` UTF-16 units has at most `max` characters.
     if (v.length > max && [...v].length > max) throw new Refusal(code, msg);
     return v;
@@ -84,7 +85,7 @@ export class Query {
   filled(key: string, msg: string, lines = false): string {
     const raw = this.text(key);
     const v = trimInvisible(raw);
-    if (v === '' || hasControl(raw, lines)) throw new Refusal(Code.badRequest, msg);
+    if (v === '' || hasControl(raw, lines)) throw new Refusal(AnswerCode.badRequest, msg);
     return v;
   }
 
@@ -107,10 +108,10 @@ export function checkSigned(shop: Shop, q: Query): string {
   const ts = q.text('timestamp');
   const sign = q.text('sign');
   if (!sameText(sign, signatureOf(shop.signKey, ts, phone))) {
-    throw new Refusal(Code.badSign, '签名校验失败');
+    throw new Refusal(AnswerCode.badSign, '签名校验失败');
   }
   if (!/^\d{1,12}$/.test(ts) || Math.abs(shop.now() - Number(ts)) > WINDOW_SECONDS) {
-    throw new Refusal(Code.expired, '请求已过期，请检查手机时间');
+    throw new Refusal(AnswerCode.expired, '请求已过期，请检查手机时间');
   }
   return phone;
 }
@@ -122,7 +123,7 @@ export function tokenHash(token: string): string {
 /** The user whose phone and token the request carries. */
 export async function checkLogin(shop: Shop, q: Query, phone: string): Promise<User> {
   const token = q.text('DysPass');
-  const refused = new Refusal(Code.notLoggedIn, '登录已失效，请重新登录');
+  const refused = new Refusal(AnswerCode.notLoggedIn, '登录已失效，请重新登录');
   if (phone === 'null' || token === 'null' || token === '') throw refused;
   // The token is looked up by its hash; a hash lookup leaks nothing about the token itself.
   const hash = tokenHash(token);

@@ -9,7 +9,9 @@ import { parse } from 'lossless-json';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Code, type JsonObject, envelope, toText } from './answer';
+import { AnswerCode } from '../../contract/codes';
+
+import { type JsonObject, envelope, toText } from './answer';
 import { actionOf, answerApi } from './api';
 import {
   DEFAULT_APK,
@@ -133,7 +135,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return true;
     }
     if (f.status) {
-      sendJson(reply, toText(envelope(Code.serverError, '服务器繁忙，请稍后再试')), f.status);
+      sendJson(reply, toText(envelope(AnswerCode.serverError, '服务器繁忙，请稍后再试')), f.status);
       return true;
     }
     return false;
@@ -223,7 +225,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
     if (p.startsWith('/api/') || p.startsWith('/Pay/')) {
-      return sendJson(reply, toText(envelope(Code.unknownAction, '未知的请求')));
+      return sendJson(reply, toText(envelope(AnswerCode.unknownAction, '未知的请求')));
     }
     if (hasWeb && req.method === 'GET' && !SHOP_PATHS.some((s) => p.startsWith(s))) {
       return reply.sendFile('index.html');
@@ -239,12 +241,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       req.log.warn({ req, status: err.statusCode, reason: err.code }, 'bad request');
       if (api) {
-        return sendJson(reply, toText(envelope(Code.badRequest, '请求参数错误')), err.statusCode);
+        return sendJson(
+          reply,
+          toText(envelope(AnswerCode.badRequest, '请求参数错误')),
+          err.statusCode,
+        );
       }
       return reply.code(err.statusCode).type('text/plain; charset=utf-8').send('请求无效');
     }
     req.log.error({ req, err: err.message ?? String(error) }, 'request failed');
-    if (api) return sendJson(reply, toText(envelope(Code.serverError, '服务器繁忙，请稍后再试')));
+    if (api)
+      return sendJson(reply, toText(envelope(AnswerCode.serverError, '服务器繁忙，请稍后再试')));
     return reply.code(500).type('text/plain; charset=utf-8').send('请求失败');
   });
 

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 
-import { Code, type JsonObject, int } from './answer';
+import { AnswerCode } from '../../contract/codes';
+
+import { type JsonObject, int } from './answer';
 import type { Db } from './db';
 import type { Logger } from './log';
 import { fenToWholeYuan } from './money';
@@ -22,7 +24,7 @@ export class Refusal extends Error {
 /** The states of a warehouse entry (the app's `WupinStatu`). */
 export const EntryState = { held: 1, recycled: 2, exchanged: 3 } as const;
 
-export const badRequest = () => new Refusal(Code.badRequest, '请求参数错误');
+export const badRequest = () => new Refusal(AnswerCode.badRequest, '请求参数错误');
 
 export type Shop = {
   db: Db;

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
-import { Code } from './answer';
+import { AnswerCode } from '../../contract/codes';
+
 import { maskPhone } from './log';
 import { Refusal, type Shop, sameText, sha256 } from './shop';
 
@@ -25,7 +26,7 @@ export async function sendCode(shop: Shop, slot: CodeSlot): Promise<void> {
   const { row, phone } = slot;
   const now = shop.now();
   // No SMS gateway is wired in: outside development nothing could deliver the code.
-  if (!shop.dev) throw new Refusal(Code.unavailable, '短信服务暂不可用');
+  if (!shop.dev) throw new Refusal(AnswerCode.unavailable, '短信服务暂不可用');
   const code = crypto.randomInt(100000, 1000000);
   const salt = crypto.randomBytes(16).toString('hex');
   await shop.db.tx(async () => {
@@ -42,7 +43,8 @@ export async function sendCode(shop: Shop, slot: CodeSlot): Promise<void> {
       now,
       now - CODE_GAP,
     );
-    if (taken.changes !== 1) throw new Refusal(Code.tooOften, '验证码发送过于频繁，请稍后再试');
+    if (taken.changes !== 1)
+      throw new Refusal(AnswerCode.tooOften, '验证码发送过于频繁，请稍后再试');
     // Counted while holding the row: the number's sends are one at a time from here.
     const sent = (await shop.db.get<{ n: number }>(
       'SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?',
@@ -50,7 +52,7 @@ export async function sendCode(shop: Shop, slot: CodeSlot): Promise<void> {
       now - 3600,
     ))!;
     if (sent.n >= CODES_PER_HOUR) {
-      throw new Refusal(Code.codeLimit, '验证码发送次数过多，请一小时后再试');
+      throw new Refusal(AnswerCode.codeLimit, '验证码发送次数过多，请一小时后再试');
     }
     await shop.db.run('DELETE FROM sms_sends WHERE sent_at <= ?', now - 3600);
     await shop.db.run('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)', phone, now);

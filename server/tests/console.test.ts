@@ -1,3 +1,6 @@
+import { Value } from '@sinclair/typebox/value';
+
+import { CONSOLE_ROUTES } from '../../contract/console';
 import { configFromEnv } from '../src/config';
 import { checkPassword, hashPassword } from '../src/console/password';
 import { renderPng, itemSvg } from '../src/pictures';
@@ -417,5 +420,38 @@ describe('outside development mode', () => {
     } finally {
       await live.close();
     }
+  });
+});
+
+describe('the contract of the console', () => {
+  const box = { name: '契约盒', price: '10', rate3: '0.9', rate5: '0.9', rate10: '0.9' };
+  it.each<[string, string, unknown]>([
+    ['an unknown key', '/admin/api/boxes', { ...box, sort: 1 }],
+    ['a missing key', '/admin/api/boxes', { name: '契约盒', price: '10' }],
+    ['a key of the wrong kind', '/admin/api/boxes', { ...box, name: 7 }],
+    ['a list for a body', '/admin/api/boxes', [box]],
+    ['a text for a flag', '/admin/api/boxes/1/sale', { onSale: 'false' }],
+    ['a body where none belongs', '/admin/api/prizes/1/delete', { really: true }],
+  ])('refuses %s before a handler reads it, changing nothing', async (_, path, body) => {
+    const op = await logIn();
+    const before = (await get(op, '/admin/api/boxes')).body;
+    const r = await post(op, path, body);
+    expect([r.status, r.body]).toEqual([400, { error: '请求内容无效' }]);
+    expect((await get(op, '/admin/api/boxes')).body).toEqual(before);
+  });
+
+  it.each([
+    ['boxes', 'boxes'],
+    ['mall', 'mall'],
+    ['kefu', 'kefu'],
+    ['today', 'today'],
+    ['audit', 'audit'],
+    ['shipments', 'shipments?status=1'],
+    ['session', 'session'],
+  ] as const)('answers %s (GET %s) as the contract describes it', async (name, path) => {
+    const op = await logIn();
+    const r = await get(op, `/admin/api/${path}`);
+    expect(r.status).toBe(200);
+    expect([...Value.Errors(CONSOLE_ROUTES[name].answer, r.body)]).toEqual([]);
   });
 });

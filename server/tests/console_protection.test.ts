@@ -93,14 +93,18 @@ it('counts the day’s refused purchases by rule', async () => {
     ['MonthLimit', '0'],
     ['DrawLimit', '0'],
   ]);
+  const counts = async () => {
+    const refusals: { rule: string; count: number }[] = (await call('/admin/api/today')).body
+      .refusals;
+    const count = (rule: string) => refusals.find((r) => r.rule === rule)?.count ?? -1;
+    return [count('realname'), count('day'), count('consent')];
+  };
+  const [realname, day, consent] = await counts();
   for (const who of [unverified, unverified, capped]) {
     await shop.as(who, 'accountbuyhezi', [
       ['heziid', 1],
       ['hezitime', 1],
     ]);
   }
-  const refusals: { rule: string; count: number }[] = (await call('/admin/api/today')).body
-    .refusals;
-  const count = (rule: string) => refusals.find((r) => r.rule === rule)?.count;
-  expect([count('realname'), count('day'), count('consent')]).toEqual([2, 1, 0]);
+  expect(await counts()).toEqual([realname + 2, day + 1, consent]);
 });

@@ -3,10 +3,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { levelFor } from '../src/draw';
-import { prizeIndex, rollFor } from '../src/fair';
+import { levelFor, prizeIndex, rollFor } from '../../contract/fair';
+import vectors from '../../contract/fair_vectors.json';
 
-import vectors from './fair_vectors.json';
 import { type Login, type Shop, query, startShop } from './helpers';
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');

@@ -1,6 +1,5 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
-import { AnswerCode } from '../../src/base/answer_codes';
 import { BaseModel } from '../../src/base/base_model';
 import { AddressModel } from '../../src/pages/address/model/address_model';
 import { BoxDetailModel } from '../../src/pages/boxdetail/model/box_detail_model';
@@ -17,7 +16,6 @@ import { WarehouseHeziModel } from '../../src/pages/warehouse/model/warehouse_he
 import { WarehouseLogisticsModel } from '../../src/pages/warehouse/model/warehouse_logistics_model';
 import { WarehouseModel } from '../../src/pages/warehouse/model/warehouse_model';
 import { parseJson } from '../../src/utils/json';
-import { Code } from '../src/answer';
 
 import { type Login, type Shop, query, startShop } from './helpers';
 
@@ -332,11 +330,4 @@ it('the form check itself catches an integral real, a missing field and a stray 
       'T.data.heziinfo[0].HeRate3 = 1 is not written as real',
     ]),
   );
-});
-
-test('the app acts on the codes the server names', () => {
-  expect({ ok: AnswerCode.ok, short: AnswerCode.short }).toEqual({
-    ok: Code.ok,
-    short: Code.short,
-  });
 });

@@ -1,4 +1,4 @@
-import { levelFor } from '../src/draw';
+import { levelFor } from '../../contract/fair';
 import { drawCostFen, fenToWholeYuan, realText, yuanTextToFen } from '../src/money';
 import { parseQuery } from '../src/request';
 

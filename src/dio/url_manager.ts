@@ -1,3 +1,4 @@
+import { ACTIONS, ACTION_ROWS, type ActionRow } from '../../contract/actions';
 import { BuildSettings } from '../utils/build_settings';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { real } from '../utils/money';
@@ -10,24 +11,9 @@ type Param = readonly [key: string, value: Value];
 const API = 'OpteGameInfo.ashx?action=';
 
 /** Actions that change something on the server; they are never resent on their own. */
-export const CHANGING_ACTIONS: ReadonlySet<string> = new Set([
-  'accountbuyhezi',
-  'buyshangchenginfo',
-  'accountswupinhuishou',
-  'accountswupinduihuan',
-  'addaddress',
-  'updateaddress',
-  'deladdress',
-  'sharegetprize',
-  'revealseed',
-  // The blind-box rules: identity, guardian's consent, caps.
-  'setrealname',
-  'sendguardiancode',
-  'guardianconsent',
-  'setlimits',
-  'sendPhoneMessage',
-  'logonbycode',
-]);
+export const CHANGING_ACTIONS: ReadonlySet<string> = new Set(
+  ACTION_ROWS.filter((row) => row.changes).map((row) => row.wire),
+);
 
 /** Whether the request at `url` changes something on the server. */
 export function changesServer(url: string): boolean {
@@ -66,7 +52,20 @@ function wellFormed(s: string): string {
   return out;
 }
 
-function action(name: string, params: readonly Param[] = []): string {
+/** The values of an action, one per key of its row; `undefined` leaves the key out. */
+type Values<K extends readonly string[]> = { -readonly [I in keyof K]: Value };
+
+/** The row's keys with their values, in the row's order. */
+function pairs(row: ActionRow, values: readonly Value[]): Param[] {
+  const out: Param[] = [];
+  row.keys.forEach((key, i) => {
+    const value = values[i];
+    if (value !== undefined) out.push([key, value]);
+  });
+  return out;
+}
+
+function plain(name: string, params: readonly Param[]): string {
   let out = API + name;
   for (const [key, value] of params) out += `&${key}=${encodeValue(value)}`;
   return out;
@@ -75,13 +74,29 @@ function action(name: string, params: readonly Param[] = []): string {
 /** Closes the query with the timestamp and the signature over the phone and timestamp. */
 function signed(name: string, params: readonly Param[], phone: string | undefined): string {
   const ts = TimeUtil.getTimeStamp();
-  return action(name, [...params, ['timestamp', ts], ['sign', UrlManager.sign(ts, phone)]]);
+  return plain(name, [...params, ['timestamp', ts], ['sign', UrlManager.sign(ts, phone)]]);
 }
 
-/** An action signed with the stored login, its values before `phoneno` and `DysPass`. */
-function withLogin(name: string, params: readonly Param[] = []): string {
+/**
+ * The address of one action, as its row says: plain, signed over the typed phone number it
+ * carries, or signed with the stored login, whose values go after the action's own.
+ */
+function urlOf<K extends readonly string[]>(
+  row: ActionRow & { keys: K },
+  ...values: Values<K>
+): string {
+  const params = pairs(row, values);
+  if (!row.signed) return plain(row.wire, params);
+  if (!row.login) {
+    const phone = params.find(([key]) => key === 'phoneno')?.[1];
+    return signed(
+      row.wire,
+      params,
+      phone === undefined || phone === null ? undefined : String(phone),
+    );
+  }
   const { phone, dysPass } = SharedPreferenceUtil.storedLogin();
-  return signed(name, [...params, ['phoneno', phone], ['DysPass', dysPass]], phone);
+  return signed(row.wire, [...params, ['phoneno', phone], ['DysPass', dysPass]], phone);
 }
 
 /** The six address texts the exchange and the address book send, in their order. */
@@ -94,31 +109,12 @@ type AddressParams = [
   address: string,
 ];
 
-const ADDRESS_KEYS = [
-  'AddressName',
-  'AddressPhoneNO',
-  'AddressCity1',
-  'AddressCity2',
-  'AddressCity3',
-  'Address',
-] as const;
-
-function addressPairs(texts: Readonly<AddressParams>): Param[] {
-  return ADDRESS_KEYS.map((key, i) => [key, texts[i]]);
-}
-
-/** An address of the address book: the six texts, then 1 for the default address. */
-type AddressWithDefault = [...AddressParams, boolMoren: number];
-
-function addressBookPairs(address: AddressWithDefault): Param[] {
-  const boolMoren = address[6];
-  return [...addressPairs(address.slice(0, 6) as AddressParams), ['boolMoren', boolMoren]];
-}
-
 /** The SMS code as a decimal integer: leading zeros dropped, any length kept exact. */
 function codeAsInteger(code: string): string {
   return /^\d+$/.test(code) ? code.replace(/^0+(?=\d)/, '') : code;
 }
+
+const A = ACTIONS;
 
 /** Builds the path and query of every request; the caller puts the base in front. */
 export class UrlManager {
@@ -154,142 +150,120 @@ export class UrlManager {
 
   /** The box list. */
   static setAllHeZiInfoUrl(): string {
-    return action('getallheziinfo');
+    return urlOf(A.boxList);
   }
 
   static setBoxDetailUrl(heziid: number): string {
-    return action('getallheziwupininfo', [['heziid', heziid]]);
+    return urlOf(A.boxPrizes, heziid);
   }
 
   static setHeZiPayUrl(heziid: number, hezitime: number): string {
-    return withLogin('accountbuyhezi', [
-      ['heziid', heziid],
-      ['hezitime', hezitime],
-    ]);
+    return urlOf(A.buyBox, heziid, hezitime);
   }
 
   static setShopsListUrl(wupintype: number, searchinfo: string): string {
-    return action('getshangchenginfo', [
-      ['wupintype', wupintype],
-      ['searchinfo', searchinfo],
-    ]);
+    return urlOf(A.mallList, wupintype, searchinfo);
   }
 
   static setBuyShopsUrl(wupinid: number): string {
-    return withLogin('buyshangchenginfo', [['wupinid', wupinid]]);
+    return urlOf(A.buyMallItem, wupinid);
   }
 
   static setWuPinAllList(status: number): string {
-    return withLogin('accountswupinlist', [['status', status]]);
+    return urlOf(A.warehouse, status);
   }
 
   static setHeZiListUrl(): string {
-    return withLogin('accountshezilist');
+    return urlOf(A.boxOrders);
   }
 
   static setWuPinRecycleUrl(wupinorderid: number): string {
-    return withLogin('accountswupinhuishou', [['wupinorderid', wupinorderid]]);
+    return urlOf(A.recycleItem, wupinorderid);
   }
 
   static setWuPinExchange(wupinorderid: number, ...address: AddressParams): string {
-    return withLogin('accountswupinduihuan', [
-      ['wupinorderid', wupinorderid],
-      ...addressPairs(address),
-    ]);
+    return urlOf(A.exchangeItem, wupinorderid, ...address);
   }
 
   static setWuPinLogistics(wupinorderid: number): string {
-    return withLogin('accountswupinwuliu', [['wupinorderid', wupinorderid]]);
+    return urlOf(A.itemLogistics, wupinorderid);
   }
 
   static setAddressListUrl(): string {
-    return withLogin('getAddressList');
+    return urlOf(A.addressList);
   }
 
-  static setAddAddressUrl(...address: AddressWithDefault): string {
-    return withLogin('addaddress', addressBookPairs(address));
+  /** An address of the address book: the six texts, then 1 for the default address. */
+  static setAddAddressUrl(...address: [...AddressParams, boolMoren: number]): string {
+    return urlOf(A.addAddress, ...address);
   }
 
-  static setEditAddressUrl(addressID: number, ...address: AddressWithDefault): string {
-    return withLogin('updateaddress', [['AddressID', addressID], ...addressBookPairs(address)]);
+  static setEditAddressUrl(
+    addressID: number,
+    ...address: [...AddressParams, boolMoren: number]
+  ): string {
+    return urlOf(A.updateAddress, addressID, ...address);
   }
 
   static setDelAddressUrl(addressID: number): string {
-    return withLogin('deladdress', [['AddressID', addressID]]);
+    return urlOf(A.deleteAddress, addressID);
   }
 
   /** The SMS code request, for the number the user typed. */
   static setCodeUrl(phone: string): string {
-    return signed('sendPhoneMessage', [['phoneno', phone]], phone);
+    return urlOf(A.sendCode, phone);
   }
 
   /** The code login, for the typed number and code. */
   static setLoginUrl(phone: string, code: string): string {
-    return signed(
-      'logonbycode',
-      [
-        ['phoneno', phone],
-        ['PhoneNoCode', codeAsInteger(code)],
-      ],
-      phone,
-    );
+    return urlOf(A.loginByCode, phone, codeAsInteger(code));
   }
 
   static setLoginWithDysPassUrl(): string {
-    return withLogin('logonbydypass');
+    return urlOf(A.loginByToken);
   }
 
   static setShareSuccessUrl(): string {
-    return withLogin('sharegetprize');
+    return urlOf(A.shareReward);
   }
 
   /** The user's committed seed pair: its hash, client seed and next nonce. */
   static setFairInfoUrl(): string {
-    return withLogin('getfairinfo');
+    return urlOf(A.fairInfo);
   }
 
   /** Reveals the seed pair; `clientSeed` (else a random one) goes into the next pair. */
   static setRevealSeedUrl(clientSeed?: string): string {
-    return withLogin('revealseed', clientSeed === undefined ? [] : [['ClientSeed', clientSeed]]);
+    return urlOf(A.revealSeed, clientSeed);
   }
 
   // ---- the blind-box rules ----
 
   /** Identity, age band, guardian's consent, the caps and what was spent. */
   static setProtectionUrl(): string {
-    return withLogin('getprotection');
+    return urlOf(A.protection);
   }
 
   static setRealNameUrl(realName: string, idCard: string): string {
-    return withLogin('setrealname', [
-      ['RealName', realName],
-      ['IDCard', idCard],
-    ]);
+    return urlOf(A.realName, realName, idCard);
   }
 
   static setGuardianCodeUrl(guardianPhone: string): string {
-    return withLogin('sendguardiancode', [['GuardianPhone', guardianPhone]]);
+    return urlOf(A.guardianCode, guardianPhone);
   }
 
   static setGuardianConsentUrl(guardianPhone: string, code: string): string {
-    return withLogin('guardianconsent', [
-      ['GuardianPhone', guardianPhone],
-      ['GuardianCode', code],
-    ]);
+    return urlOf(A.guardianConsent, guardianPhone, code);
   }
 
   /** Caps in 元 (two decimals at most) and a number of draws; "0" clears one. */
   static setLimitsUrl(dayLimit: string, monthLimit: string, drawLimit: string): string {
-    return withLogin('setlimits', [
-      ['DayLimit', dayLimit],
-      ['MonthLimit', monthLimit],
-      ['DrawLimit', drawLimit],
-    ]);
+    return urlOf(A.setLimits, dayLimit, monthLimit, drawLimit);
   }
 
   /** Customer-service details. */
   static setKeFuUrl(): string {
-    return action('getkefuinfo');
+    return urlOf(A.serviceInfo);
   }
 
   /** The recharge order, under the payment base; the user id comes from the store. */

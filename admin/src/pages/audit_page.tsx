@@ -1,17 +1,8 @@
 import { useState } from 'react';
 
-import { get } from '../api';
+import type { ConsoleAuditEntry } from '../../../contract/console';
+import { call } from '../api';
 import { type Notice, NoticeLine, chinaTime, useAction, useLoad } from '../parts';
-
-type Entry = {
-  id: number;
-  at: number;
-  operator: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-};
 
 const LABELS: Record<string, string> = {
   status: '状态',
@@ -37,7 +28,7 @@ const LABELS: Record<string, string> = {
 function show(value: unknown): string {
   if (value === null || value === undefined) return '—';
   if (typeof value !== 'object') return String(value);
-  return Object.entries(value as Record<string, unknown>)
+  return Object.entries(value)
     .map(([k, v]) => {
       const text =
         typeof v === 'boolean'
@@ -54,8 +45,8 @@ function show(value: unknown): string {
 
 export function AuditPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data } = useLoad(() => get<{ entries: Entry[] }>('audit'), setNotice);
-  const [older, setOlder] = useState<Entry[]>([]);
+  const { data } = useLoad(() => call('audit'), setNotice);
+  const [older, setOlder] = useState<ConsoleAuditEntry[]>([]);
   const [end, setEnd] = useState(false);
   const { busy, run } = useAction(setNotice);
   const entries = [...(data?.entries ?? []), ...older];
@@ -97,7 +88,7 @@ export function AuditPage() {
             onClick={() =>
               void run(async () => {
                 const last = entries[entries.length - 1];
-                const r = await get<{ entries: Entry[] }>(`audit?before=${last.id}`);
+                const r = await call('audit', { query: { before: String(last.id) } });
                 if (r.entries.length < 100) setEnd(true);
                 setOlder((o) => [...o, ...r.entries]);
               })

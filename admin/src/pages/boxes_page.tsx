@@ -1,31 +1,12 @@
 import { useState } from 'react';
 
-import { get, post } from '../api';
-import {
-  Field,
-  LEVEL_NAMES,
-  type Notice,
-  NoticeLine,
-  PicturePicker,
-  useAction,
-  useLoad,
-} from '../parts';
+import type { BodyOf, ConsoleBox } from '../../../contract/console';
+import { levelName } from '../../../contract/levels';
+import { call } from '../api';
+import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
 
-import { type Item, ItemForm, itemBody } from './item_form';
+import { ItemForm, prizeBody } from './item_form';
 
-type Box = {
-  id: number;
-  name: string;
-  price: number;
-  rate3: string;
-  rate5: string;
-  rate10: string;
-  onSale: boolean;
-  picture: string | null;
-  missing: number[];
-  prizes: Item[];
-};
-type Boxes = { levels: { level: number; name: string; odds: string }[]; boxes: Box[] };
 type BoxFields = {
   name: string;
   price: string;
@@ -36,7 +17,7 @@ type BoxFields = {
 };
 
 function BoxForm(props: {
-  box?: Box;
+  box?: ConsoleBox;
   busy: boolean;
   testId: string;
   submitLabel: string;
@@ -105,7 +86,7 @@ function BoxForm(props: {
 const MAX_ADVISED_PRICE = 200;
 const HIGH_PRICE_QUESTION = '单个盲盒售价超过200元，超出监管建议的上限。确定保存吗？';
 
-const boxBody = (f: BoxFields) => ({
+const boxBody = (f: BoxFields): BodyOf<'createBox'> => ({
   name: f.name,
   price: f.price,
   rate3: f.rate3,
@@ -114,7 +95,7 @@ const boxBody = (f: BoxFields) => ({
   ...(f.picture ? { picture: f.picture } : {}),
 });
 
-function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) => void }) {
+function BoxCard(props: { box: ConsoleBox; reload: () => void; setNotice: (n: Notice) => void }) {
   const { box, reload, setNotice } = props;
   const { busy, run } = useAction(setNotice);
   const [editing, setEditing] = useState(false);
@@ -139,7 +120,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           </div>
           {box.missing.length > 0 ? (
             <div className="warn">
-              缺少等级：{box.missing.map((l) => LEVEL_NAMES[l - 1]).join('、')}（补齐后才能上架）
+              缺少等级：{box.missing.map(levelName).join('、')}（补齐后才能上架）
             </div>
           ) : null}
         </div>
@@ -158,7 +139,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           onClick={() =>
             void run(
               async () => {
-                await post(`boxes/${box.id}/sale`, { onSale: !box.onSale });
+                await call('setBoxOnSale', { id: box.id, body: { onSale: !box.onSale } });
                 reload();
               },
               box.onSale ? `「${box.name}」已下架` : `「${box.name}」已上架`,
@@ -185,7 +166,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           onCancel={() => setEditing(false)}
           onSubmit={(f) =>
             run(async () => {
-              await post(`boxes/${box.id}`, boxBody(f));
+              await call('updateBox', { id: box.id, body: boxBody(f) });
               setEditing(false);
               reload();
             }, `「${f.name.trim()}」已保存`)
@@ -203,7 +184,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
           level={box.missing[0]}
           onSubmit={(f) =>
             run(async () => {
-              await post(`boxes/${box.id}/prizes`, itemBody(f));
+              await call('createPrize', { id: box.id, body: prizeBody(f) });
               reload();
             }, `已添加奖品「${f.name.trim()}」`)
           }
@@ -236,7 +217,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
                       onCancel={() => setEditPrize(null)}
                       onSubmit={(f) =>
                         run(async () => {
-                          await post(`prizes/${p.id}`, itemBody(f));
+                          await call('updatePrize', { id: p.id, body: prizeBody(f) });
                           setEditPrize(null);
                           reload();
                         }, `奖品「${f.name.trim()}」已保存`)
@@ -247,7 +228,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
               ) : (
                 <tr key={p.id} data-testid={`prize.${p.id}`}>
                   <td>{p.picture ? <img className="mini" src={p.picture} alt="" /> : null}</td>
-                  <td>{LEVEL_NAMES[p.level - 1]}</td>
+                  <td>{levelName(p.level)}</td>
                   <td>{p.name}</td>
                   <td>￥{p.price}</td>
                   <td>￥{p.recycle}</td>
@@ -260,7 +241,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
                       disabled={busy}
                       onClick={() =>
                         void run(async () => {
-                          await post(`prizes/${p.id}/delete`);
+                          await call('deletePrize', { id: p.id });
                           reload();
                         }, `奖品「${p.name}」已删除`)
                       }
@@ -280,7 +261,7 @@ function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) =
 
 export function BoxesPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data, reload } = useLoad(() => get<Boxes>('boxes'), setNotice);
+  const { data, reload } = useLoad(() => call('boxes'), setNotice);
   const { busy, run } = useAction(setNotice);
   const [creating, setCreating] = useState(false);
   return (
@@ -313,7 +294,7 @@ export function BoxesPage() {
             onCancel={() => setCreating(false)}
             onSubmit={(f) =>
               run(async () => {
-                await post('boxes', boxBody(f));
+                await call('createBox', { body: boxBody(f) });
                 setCreating(false);
                 reload();
               }, `已创建「${f.name.trim()}」，添加每个等级的奖品后即可上架`)

@@ -1,16 +1,8 @@
 import { useState } from 'react';
 
-import { Field, LEVEL_NAMES, MALL_TYPES, PicturePicker } from '../parts';
-
-export type Item = {
-  id: number;
-  level: number;
-  name: string;
-  price: number;
-  recycle: number;
-  type: number | null;
-  picture: string | null;
-};
+import type { BodyOf, ConsoleItem } from '../../../contract/console';
+import { LEVELS } from '../../../contract/levels';
+import { Field, MALL_TYPES, PicturePicker } from '../parts';
 
 export type ItemFields = {
   name: string;
@@ -23,7 +15,7 @@ export type ItemFields = {
 
 /** The form of a box prize or a mall item; the server checks every field again. */
 export function ItemForm(props: {
-  item?: Item;
+  item?: ConsoleItem;
   mall: boolean;
   busy: boolean;
   submitLabel: string;
@@ -84,9 +76,9 @@ export function ItemForm(props: {
           onChange={(e) => set('level')(e.target.value)}
           data-testid={`${id}.level`}
         >
-          {LEVEL_NAMES.map((n, i) => (
-            <option key={n} value={i + 1}>
-              {n}
+          {LEVELS.map((l) => (
+            <option key={l.id} value={l.id}>
+              {l.name}
             </option>
           ))}
         </select>
@@ -131,13 +123,17 @@ export function ItemForm(props: {
 }
 
 /** The body the server takes: numbers as typed (it checks them), no picture when none chosen. */
-export function itemBody(f: ItemFields) {
+export function prizeBody(f: ItemFields): BodyOf<'createPrize'> {
   return {
     name: f.name,
     level: f.level,
     price: f.price,
     recycle: f.recycle,
-    ...(f.type !== undefined ? { type: f.type } : {}),
     ...(f.picture ? { picture: f.picture } : {}),
   };
+}
+
+/** A mall item's body: a prize's, and its category. */
+export function mallBody(f: ItemFields): BodyOf<'createMallItem'> {
+  return { ...prizeBody(f), type: f.type ?? '' };
 }

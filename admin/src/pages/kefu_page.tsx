@@ -1,16 +1,15 @@
 import { useState } from 'react';
 
-import { get, post } from '../api';
+import type { ConsoleKefu } from '../../../contract/console';
+import { call } from '../api';
 import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
-
-type Kefu = { title: string; note: string; workTime: string; picture: string | null };
 
 function KefuForm({
   kefu,
   reload,
   setNotice,
 }: {
-  kefu: Kefu;
+  kefu: ConsoleKefu;
   reload: () => void;
   setNotice: (n: Notice) => void;
 }) {
@@ -27,11 +26,13 @@ function KefuForm({
       onSubmit={(e) => {
         e.preventDefault();
         void run(async () => {
-          await post('kefu', {
-            title: f.title,
-            note: f.note,
-            workTime: f.workTime,
-            ...(f.picture ? { picture: f.picture } : {}),
+          await call('updateKefu', {
+            body: {
+              title: f.title,
+              note: f.note,
+              workTime: f.workTime,
+              ...(f.picture ? { picture: f.picture } : {}),
+            },
           });
           reload();
         }, '客服信息已保存，App 下次打开客服页即显示');
@@ -82,7 +83,7 @@ function KefuForm({
 
 export function KefuPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data, reload } = useLoad(() => get<Kefu>('kefu'), setNotice);
+  const { data, reload } = useLoad(() => call('kefu'), setNotice);
   return (
     <section>
       <NoticeLine notice={notice} />

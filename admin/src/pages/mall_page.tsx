@@ -1,13 +1,14 @@
 import { useState } from 'react';
 
-import { get, post } from '../api';
-import { LEVEL_NAMES, MALL_TYPES, type Notice, NoticeLine, useAction, useLoad } from '../parts';
+import { levelName } from '../../../contract/levels';
+import { call } from '../api';
+import { MALL_TYPES, type Notice, NoticeLine, useAction, useLoad } from '../parts';
 
-import { type Item, ItemForm, itemBody } from './item_form';
+import { ItemForm, mallBody } from './item_form';
 
 export function MallPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data, reload } = useLoad(() => get<{ goods: Item[] }>('mall'), setNotice);
+  const { data, reload } = useLoad(() => call('mall'), setNotice);
   const { busy, run } = useAction(setNotice);
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<number | null>(null);
@@ -31,7 +32,7 @@ export function MallPage() {
             onCancel={() => setCreating(false)}
             onSubmit={(f) =>
               run(async () => {
-                await post('mall', itemBody(f));
+                await call('createMallItem', { body: mallBody(f) });
                 reload();
               }, `已添加商品「${f.name.trim()}」`)
             }
@@ -67,7 +68,7 @@ export function MallPage() {
                       onCancel={() => setEditing(null)}
                       onSubmit={(f) =>
                         run(async () => {
-                          await post(`mall/${g.id}`, itemBody(f));
+                          await call('updateMallItem', { id: g.id, body: mallBody(f) });
                           setEditing(null);
                           reload();
                         }, `商品「${f.name.trim()}」已保存`)
@@ -80,7 +81,7 @@ export function MallPage() {
                   <td>{g.picture ? <img className="mini" src={g.picture} alt="" /> : null}</td>
                   <td>{MALL_TYPES[(g.type ?? 1) - 1]}</td>
                   <td>{g.name}</td>
-                  <td>{LEVEL_NAMES[g.level - 1]}</td>
+                  <td>{levelName(g.level)}</td>
                   <td>￥{g.price}</td>
                   <td>￥{g.recycle}</td>
                   <td className="row-actions">
@@ -92,7 +93,7 @@ export function MallPage() {
                       disabled={busy}
                       onClick={() =>
                         void run(async () => {
-                          await post(`mall/${g.id}/delete`);
+                          await call('deleteMallItem', { id: g.id });
                           reload();
                         }, `商品「${g.name}」已删除`)
                       }

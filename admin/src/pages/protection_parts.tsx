@@ -1,26 +1,13 @@
 import { useState } from 'react';
 
-import { post } from '../api';
+import type { ConsoleProtection, ConsoleRuleCount } from '../../../contract/console';
+import { call } from '../api';
 import { Field } from '../parts';
 
 // The blind-box rules in the console: a shopper's masked identity, age band, consent and caps
 // (with clearing an identity, audited with its reason), and the day's refusals by rule.
 
-type Cap = {
-  value: string | number | null;
-  next: { value: string | number | null; at: string } | null;
-};
-
-export type Protection = {
-  identity: {
-    realName: string;
-    idCard: string;
-    ageBand: string;
-    verifiedAt: string;
-    consent: { guardianPhone: string; at: string } | null;
-  } | null;
-  caps: { day: Cap; month: Cap; draws: Cap };
-};
+type Cap = ConsoleProtection['caps']['day'];
 
 const capText = (c: Cap, unit: string) =>
   (c.value === null ? '不限' : `${c.value}${unit}`) +
@@ -30,10 +17,10 @@ const capText = (c: Cap, unit: string) =>
 
 export function ShopperProtection(props: {
   userId: number;
-  protection: Protection;
+  protection: ConsoleProtection;
   busy: boolean;
   run: (action: () => Promise<unknown>, done?: string) => Promise<boolean>;
-  onChanged: (p: Protection) => void;
+  onChanged: (p: ConsoleProtection) => void;
 }) {
   const { protection: p, userId } = props;
   const [reason, setReason] = useState('');
@@ -61,9 +48,7 @@ export function ShopperProtection(props: {
           onSubmit={(e) => {
             e.preventDefault();
             void props.run(async () => {
-              props.onChanged(
-                await post<Protection>(`shoppers/${userId}/identity/clear`, { reason }),
-              );
+              props.onChanged(await call('clearIdentity', { id: userId, body: { reason } }));
               setReason('');
             }, '已清除实名认证');
           }}
@@ -85,9 +70,7 @@ export function ShopperProtection(props: {
   );
 }
 
-export type RefusalCount = { rule: string; name: string; count: number };
-
-export function RefusalCounts({ refusals }: { refusals: RefusalCount[] }) {
+export function RefusalCounts({ refusals }: { refusals: ConsoleRuleCount[] }) {
   return (
     <div className="card" data-testid="today.refusals">
       <strong>今日被拦截的盲盒购买</strong>

@@ -1,27 +1,8 @@
 import { useState } from 'react';
 
-import { get, post } from '../api';
+import type { ConsoleShipment } from '../../../contract/console';
+import { call } from '../api';
 import { Field, type Notice, NoticeLine, chinaTime, useAction, useLoad } from '../parts';
-
-type Shipment = {
-  order: number;
-  item: string;
-  shopper: string;
-  address: {
-    name: string;
-    phone: string;
-    city1: string;
-    city2: string;
-    city3: string;
-    address: string;
-  };
-  carrier: string;
-  tracking: string;
-  status: number;
-  createdAt: number;
-  shippedAt: number | null;
-  deliveredAt: number | null;
-};
 
 const TABS = [
   { status: 1, title: '待发货' },
@@ -40,7 +21,7 @@ const CARRIERS = [
 ];
 
 function ShipForm(props: {
-  s: Shipment;
+  s: ConsoleShipment;
   busy: boolean;
   onShip: (carrier: string, tracking: string) => void;
   label: string;
@@ -83,7 +64,7 @@ export function ShipPage() {
   const [notice, setNotice] = useState<Notice>(null);
   const [status, setStatus] = useState(1);
   const { data, reload } = useLoad(
-    () => get<{ shipments: Shipment[] }>(`shipments?status=${status}`),
+    () => call('shipments', { query: { status: String(status) } }),
     setNotice,
     status,
   );
@@ -163,7 +144,7 @@ export function ShipPage() {
                 onShip={(carrier, tracking) =>
                   void run(
                     async () => {
-                      await post(`shipments/${s.order}/ship`, { carrier, tracking });
+                      await call('ship', { id: s.order, body: { carrier, tracking } });
                       setEditing(null);
                       reload();
                     },
@@ -179,7 +160,7 @@ export function ShipPage() {
                   data-testid={`ship.${s.order}.deliver`}
                   onClick={() =>
                     void run(async () => {
-                      await post(`shipments/${s.order}/deliver`);
+                      await call('deliver', { id: s.order });
                       reload();
                     }, `发货单 ${s.order} 已签收`)
                   }

@@ -1,39 +1,10 @@
 import { type ReactNode, useState } from 'react';
 
-import { get, post } from '../api';
+import type { ConsoleShopper } from '../../../contract/console';
+import { call } from '../api';
 import { Field, type Notice, NoticeLine, useAction } from '../parts';
 
-import { type Protection, ShopperProtection } from './protection_parts';
-
-type Shopper = {
-  user: {
-    id: number;
-    phone: string;
-    balance: string;
-    shopCount: number;
-    heziCount: number;
-    createdAt: string;
-  };
-  protection: Protection;
-  orders: { id: number; box: string; draws: number; cost: string; at: string }[];
-  warehouse: { id: number; item: string; status: number; source: string; at: string }[];
-  topups: {
-    order: string;
-    amount: string;
-    status: string;
-    at: string;
-    paidAt: string | null;
-    tradeNo: string | null;
-  }[];
-  ledger: {
-    id: number;
-    delta: string;
-    balanceAfter: string;
-    reason: string;
-    operator: string;
-    at: string;
-  }[];
-};
+import { ShopperProtection } from './protection_parts';
 
 const ENTRY_STATUS = ['', '在仓库', '已回收', '已兑换'];
 const SOURCE: Record<string, string> = { box: '盲盒', mall: '商城', share: '新人礼' };
@@ -78,7 +49,7 @@ function Table(props: { title: string; head: string[]; rows: ReactNode[][]; test
 export function ShoppersPage() {
   const [notice, setNotice] = useState<Notice>(null);
   const [phone, setPhone] = useState('');
-  const [shopper, setShopper] = useState<Shopper | null>(null);
+  const [shopper, setShopper] = useState<ConsoleShopper | null>(null);
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
   const { busy, run } = useAction(setNotice);
@@ -91,7 +62,7 @@ export function ShoppersPage() {
           setNotice(null);
           void run(async () => {
             setShopper(null);
-            setShopper(await get<Shopper>(`shoppers?phone=${encodeURIComponent(phone.trim())}`));
+            setShopper(await call('shopper', { query: { phone: phone.trim() } }));
           });
         }}
       >
@@ -130,7 +101,7 @@ export function ShoppersPage() {
                 e.preventDefault();
                 void run(async () => {
                   setShopper(
-                    await post<Shopper>(`shoppers/${shopper.user.id}/balance`, { amount, reason }),
+                    await call('correctBalance', { id: shopper.user.id, body: { amount, reason } }),
                   );
                   setAmount('');
                   setReason('');

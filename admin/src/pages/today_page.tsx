@@ -1,27 +1,17 @@
 import { useState } from 'react';
 
-import { get } from '../api';
+import type { ConsoleDay } from '../../../contract/console';
+import { call } from '../api';
 import { type Notice, NoticeLine, useLoad } from '../parts';
 
-import { type RefusalCount, RefusalCounts } from './protection_parts';
-
-type Day = {
-  date: string;
-  sales: string;
-  draws: number;
-  topups: string;
-  topupCount: number;
-  recycles: number;
-  recycled: string;
-  exchanges: number;
-};
+import { RefusalCounts } from './protection_parts';
 
 const W = 420;
 const H = 160;
 const PAD = 24;
 
 /** Bars of the day's sales with the top-ups beside them, for the last 30 days. */
-function Chart({ days }: { days: Day[] }) {
+function Chart({ days }: { days: ConsoleDay[] }) {
   const top = Math.max(1, ...days.flatMap((d) => [Number(d.sales), Number(d.topups)]));
   const step = (W - PAD) / days.length;
   const bar = Math.max(2, step / 2 - 1);
@@ -73,10 +63,7 @@ function Chart({ days }: { days: Day[] }) {
 
 export function TodayPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data } = useLoad(
-    () => get<{ today: Day; days: Day[]; refusals?: RefusalCount[] }>('today'),
-    setNotice,
-  );
+  const { data } = useLoad(() => call('today'), setNotice);
   if (!data) return <NoticeLine notice={notice} />;
   const t = data.today;
   const figures: [string, string, string][] = [
@@ -98,7 +85,7 @@ export function TodayPage() {
           </div>
         ))}
       </div>
-      {data.refusals ? <RefusalCounts refusals={data.refusals} /> : null}
+      <RefusalCounts refusals={data.refusals} />
       <div className="card">
         <div className="card-head">
           <strong>近30天</strong>

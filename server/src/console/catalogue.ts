@@ -1,4 +1,4 @@
-import { levelFor } from '../draw';
+import { LEVEL_IDS, LEVELS, levelName } from '../../../contract/levels';
 import { boxSvg, itemSvg, kefuSvg, renderPng } from '../pictures';
 import type { Shop } from '../shop';
 
@@ -10,15 +10,7 @@ import { consolePictureUrl, deletePicture, storePicture, uploadedPicture } from 
 // Boxes, their prizes, the mall goods and the service page. The app's cached answers follow
 // by themselves: triggers on these tables move the catalogue version.
 
-export const LEVEL_NAMES = ['中级', '高级', '特级', '终极'];
 const MAX_PRICE = 100_000;
-
-/** The fixed level odds, in percent, as the draw itself weighs them. */
-export function levelOdds(): string[] {
-  const counts = [0, 0, 0, 0];
-  for (let roll = 0; roll < 10000; roll++) counts[levelFor(roll) - 1]++;
-  return counts.map((n) => (n / 100).toFixed(2));
-}
 
 type BoxRow = {
   id: number;
@@ -56,7 +48,7 @@ async function missingLevels(shop: Shop, boxId: number): Promise<number[]> {
     boxId,
   );
   const have = new Set(rows.map((r) => r.level));
-  return [1, 2, 3, 4].filter((l) => !have.has(l));
+  return LEVEL_IDS.filter((l) => !have.has(l));
 }
 
 export async function listBoxes(shop: Shop) {
@@ -64,9 +56,8 @@ export async function listBoxes(shop: Shop) {
   const items = await shop.db.all<ItemRow>(
     'SELECT * FROM items WHERE box_id IS NOT NULL ORDER BY level DESC, id',
   );
-  const odds = levelOdds();
   return {
-    levels: LEVEL_NAMES.map((name, i) => ({ level: i + 1, name, odds: odds[i] })),
+    levels: LEVELS.map((l) => ({ level: l.id, name: l.name, odds: l.odds })),
     boxes: await Promise.all(
       boxes.map(async (b) => {
         const prizes = items.filter((i) => i.box_id === b.id);
@@ -80,7 +71,7 @@ export async function listBoxes(shop: Shop) {
           rate10: b.rate10,
           onSale: b.on_sale === 1,
           picture: await consolePictureUrl(shop, `hezi/${b.id}.png`),
-          missing: [1, 2, 3, 4].filter((l) => !have.has(l)),
+          missing: LEVEL_IDS.filter((l) => !have.has(l)),
           prizes: await Promise.all(prizes.map((p) => itemOut(shop, p))),
         };
       }),
@@ -174,7 +165,7 @@ export async function setBoxOnSale(shop: Shop, operator: string, id: number, b: 
       const missing = await missingLevels(shop, id);
       if (missing.length > 0) {
         throw conflict(
-          `每个等级至少需要一个奖品才能上架，还缺：${missing.map((l) => LEVEL_NAMES[l - 1]).join('、')}`,
+          `每个等级至少需要一个奖品才能上架，还缺：${missing.map(levelName).join('、')}`,
         );
       }
     }
@@ -192,7 +183,7 @@ function itemFields(b: Body, mall: boolean) {
   if (recycle > price) throw invalid('回收价不能高于价格');
   return {
     name: text(b, 'name', mall ? '商品名称' : '奖品名称', 40),
-    level: whole(b, 'level', '等级', 1, 4),
+    level: whole(b, 'level', '等级', LEVEL_IDS[0], LEVEL_IDS[LEVEL_IDS.length - 1]),
     price_yuan: price,
     recycle_yuan: recycle,
     mall_type: mall ? whole(b, 'type', '商城分类', 1, 6) : null,
@@ -242,7 +233,7 @@ async function keepOffered(shop: Shop, boxId: number): Promise<void> {
   const missing = await missingLevels(shop, boxId);
   if (missing.length > 0) {
     throw conflict(
-      `该盲盒在售，每个等级须保留至少一个奖品（会缺：${missing.map((l) => LEVEL_NAMES[l - 1]).join('、')}）；请先下架`,
+      `该盲盒在售，每个等级须保留至少一个奖品（会缺：${missing.map(levelName).join('、')}）；请先下架`,
     );
   }
 }

@@ -5,11 +5,6 @@ import { invalid } from './errors';
 
 export type Body = Record<string, unknown>;
 
-export function bodyOf(value: unknown): Body {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw invalid('请求内容无效');
-  return value as Body;
-}
-
 /** A trimmed text of 1..max characters (code points); optional texts may be empty. */
 export function text(b: Body, key: string, label: string, max: number, optional = false): string {
   const v = b[key];

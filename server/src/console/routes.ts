@@ -1,7 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  type AnswerOf,
+  type BodyOf,
+  CONSOLE_ROUTES,
+  type ConsoleRoute,
+  type ConsoleRouteName,
+  type QueryOf,
+} from '../../../contract/console';
 import type { Shop } from '../shop';
 
 import { auditPage } from './audit';
@@ -18,7 +28,7 @@ import {
   updateKefu,
 } from './catalogue';
 import { ConsoleError, invalid } from './errors';
-import { bodyOf, idParam, text } from './input';
+import { idParam, text } from './input';
 import type { AdminSecret } from './password';
 import { clearIdentity, refusalsToday } from './protection';
 import {
@@ -120,14 +130,39 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       return reply.code(500).send({ error: '服务器出错，请稍后再试' });
     });
 
-    const who = (req: FastifyRequest) => req.adminSession!.operator;
-    const change = { bodyLimit: CHANGE_BODY_LIMIT };
-    type P = FastifyRequest<{ Params: { id: string } }>;
+    // Bodies and queries are checked against the contract's schemas before a handler reads
+    // them; a refused one gets the console's usual 400.
+    api.setValidatorCompiler(({ schema }) => {
+      const checker = TypeCompiler.Compile(schema as TSchema);
+      return (data: unknown) =>
+        checker.Check(data) ? { value: data } : { error: new Error('请求内容无效') };
+    });
 
-    api.post('/admin/api/login', async (req, reply) => {
-      const b = bodyOf(req.body);
+    /** Registers the handler of one route of the contract, its schemas with it. */
+    function on<N extends ConsoleRouteName>(
+      name: N,
+      run: (req: RouteRequest<N>, reply: FastifyReply) => Promise<AnswerOf<N> | FastifyReply>,
+      options: { bodyLimit?: number } = {},
+    ): void {
+      const route: ConsoleRoute = CONSOLE_ROUTES[name];
+      api.route({
+        method: route.method,
+        url: `/admin/api/${route.path}`,
+        schema: route.method === 'POST' ? { body: route.body } : { querystring: route.query },
+        ...options,
+        handler: run as (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
+      });
+    }
+
+    const who = (req: FastifyRequest) => req.adminSession!.operator;
+    const id = (req: FastifyRequest<{ Params: { id: string } }>) => idParam(req.params.id);
+    const ok = { ok: true } as const;
+    const change = { bodyLimit: CHANGE_BODY_LIMIT };
+
+    on('login', async (req, reply) => {
+      const b = req.body;
       const operator = text(b, 'operator', '操作员名字', 20);
-      const password = typeof b.password === 'string' ? b.password : '';
+      const password = b.password;
       if (!password) throw invalid('请输入密码');
       const r = await login(shop, secret!, operator, password);
       if (!r.ok && r.locked) {
@@ -147,94 +182,106 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
       req.log.info({ operator }, 'console login');
       return { operator, csrf: r.session.csrf };
     });
-    api.get('/admin/api/session', async (req) => ({
-      operator: who(req),
-      csrf: req.adminSession!.csrf,
-    }));
-    api.post('/admin/api/logout', async (req, reply) => {
+    on('session', async (req) => ({ operator: who(req), csrf: req.adminSession!.csrf }));
+    on('logout', async (req, reply) => {
       await endSession(shop, req.adminSession!);
       reply.header('set-cookie', `${COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`);
-      return { ok: true };
+      return ok;
     });
 
-    api.get('/admin/api/shipments', async (req) => {
-      const s = (req.query as { status?: string }).status ?? '1';
+    on('shipments', async (req) => {
+      const s = req.query.status ?? '1';
       if (!['1', '2', '3'].includes(s)) throw invalid('状态无效');
       return listShipments(shop, Number(s));
     });
-    api.post('/admin/api/shipments/:id/ship', async (req: P) => {
-      await ship(shop, who(req), idParam(req.params.id), bodyOf(req.body));
-      return { ok: true };
+    on('ship', async (req) => {
+      await ship(shop, who(req), id(req), req.body);
+      return ok;
     });
-    api.post('/admin/api/shipments/:id/deliver', async (req: P) => {
-      await deliver(shop, who(req), idParam(req.params.id));
-      return { ok: true };
-    });
-
-    api.get('/admin/api/boxes', async () => listBoxes(shop));
-    api.post('/admin/api/boxes', change, async (req) => ({
-      id: await createBox(shop, who(req), bodyOf(req.body)),
-    }));
-    api.post('/admin/api/boxes/:id', change, async (req: P) => {
-      await updateBox(shop, who(req), idParam(req.params.id), bodyOf(req.body));
-      return { ok: true };
-    });
-    api.post('/admin/api/boxes/:id/sale', async (req: P) => {
-      await setBoxOnSale(shop, who(req), idParam(req.params.id), bodyOf(req.body));
-      return { ok: true };
-    });
-    api.post('/admin/api/boxes/:id/prizes', change, async (req: P) => ({
-      id: await createItem(shop, who(req), bodyOf(req.body), idParam(req.params.id)),
-    }));
-    api.post('/admin/api/prizes/:id', change, async (req: P) => {
-      await updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), false);
-      return { ok: true };
-    });
-    api.post('/admin/api/prizes/:id/delete', async (req: P) => {
-      await deleteItem(shop, who(req), idParam(req.params.id), false);
-      return { ok: true };
+    on('deliver', async (req) => {
+      await deliver(shop, who(req), id(req));
+      return ok;
     });
 
-    api.get('/admin/api/mall', async () => listMall(shop));
-    api.post('/admin/api/mall', change, async (req) => ({
-      id: await createItem(shop, who(req), bodyOf(req.body), null),
-    }));
-    api.post('/admin/api/mall/:id', change, async (req: P) => {
-      await updateItem(shop, who(req), idParam(req.params.id), bodyOf(req.body), true);
-      return { ok: true };
-    });
-    api.post('/admin/api/mall/:id/delete', async (req: P) => {
-      await deleteItem(shop, who(req), idParam(req.params.id), true);
-      return { ok: true };
-    });
-
-    api.get('/admin/api/kefu', async () => getKefu(shop));
-    api.post('/admin/api/kefu', change, async (req) => {
-      await updateKefu(shop, who(req), bodyOf(req.body));
-      return { ok: true };
-    });
-
-    api.get('/admin/api/shoppers', async (req) =>
-      findShopper(shop, String((req.query as { phone?: string }).phone ?? '')),
+    on('boxes', async () => listBoxes(shop));
+    on('createBox', async (req) => ({ id: await createBox(shop, who(req), req.body) }), change);
+    on(
+      'updateBox',
+      async (req) => {
+        await updateBox(shop, who(req), id(req), req.body);
+        return ok;
+      },
+      change,
     );
-    api.post('/admin/api/shoppers/:id/balance', async (req: P) =>
-      correctBalance(shop, who(req), idParam(req.params.id), bodyOf(req.body)),
+    on('setBoxOnSale', async (req) => {
+      await setBoxOnSale(shop, who(req), id(req), req.body);
+      return ok;
+    });
+    on(
+      'createPrize',
+      async (req) => ({ id: await createItem(shop, who(req), req.body, id(req)) }),
+      change,
+    );
+    on(
+      'updatePrize',
+      async (req) => {
+        await updateItem(shop, who(req), id(req), req.body, false);
+        return ok;
+      },
+      change,
+    );
+    on('deletePrize', async (req) => {
+      await deleteItem(shop, who(req), id(req), false);
+      return ok;
+    });
+
+    on('mall', async () => listMall(shop));
+    on(
+      'createMallItem',
+      async (req) => ({ id: await createItem(shop, who(req), req.body, null) }),
+      change,
+    );
+    on(
+      'updateMallItem',
+      async (req) => {
+        await updateItem(shop, who(req), id(req), req.body, true);
+        return ok;
+      },
+      change,
+    );
+    on('deleteMallItem', async (req) => {
+      await deleteItem(shop, who(req), id(req), true);
+      return ok;
+    });
+
+    on('kefu', async () => getKefu(shop));
+    on(
+      'updateKefu',
+      async (req) => {
+        await updateKefu(shop, who(req), req.body);
+        return ok;
+      },
+      change,
     );
 
-    api.post('/admin/api/shoppers/:id/identity/clear', async (req: P) =>
-      clearIdentity(shop, who(req), idParam(req.params.id), bodyOf(req.body)),
-    );
+    on('shopper', async (req) => findShopper(shop, req.query.phone ?? ''));
+    on('correctBalance', async (req) => correctBalance(shop, who(req), id(req), req.body));
+    on('clearIdentity', async (req) => clearIdentity(shop, who(req), id(req), req.body));
 
-    api.get('/admin/api/today', async () => ({
-      ...(await dayStats(shop)),
-      refusals: await refusalsToday(shop),
-    }));
-    api.get('/admin/api/audit', async (req) => {
-      const before = (req.query as { before?: string }).before;
+    on('today', async () => ({ ...(await dayStats(shop)), refusals: await refusalsToday(shop) }));
+    on('audit', async (req) => {
+      const before = req.query.before;
       return { entries: await auditPage(shop, before ? idParam(before) : undefined) };
     });
   });
 }
+
+/** A request of route `N`: its body and query as the contract types them. */
+type RouteRequest<N extends ConsoleRouteName> = FastifyRequest<{
+  Body: BodyOf<N>;
+  Querystring: QueryOf<N>;
+  Params: { id: string };
+}>;
 
 function header(req: FastifyRequest, name: string): string | undefined {
   const v = req.headers[name];

@@ -1,4 +1,4 @@
-import { AnswerCode } from '../../base/answer_codes';
+import { AnswerCode } from '../../../contract/codes';
 import { Navigator } from '../../routes/navigator';
 import { CONSENT_DONE, REALNAME_DONE } from '../../routes/route_args';
 

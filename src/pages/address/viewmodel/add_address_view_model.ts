@@ -1,4 +1,4 @@
-import { AnswerCode } from '../../../base/answer_codes';
+import { AnswerCode } from '../../../../contract/codes';
 import { BaseModel } from '../../../base/base_model';
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';

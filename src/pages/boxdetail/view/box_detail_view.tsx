@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { LEVELS } from '../../../../contract/levels';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
 import { ActiveScope, WithActive } from '../../../routes/screen_active';
@@ -22,7 +23,7 @@ import { OpenBoxButton, PictureButton } from '../../shared/picture_button';
 import { showPayPop } from '../../shared/show_pay_pop';
 import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
 import type { Heziwupininfo } from '../model/box_detail_model';
-import { BoxDetailViewModel, LEVELS } from '../viewmodel/box_detail_viewmodel';
+import { BoxDetailViewModel } from '../viewmodel/box_detail_viewmodel';
 
 import { LevelBadge } from './level_badge';
 
@@ -190,8 +191,8 @@ const LevelStrip = memo(function LevelStrip() {
         {...decorative}
       />
       {LEVELS.map((l) => (
-        <View key={l.level} style={styles.level} testID={`boxdetail.level${l.level}`}>
-          <LevelBadge level={l.level} size={r(120)} style={{ marginTop: h(20) }} />
+        <View key={l.id} style={styles.level} testID={`boxdetail.level${l.id}`}>
+          <LevelBadge level={l.id} size={r(120)} style={{ marginTop: h(20) }} />
           <Text style={[styles.levelText, { marginTop: h(10), fontSize: sp(40) }]}>{l.name}</Text>
           <Text
             style={[styles.levelText, { marginTop: h(10), fontSize: sp(40) }]}

@@ -1,18 +1,11 @@
-import { AnswerCode } from '../../../base/answer_codes';
+import { AnswerCode } from '../../../../contract/codes';
+import { LEVELS } from '../../../../contract/levels';
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
 import { BoxDetailModel } from '../model/box_detail_model';
-
-/** The four prize levels; the odds are fixed in the app, not sent by the server. */
-export const LEVELS = [
-  { level: 1, name: '中级', odds: '48.12' },
-  { level: 2, name: '高级', odds: '35.78' },
-  { level: 3, name: '特级', odds: '15.90' },
-  { level: 4, name: '终极', odds: '0.20' },
-] as const;
 
 /** The prizes of one box. */
 export class BoxDetailViewModel extends BaseViewModel {

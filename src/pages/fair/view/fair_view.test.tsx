@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import vectors from '../../../../server/tests/fair_vectors.json';
+import vectors from '../../../../contract/fair_vectors.json';
 import { param, serve, settle, storeLogin } from '../../../dio/test_support/answers';
 import { AppProviders } from '../../../provider/provider_manager';
 import { showToast } from '../../../utils/toast_util';

@@ -1,8 +1,9 @@
-import vectors from '../../../../server/tests/fair_vectors.json';
+import { levelFor, prizeIndex, rollFor, seedHash } from '../../../../contract/fair';
+import vectors from '../../../../contract/fair_vectors.json';
 import { parseJson } from '../../../utils/json';
 import { RevealSeedModel, type RevealSeedData } from '../model/fair_model';
 
-import { checkReveal, levelFor, prizeIndex, rollFor, seedHash } from './fair_check';
+import { checkReveal } from './fair_check';
 
 describe('the test vectors', () => {
   it('hash their server seed', () => {

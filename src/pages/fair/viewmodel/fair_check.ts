@@ -1,58 +1,7 @@
-import { hmac } from '@noble/hashes/hmac';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
+import { levelFor, prizeIndex, rollFor, seedHash } from '../../../../contract/fair';
 import type { FairDraw, RevealSeedData } from '../model/fair_model';
 
-// The shop's published draw scheme, redone on the device from a revealed seed pair.
-
-/** Below this a 32-bit value maps evenly onto 0..9999. */
-const ROLL_LIMIT = 4294960000;
-const TWO_32 = 2 ** 32;
-/** Upper bounds of the rolls of levels 1 to 3 (48.12 / 35.78 / 15.90 %); the rest is level 4. */
-const LEVEL_BOUNDS = [4812, 8390, 9980];
-
-export const CLIENT_SEED = /^[0-9A-Za-z_-]{1,64}$/;
-export const CLIENT_SEED_MSG = '客户种子须为1-64位字母、数字、下划线或连字符';
-
-/** Lowercase hex SHA-256 of the seed text. */
-export function seedHash(serverSeed: string): string {
-  return bytesToHex(sha256(utf8ToBytes(serverSeed)));
-}
-
-/** First four bytes of HMAC-SHA256(key = server seed text, message), big-endian. */
-function u32(key: Uint8Array, message: string): number {
-  const h = hmac(sha256, key, utf8ToBytes(message));
-  return ((h[0] << 24) | (h[1] << 16) | (h[2] << 8) | h[3]) >>> 0;
-}
-
-export function rollFor(serverSeed: string, clientSeed: string, nonce: number): number {
-  const key = utf8ToBytes(serverSeed);
-  for (let k = 0; ; k++) {
-    const u = u32(key, `${clientSeed}:${nonce}:${k}`);
-    if (u < ROLL_LIMIT) return u % 10000;
-  }
-}
-
-export function levelFor(roll: number): number {
-  const i = LEVEL_BOUNDS.findIndex((bound) => roll < bound);
-  return i < 0 ? LEVEL_BOUNDS.length + 1 : i + 1;
-}
-
-/** Which of `count` candidates draw `nonce` wins. */
-export function prizeIndex(
-  serverSeed: string,
-  clientSeed: string,
-  nonce: number,
-  count: number,
-): number {
-  const key = utf8ToBytes(serverSeed);
-  const limit = Math.floor(TWO_32 / count) * count;
-  for (let j = 0; ; j++) {
-    const u = u32(key, `${clientSeed}:${nonce}:item:${j}`);
-    if (u < limit) return u % count;
-  }
-}
+// A revealed seed pair checked on the device with the shop's published draw scheme.
 
 /** Something that does not match: about the seed (no nonce) or one draw, with what was expected. */
 export type FairProblem = { title: string; lines: string[] };

@@ -1,4 +1,5 @@
-import { AnswerCode } from '../../../base/answer_codes';
+import { AnswerCode } from '../../../../contract/codes';
+import { CLIENT_SEED, CLIENT_SEED_MSG } from '../../../../contract/fair';
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { compute } from '../../../dio/compute';
 import { request, toastFailure } from '../../../dio/request';
@@ -7,7 +8,7 @@ import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
 import { FairInfoData, FairInfoModel, RevealSeedModel } from '../model/fair_model';
 
-import { CLIENT_SEED, CLIENT_SEED_MSG, checkReveal, type FairReport } from './fair_check';
+import { checkReveal, type FairReport } from './fair_check';
 
 /** What a typed next client seed is refused for; empty lets the server choose one. */
 export function clientSeedError(typed: string): string | undefined {

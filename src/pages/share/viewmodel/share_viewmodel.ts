@@ -1,4 +1,4 @@
-import { AnswerCode } from '../../../base/answer_codes';
+import { AnswerCode } from '../../../../contract/codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';

@@ -1,4 +1,4 @@
-import { AnswerCode } from '../../../base/answer_codes';
+import { AnswerCode } from '../../../../contract/codes';
 import type { BaseViewModel } from '../../../base/base_viewmodel';
 import { NETWORK_FAILED_FULL, request, toastFailure } from '../../../dio/request';
 import { UrlManager } from '../../../dio/url_manager';

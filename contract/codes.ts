@@ -1,4 +1,7 @@
-/** The answer codes the app acts on; every other code only has its `msg` shown. */
+/**
+ * The `code` of every answer of the shop's API, by name. The app acts on a few of them and
+ * shows the `msg` of the rest; a new code is one more line here.
+ */
 export const AnswerCode = {
   /** Done, for every action of the API server. */
   ok: 100,
@@ -6,6 +9,19 @@ export const AnswerCode = {
   short: 7,
   /** The payment server's success. */
   payOk: 200,
+  badRequest: 101,
+  badSign: 102,
+  expired: 103,
+  notLoggedIn: 104,
+  badCode: 105,
+  tooOften: 106,
+  badPhone: 107,
+  notFound: 108,
+  badState: 109,
+  claimed: 110,
+  unavailable: 111,
+  codeLimit: 112,
+  // The market's blind-box rules: identity, age, guardian, caps.
   /** A box or a top-up refused until the shopper has verified a real name. */
   needRealName: 113,
   /** No blind box under 8. */
@@ -14,4 +30,8 @@ export const AnswerCode = {
   needConsent: 115,
   /** A purchase or top-up over a cap; the message names it and what is left. */
   overLimit: 116,
+  serverError: 199,
+  unknownAction: 404,
 } as const;
+
+export type AnswerCodeName = keyof typeof AnswerCode;

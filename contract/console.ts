@@ -1,0 +1,287 @@
+import { type Static, type TObject, type TProperties, type TSchema, Type } from '@sinclair/typebox';
+
+// Every route of the operator console's API under /admin/api/, one row each: its method, its
+// path, the body (or query) the console sends and the answer it reads. The server checks each
+// body against its schema before a handler reads it, and the console checks each answer; the
+// static types of both come from the same schemas. A new route is one row here (with its
+// schemas), one handler on the server and one call in the console.
+
+/** A body: exactly these keys; a key the console does not send is refused. */
+const body = <P extends TProperties>(p: P) => Type.Object(p, { additionalProperties: false });
+const Text = Type.String();
+const Int = Type.Integer();
+const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
+/** A number typed into a form: the console sends the text; the number itself is taken too. */
+const Typed = Type.Union([Type.String(), Type.Number()]);
+/** A picture as a data address; left out to keep the one there is. */
+const Upload = Type.Optional(Type.String());
+/** A stored picture's address on the server, or null when there is none. */
+const PictureUrl = Nullable(Text);
+
+// ---------- bodies ----------
+
+export const LoginBody = body({ operator: Text, password: Text });
+export const NoBody = body({});
+export const ShipBody = body({ carrier: Text, tracking: Text });
+export const BoxBody = body({
+  name: Text,
+  price: Typed,
+  rate3: Typed,
+  rate5: Typed,
+  rate10: Typed,
+  picture: Upload,
+});
+export const SaleBody = body({ onSale: Type.Boolean() });
+const itemFields = { name: Text, level: Typed, price: Typed, recycle: Typed, picture: Upload };
+export const PrizeBody = body(itemFields);
+export const MallBody = body({ ...itemFields, type: Typed });
+export const KefuBody = body({
+  title: Text,
+  note: Type.Optional(Text),
+  workTime: Text,
+  picture: Upload,
+});
+export const BalanceBody = body({ amount: Typed, reason: Text });
+export const ClearIdentityBody = body({ reason: Text });
+
+// ---------- queries (texts, as in any address) ----------
+
+/** The query of a route that takes none. */
+export const NoQuery = Type.Object({});
+export const ShipmentsQuery = Type.Object({ status: Type.Optional(Text) });
+export const ShopperQuery = Type.Object({ phone: Type.Optional(Text) });
+export const AuditQuery = Type.Object({ before: Type.Optional(Text) });
+
+// ---------- answers ----------
+
+export const Ok = Type.Object({ ok: Type.Literal(true) });
+export const Created = Type.Object({ id: Int });
+export const Session = Type.Object({ operator: Text, csrf: Text });
+/** Every refusal: the message the operator sees (a refused login also says how many tries). */
+export const Refused = Type.Object({
+  error: Text,
+  left: Type.Optional(Int),
+  seconds: Type.Optional(Int),
+});
+
+export const Shipment = Type.Object({
+  order: Int,
+  item: Text,
+  shopper: Text,
+  address: Type.Object({
+    name: Text,
+    phone: Text,
+    city1: Text,
+    city2: Text,
+    city3: Text,
+    address: Text,
+  }),
+  carrier: Text,
+  tracking: Text,
+  /** 1 waiting for the shop, 2 shipped, 3 delivered. */
+  status: Int,
+  createdAt: Int,
+  shippedAt: Nullable(Int),
+  deliveredAt: Nullable(Int),
+});
+export const Shipments = Type.Object({ shipments: Type.Array(Shipment) });
+
+export const Item = Type.Object({
+  id: Int,
+  level: Int,
+  name: Text,
+  price: Int,
+  recycle: Int,
+  /** The mall category; null for a box prize. */
+  type: Nullable(Int),
+  picture: PictureUrl,
+});
+export const Box = Type.Object({
+  id: Int,
+  name: Text,
+  price: Int,
+  rate3: Text,
+  rate5: Text,
+  rate10: Text,
+  onSale: Type.Boolean(),
+  picture: PictureUrl,
+  /** The levels without a prize yet: such a box cannot go on sale. */
+  missing: Type.Array(Int),
+  prizes: Type.Array(Item),
+});
+export const Boxes = Type.Object({
+  levels: Type.Array(Type.Object({ level: Int, name: Text, odds: Text })),
+  boxes: Type.Array(Box),
+});
+export const Mall = Type.Object({ goods: Type.Array(Item) });
+export const Kefu = Type.Object({ title: Text, note: Text, workTime: Text, picture: PictureUrl });
+
+/** A cap in force (yuan text, a number of draws, or null: none) and a change waiting for its time. */
+const CapValue = Type.Union([Text, Int, Type.Null()]);
+const Cap = Type.Object({
+  value: CapValue,
+  next: Nullable(Type.Object({ value: CapValue, at: Text })),
+});
+/** A shopper's standing under the blind-box rules; the identity only masked. */
+export const Protection = Type.Object({
+  identity: Nullable(
+    Type.Object({
+      realName: Text,
+      idCard: Text,
+      ageBand: Text,
+      verifiedAt: Text,
+      consent: Nullable(Type.Object({ guardianPhone: Nullable(Text), at: Text })),
+    }),
+  ),
+  caps: Type.Object({ day: Cap, month: Cap, draws: Cap }),
+});
+
+export const Shopper = Type.Object({
+  user: Type.Object({
+    id: Int,
+    phone: Text,
+    balance: Text,
+    shopCount: Int,
+    heziCount: Int,
+    createdAt: Text,
+  }),
+  protection: Protection,
+  orders: Type.Array(Type.Object({ id: Int, box: Text, draws: Int, cost: Text, at: Text })),
+  warehouse: Type.Array(Type.Object({ id: Int, item: Text, status: Int, source: Text, at: Text })),
+  topups: Type.Array(
+    Type.Object({
+      order: Text,
+      amount: Text,
+      status: Text,
+      at: Text,
+      paidAt: Nullable(Text),
+      tradeNo: Nullable(Text),
+    }),
+  ),
+  ledger: Type.Array(
+    Type.Object({
+      id: Int,
+      delta: Text,
+      balanceAfter: Text,
+      reason: Text,
+      operator: Text,
+      at: Text,
+    }),
+  ),
+});
+
+export const Day = Type.Object({
+  date: Text,
+  sales: Text,
+  draws: Int,
+  topups: Text,
+  topupCount: Int,
+  recycles: Int,
+  recycled: Text,
+  exchanges: Int,
+});
+/** Box purchases refused today, by the rule that refused them. */
+export const RuleCount = Type.Object({ rule: Text, name: Text, count: Int });
+export const Today = Type.Object({
+  today: Day,
+  days: Type.Array(Day),
+  refusals: Type.Array(RuleCount),
+});
+
+export const AuditEntry = Type.Object({
+  id: Int,
+  at: Int,
+  operator: Text,
+  action: Text,
+  target: Text,
+  before: Type.Unknown(),
+  after: Type.Unknown(),
+});
+export const AuditPage = Type.Object({ entries: Type.Array(AuditEntry) });
+
+// ---------- the routes ----------
+
+export type ConsoleRoute = {
+  readonly method: 'GET' | 'POST';
+  /** Under /admin/api/; `:id` stands for a record's number. */
+  readonly path: string;
+  /** What a POST carries (JSON); a GET carries none. */
+  readonly body: TObject;
+  /** What a GET carries in its query (texts); a POST carries none. */
+  readonly query: TObject;
+  readonly answer: TObject;
+};
+
+function get<A extends TObject>(path: string, answer: A): GetRoute<A, typeof NoQuery>;
+function get<A extends TObject, Q extends TObject>(
+  path: string,
+  answer: A,
+  query: Q,
+): GetRoute<A, Q>;
+function get(path: string, answer: TObject, query: TObject = NoQuery) {
+  return { method: 'GET', path, body: NoBody, query, answer };
+}
+type GetRoute<A, Q> = {
+  readonly method: 'GET';
+  readonly path: string;
+  readonly body: typeof NoBody;
+  readonly query: Q;
+  readonly answer: A;
+};
+const post = <B extends TObject, A extends TObject>(path: string, body: B, answer: A) =>
+  ({ method: 'POST', path, body, query: NoQuery, answer }) as const;
+
+export const CONSOLE_ROUTES = {
+  login: post('login', LoginBody, Session),
+  session: get('session', Session),
+  logout: post('logout', NoBody, Ok),
+
+  shipments: get('shipments', Shipments, ShipmentsQuery),
+  ship: post('shipments/:id/ship', ShipBody, Ok),
+  deliver: post('shipments/:id/deliver', NoBody, Ok),
+
+  boxes: get('boxes', Boxes),
+  createBox: post('boxes', BoxBody, Created),
+  updateBox: post('boxes/:id', BoxBody, Ok),
+  setBoxOnSale: post('boxes/:id/sale', SaleBody, Ok),
+  createPrize: post('boxes/:id/prizes', PrizeBody, Created),
+  updatePrize: post('prizes/:id', PrizeBody, Ok),
+  deletePrize: post('prizes/:id/delete', NoBody, Ok),
+
+  mall: get('mall', Mall),
+  createMallItem: post('mall', MallBody, Created),
+  updateMallItem: post('mall/:id', MallBody, Ok),
+  deleteMallItem: post('mall/:id/delete', NoBody, Ok),
+
+  kefu: get('kefu', Kefu),
+  updateKefu: post('kefu', KefuBody, Ok),
+
+  shopper: get('shoppers', Shopper, ShopperQuery),
+  correctBalance: post('shoppers/:id/balance', BalanceBody, Shopper),
+  clearIdentity: post('shoppers/:id/identity/clear', ClearIdentityBody, Protection),
+
+  today: get('today', Today),
+  audit: get('audit', AuditPage, AuditQuery),
+} as const satisfies Record<string, ConsoleRoute>;
+
+export type ConsoleRouteName = keyof typeof CONSOLE_ROUTES;
+type RouteOf<N extends ConsoleRouteName> = (typeof CONSOLE_ROUTES)[N];
+
+/** The answer of route `N`. */
+export type AnswerOf<N extends ConsoleRouteName> = Static<RouteOf<N>['answer']>;
+/** The body of route `N` (a GET: none). */
+export type BodyOf<N extends ConsoleRouteName> = Static<RouteOf<N>['body']>;
+/** The query of route `N` (a POST: none). */
+export type QueryOf<N extends ConsoleRouteName> = Static<RouteOf<N>['query']>;
+
+export type ConsoleSession = Static<typeof Session>;
+export type ConsoleRefusal = Static<typeof Refused>;
+export type ConsoleShipment = Static<typeof Shipment>;
+export type ConsoleItem = Static<typeof Item>;
+export type ConsoleBox = Static<typeof Box>;
+export type ConsoleKefu = Static<typeof Kefu>;
+export type ConsoleShopper = Static<typeof Shopper>;
+export type ConsoleDay = Static<typeof Day>;
+export type ConsoleProtection = Static<typeof Protection>;
+export type ConsoleRuleCount = Static<typeof RuleCount>;
+export type ConsoleAuditEntry = Static<typeof AuditEntry>;
