@@ -30,6 +30,8 @@ export const AnswerCode = {
   needConsent: 115,
   /** A purchase or top-up over a cap; the message names it and what is left. */
   overLimit: 116,
+  /** Too many code requests or code logins from one address, or code requests for the shop. */
+  tooMany: 120,
   serverError: 199,
   unknownAction: 404,
 } as const;

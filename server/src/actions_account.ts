@@ -134,22 +134,15 @@ export async function getAddressList({ shop, user }: UserCtx): Promise<JsonObjec
   });
 }
 
-/** The six delivery fields, all required, trimmed; only the street may run over lines. */
+/** The six delivery fields, all required, trimmed. */
 export function addressFields(q: Query): string[] {
   const msg = '请填写完整的收货信息';
-  const fields = ADDRESS_FIELDS.map((k) => q.filled(k, msg, k === 'Address'));
+  const fields = ADDRESS_FIELDS.map((k) => q.filled(k, msg));
   if (!MOBILE.test(fields[1])) throw new Refusal(AnswerCode.badPhone, '请输入正确的收货人手机号码');
   return fields;
 }
 
-async function ownAddress(shop: Shop, user: User, id: number): Promise<void> {
-  const row = await shop.db.get(
-    'SELECT id FROM addresses WHERE id = ? AND user_id = ?',
-    id,
-    user.id,
-  );
-  if (!row) throw new Refusal(AnswerCode.notFound, '地址不存在');
-}
+const noAddress = () => new Refusal(AnswerCode.notFound, '地址不存在');
 
 export async function addaddress({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const fields = addressFields(q);
@@ -181,11 +174,11 @@ export async function updateaddress({ shop, q, user }: UserCtx): Promise<JsonObj
   const moren = q.int('boolMoren', 0, 1);
   await shop.db.tx(async () => {
     await lockUser(shop, user);
-    await ownAddress(shop, user, id);
     if (moren === 1) {
       await shop.db.run('UPDATE addresses SET is_default = 0 WHERE user_id = ?', user.id);
     }
-    await shop.db.run(
+    // The row count says whether it is (still) the user's: a refusal undoes the default's move.
+    const r = await shop.db.run(
       `UPDATE addresses SET name = ?, phone = ?, city1 = ?, city2 = ?, city3 = ?, address = ?,
        is_default = ? WHERE id = ? AND user_id = ?`,
       ...fields,
@@ -193,13 +186,16 @@ export async function updateaddress({ shop, q, user }: UserCtx): Promise<JsonObj
       id,
       user.id,
     );
+    if (r.changes !== 1) throw noAddress();
   });
   return envelope(AnswerCode.ok, '修改成功');
 }
 
 export async function deladdress({ shop, q, user }: UserCtx): Promise<JsonObject> {
   const id = q.int('AddressID');
-  await ownAddress(shop, user, id);
-  await shop.db.run('DELETE FROM addresses WHERE id = ? AND user_id = ?', id, user.id);
+  // One statement, its row count the answer: of deletes of one address racing on any servers,
+  // only the one that removed it succeeds.
+  const r = await shop.db.run('DELETE FROM addresses WHERE id = ? AND user_id = ?', id, user.id);
+  if (r.changes !== 1) throw noAddress();
   return envelope(AnswerCode.ok, '删除成功');
 }

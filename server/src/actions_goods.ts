@@ -21,7 +21,7 @@ import {
   shortData,
   userById,
 } from './shop';
-import { hasControl, trimInvisible } from './text';
+import { trimInvisible } from './text';
 
 type BoxRow = {
   id: number;
@@ -172,11 +172,9 @@ function likePattern(text: string): string {
 
 export async function getshangchenginfo({ shop, q }: Ctx): Promise<JsonObject> {
   const type = q.int('wupintype', 0, 6);
-  // A control character is in no good's name (a NUL would end the pattern and match all);
-  // invisible signs at the ends count for nothing, like spaces.
-  const raw = q.text('searchinfo');
-  if (hasControl(raw)) throw new Refusal(AnswerCode.badRequest, '请输入商品名称');
-  const search = trimInvisible(raw);
+  // A control character is in no good's name and refused as the text is read (a NUL would end
+  // the pattern and match all); invisible signs at the ends count for nothing, like spaces.
+  const search = trimInvisible(q.text('searchinfo'));
   const rows = await shop.db.all<GoodsRow>(
     `SELECT id, box_id, name, price_yuan, level FROM items
      WHERE mall_type IS NOT NULL AND (? = 0 OR mall_type = ?)

@@ -138,8 +138,17 @@ class SqliteDb implements Db {
     }
   }
 
-  exclusive<T>(fn: () => Promise<T>): Promise<T> {
-    return this.tx(fn);
+  /**
+   * Start-up (migration, seeding) waits for another server's start-up as long as that needs;
+   * a request keeps the short wait.
+   */
+  async exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    this.raw.pragma(`busy_timeout = ${STARTUP_BUSY_MS}`);
+    try {
+      return await this.tx(fn);
+    } finally {
+      this.raw.pragma(`busy_timeout = ${BUSY_MS}`);
+    }
   }
 
   /** The schema version, kept in the file's header. */
@@ -156,11 +165,15 @@ class SqliteDb implements Db {
   }
 }
 
+/** How long a statement waits for another process's write to the file. */
+const BUSY_MS = 5000;
+/** How long a starting server waits for another one's start-up to end. */
+const STARTUP_BUSY_MS = 180_000;
+
 export function openSqlite(file: string): SqliteDb {
-  const raw = new Database(file);
+  const raw = new Database(file, { timeout: BUSY_MS });
   if (file !== ':memory:') raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
-  raw.pragma('busy_timeout = 5000');
   return new SqliteDb(raw);
 }
 

@@ -1,4 +1,4 @@
-import { configFromEnv, DEV_ID_KEY, DEV_PAY_KEY, DEV_SIGN_KEY } from './config';
+import { configFromEnv, DEV_ID_KEY, startRefusal } from './config';
 import { safeDbName } from './db';
 import { makeLogger } from './log';
 import { buildServer } from './server';
@@ -7,14 +7,22 @@ const config = configFromEnv(process.env);
 // Handed to the server as fastify's logger; kept here to flush it on the way out.
 const log = makeLogger();
 
-process.on('unhandledRejection', (e) => {
-  log.error(`unhandled rejection: ${e instanceof Error ? e.message : String(e)}`);
-});
-process.on('uncaughtException', (e) => {
-  log.error(`uncaught exception: ${e.message}`);
-});
+/** Logged, then out with a non-zero code, the log written first (at most a second's wait). */
+function exitFailed(line: string): void {
+  log.error(line);
+  setTimeout(() => process.exit(1), 1000).unref();
+  log.flush(() => process.exit(1));
+}
+
+// After a fault nothing caught, the process is in a state nobody knows: it ends, and its
+// supervisor starts a clean one.
+const describe = (e: unknown) => (e instanceof Error ? (e.stack ?? e.message) : String(e));
+process.on('unhandledRejection', (e) => exitFailed(`unhandled rejection: ${describe(e)}`));
+process.on('uncaughtException', (e) => exitFailed(`uncaught exception: ${describe(e)}`));
 
 async function main() {
+  const refusal = startRefusal(process.env, config);
+  if (refusal) throw new Error(refusal);
   const app = buildServer({ ...config, logger: log });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
@@ -31,9 +39,6 @@ async function main() {
       );
     }
   } else {
-    if (config.signKey === DEV_SIGN_KEY || config.payKey === DEV_PAY_KEY) {
-      log.warn('SIGN_KEY or PAY_KEY still has its development value');
-    }
     if (config.idKey === DEV_ID_KEY) log.warn('ID_HASH_KEY still has its development value');
     if (!config.realnameUrl) {
       log.warn('REALNAME_VERIFY_URL is not set: identities are checked for form only');
@@ -58,6 +63,5 @@ async function main() {
 }
 
 main().catch((e: unknown) => {
-  log.error(`could not start: ${e instanceof Error ? e.message : String(e)}`);
-  log.flush(() => process.exit(1));
+  exitFailed(`could not start: ${e instanceof Error ? e.message : String(e)}`);
 });

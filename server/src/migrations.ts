@@ -180,6 +180,15 @@ const MIGRATION_TEXTS: ((dialect: Dialect) => string)[] = [
     sent_at INTEGER NOT NULL
   );
   `,
+  // Request counts of the limits (one fixed window per key, e.g. code requests of one address).
+  () => `
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    reset_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX rate_limits_reset ON rate_limits(reset_at);
+  `,
   // The blind-box rules: a verified identity (never the number: its birth date, masked forms
   // and a keyed hash), how many accounts each number verified, a guardian's consent, the
   // shopper's own caps with a raise waiting for its time, and purchases refused by each rule.

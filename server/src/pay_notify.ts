@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 
 import type { Shop } from './shop';
+import { hasControl } from './text';
 
 // The payment gateway's asynchronous notification of a paid order. It is the only way a
 // top-up is credited outside development mode, so every check refuses rather than guesses.
@@ -81,6 +82,10 @@ export async function handleNotify(
   if (!key) return refuse('no gateway public key configured');
   const p = parseForm(body);
   if (!p) return refuse('malformed form body');
+  // Checked before anything reaches the database, which could not even look up a NUL.
+  if ([...p].some(([k, v]) => hasControl(k) || hasControl(v))) {
+    return refuse('control character in a field');
+  }
   if (p.get('sign_type') !== 'RSA2') return refuse('sign_type is not RSA2');
   const sign = p.get('sign') ?? '';
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(sign)) return refuse('missing or malformed sign');
@@ -124,19 +129,41 @@ export async function handleNotify(
   });
 }
 
+function isForm(type: string | undefined): boolean {
+  return type?.split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+}
+
 export function registerPayNotify(app: FastifyInstance, shop: Shop, settings: NotifySettings) {
   const key = gatewayKey(settings.publicKey);
   app.register(async (scope) => {
-    // Only this route takes a form body; everywhere else a body stays a client error.
+    // Only this route takes a body, and only the form the gateway sends: JSON, plain text and
+    // the rest are refused before they are read (everywhere else a body is a client error).
+    scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: NOTIFY_BODY_LIMIT },
       (_req, body, done) => done(null, body),
     );
+    // Whatever goes wrong, the gateway is told "failure" and sends the notification again.
+    scope.setErrorHandler((error, req, reply) => {
+      const err = error as { statusCode?: number; message?: string };
+      const status = err.statusCode ?? 500;
+      if (status >= 500) req.log.error({ req, err: err.message }, 'request failed');
+      else req.log.warn({ reason: err.message }, 'payment notification refused');
+      return reply
+        .code(status)
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send('failure');
+    });
     scope.post('/Pay/notify', { bodyLimit: NOTIFY_BODY_LIMIT }, async (req, reply) => {
-      const body = typeof req.body === 'string' ? req.body : '';
-      const outcome = await handleNotify(shop, key, settings.appId, body);
       reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');
+      if (typeof req.body !== 'string' || !isForm(req.headers['content-type'])) {
+        req.log.warn({ reason: 'not a form body' }, 'payment notification refused');
+        return reply.code(415).send('failure');
+      }
+      const body = req.body;
+      const outcome = await handleNotify(shop, key, settings.appId, body);
       if (!outcome.ok) {
         // The reason and the order number only: the body carries the buyer's details.
         const order = parseForm(body)?.get('out_trade_no')?.slice(0, 64);

@@ -32,6 +32,22 @@ const MAX_CHARS: Record<string, [number, string, number?]> = {
 const MAX_OTHER = 32;
 
 /**
+ * No value takes a control character (the street its line breaks aside): refused before it
+ * reaches the database, with the field's own message where the app shows one.
+ */
+const ADDRESS_MSG = '请填写完整的收货信息';
+const CONTROL_REFUSALS: Record<string, [string, number?]> = {
+  AddressName: [ADDRESS_MSG],
+  AddressPhoneNO: [ADDRESS_MSG],
+  AddressCity1: [ADDRESS_MSG],
+  AddressCity2: [ADDRESS_MSG],
+  AddressCity3: [ADDRESS_MSG],
+  Address: [ADDRESS_MSG],
+  searchinfo: ['请输入商品名称'],
+  DysPass: ['登录已失效，请重新登录', AnswerCode.notLoggedIn],
+};
+
+/**
  * The query of a raw address, each value percent-decoded as one query component.
  * A repeated key or a broken escape makes the whole query unusable.
  */
@@ -67,25 +83,30 @@ export class Query {
     return this.map.has(key);
   }
 
-  /** A value within its length limit (MAX_CHARS, else a short id-sized limit). */
+  /**
+   * A value within its length limit (MAX_CHARS, else a short id-sized limit) and without a
+   * control character (only the street may hold line breaks).
+   */
   text(key: string): string {
     const v = this.map.get(key);
     if (v === undefined) throw badRequest();
     const [max, msg, code = AnswerCode.badRequest] = MAX_CHARS[key] ?? [MAX_OTHER, '请求参数错误'];
     // Cheap first: a value of at most `max` UTF-16 units has at most `max` characters.
     if (v.length > max && [...v].length > max) throw new Refusal(code, msg);
+    if (hasControl(v, key === 'Address')) {
+      const [text, refusal = AnswerCode.badRequest] = CONTROL_REFUSALS[key] ?? ['请求参数错误'];
+      throw new Refusal(refusal, text);
+    }
     return v;
   }
 
   /**
    * A text that must hold something visible, trimmed of spaces and invisible signs; refused
-   * with `msg` when nothing is left or when it holds a control character (line breaks are
-   * allowed where `lines` is set).
+   * with `msg` when nothing is left.
    */
-  filled(key: string, msg: string, lines = false): string {
-    const raw = this.text(key);
-    const v = trimInvisible(raw);
-    if (v === '' || hasControl(raw, lines)) throw new Refusal(AnswerCode.badRequest, msg);
+  filled(key: string, msg: string): string {
+    const v = trimInvisible(this.text(key));
+    if (v === '') throw new Refusal(AnswerCode.badRequest, msg);
     return v;
   }
 

@@ -121,17 +121,44 @@ const MALL: SeedItem[][] = [
   ],
 ];
 
-/** Seeds a new database; exclusive, so servers started together seed it once. */
-export function seedIfEmpty(db: Db): Promise<boolean> {
+/** Draws an SVG drawing as a PNG; tests slow it down. */
+export type Render = (svg: string) => Picture;
+
+/**
+ * Seeds a new database; exclusive, so servers started together seed it once. The pictures are
+ * drawn before the lock is taken (drawing takes seconds on a loaded machine, and the lock keeps
+ * every other starting server waiting); a restart of a seeded shop draws nothing.
+ */
+export async function seedIfEmpty(db: Db, render: Render = renderPng): Promise<boolean> {
+  if (await hasBoxes(db)) return false;
+  const drawn = new Map(plannedDrawings().map((svg) => [svg, render(svg)]));
   return db.exclusive(async () => {
-    const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM boxes');
-    if (row!.n > 0) return false;
-    await seed(db);
+    if (await hasBoxes(db)) return false;
+    // Drawn ahead with the ids a new database gives; a row that got another id is drawn here.
+    await seed(db, (svg) => drawn.get(svg) ?? render(svg));
     return true;
   });
 }
 
-async function seed(db: Db): Promise<void> {
+async function hasBoxes(db: Db): Promise<boolean> {
+  const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM boxes');
+  return row!.n > 0;
+}
+
+/** The drawings of a new database, whose boxes and items are numbered 1, 2, ... in seeding order. */
+function plannedDrawings(): string[] {
+  const out: string[] = [];
+  let item = 0;
+  for (const [i, box] of BOXES.entries()) {
+    out.push(boxSvg(i + 1));
+    for (const [level] of box.items) out.push(itemSvg(++item, level));
+  }
+  for (const goods of MALL) for (const [level] of goods) out.push(itemSvg(++item, level));
+  out.push(kefuSvg());
+  return out;
+}
+
+async function seed(db: Db, render: Render): Promise<void> {
   const addBox = async (...p: Param[]) =>
     (await db.get<{ id: number }>(
       'INSERT INTO boxes (name, price_yuan, rate3, rate5, rate10, sort) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
@@ -151,7 +178,7 @@ async function seed(db: Db): Promise<void> {
       p.etag,
     );
   const picture = async (path: string, svg: string) => {
-    const p = renderPng(svg);
+    const p = render(svg);
     await addPicture(path, p);
     return p;
   };

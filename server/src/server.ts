@@ -25,6 +25,7 @@ import { registerConsole } from './console/routes';
 import { openDb } from './db';
 import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
+import { SHOP_LIMITS, TOO_MANY, registerLimits } from './limits';
 import { makeLogger } from './log';
 import { migrate } from './migrations';
 import { fenToYuanText } from './money';
@@ -33,6 +34,7 @@ import { registerPayNotify } from './pay_notify';
 import { parseQuery } from './request';
 import { seedIfEmpty } from './seed';
 import { type Shop, makeShop } from './shop';
+import { hasControl } from './text';
 import { registerWeb } from './web';
 
 declare module 'fastify' {
@@ -62,6 +64,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     loggerInstance: (options.logger ?? makeLogger(options.log)) as FastifyBaseLogger,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy,
   });
   const log = app.log;
   const db = openDb(options.db, { poolSize: options.dbPoolSize });
@@ -172,8 +175,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           return sendJson(reply, typeof a === 'string' ? a : toText(a));
         };
 
+  const limitSettings = options.limits ?? (options.dev ? undefined : SHOP_LIMITS);
+  const limits = limitSettings && registerLimits(app, shop, limitSettings);
+  const tooMany = (reply: FastifyReply) =>
+    sendJson(reply, toText(envelope(AnswerCode.tooMany, TOO_MANY)));
+
   app.get(
     '/api/OpteGameInfo.ashx',
+    { onRequest: limits ? [limits.api((req) => actionOf(req.url), tooMany)] : [] },
     answering(
       (req) => actionOf(req.url) ?? '',
       (req) => answerApi(shop, req.url),
@@ -191,10 +200,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.get('/health', async (_req, reply) => sendJson(reply, '{"ok":true}'));
 
   app.get('/img/*', async (req: FastifyRequest<{ Params: { '*': string } }>, reply) => {
-    const row = await shop.db.get<{ png: Buffer; etag: string }>(
-      'SELECT png, etag FROM pictures WHERE path = ?',
-      req.params['*'],
-    );
+    const p = req.params['*'];
+    // No picture's path holds a control character (nor could PostgreSQL look up a NUL).
+    const row = hasControl(p)
+      ? undefined
+      : await shop.db.get<{ png: Buffer; etag: string }>(
+          'SELECT png, etag FROM pictures WHERE path = ?',
+          p,
+        );
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
     reply.header('cache-control', 'public, max-age=86400').header('etag', row.etag);
     if (req.headers['if-none-match'] === row.etag) return reply.code(304).send();
@@ -202,7 +215,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerPayNotify(app, shop, { publicKey: options.payGatewayKey, appId: shop.payAppId });
-  registerConsole(app, shop, { secret: options.admin, webRoot: options.adminRoot });
+  registerConsole(app, shop, {
+    secret: options.admin,
+    webRoot: options.adminRoot,
+    loginLimit: limits?.consoleLogin((reply) =>
+      reply.code(429).header('cache-control', 'no-store').send({ error: TOO_MANY }),
+    ),
+  });
   registerDownload(app, options.apkFile ?? path.resolve(REPO_ROOT, DEFAULT_APK));
   if (options.dev) registerDev(app, shop);
 
@@ -261,7 +280,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 function registerDev(app: FastifyInstance, shop: Shop): void {
   const dev = (reply: FastifyReply, value: unknown, status = 200) =>
     sendJson(reply, JSON.stringify(value), status);
-  const query = (req: FastifyRequest) => parseQuery(req.url) ?? new Map<string, string>();
+  const query = (req: FastifyRequest) => {
+    const q = parseQuery(req.url) ?? new Map<string, string>();
+    // A value with a control character names nothing: looked up as no value at all.
+    for (const [k, v] of q) if (hasControl(v)) q.set(k, '');
+    return q;
+  };
 
   app.get('/dev/sms', async (req, reply) => {
     const phone = query(req).get('phone') ?? '';

@@ -284,6 +284,24 @@ describe('mall and service page', () => {
       KefuWorkTimeConetent: '每天 10:00-22:00',
     });
   });
+
+  it('deletes goods deleted by several operators at once once, and audits it once', async () => {
+    const op = await logIn();
+    const made = await post(op, '/admin/api/mall', {
+      type: 3,
+      name: '抢删的商品',
+      level: 1,
+      price: 10,
+      recycle: 5,
+    });
+    const id = made.body.id as number;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => post(op, `/admin/api/mall/${id}/delete`)),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 404, 404, 404, 404, 404, 404, 404]);
+    const audit = (await get(op, '/admin/api/audit')).body.entries;
+    expect(audit.filter((e: any) => e.target === `商品 ${id}`)).toHaveLength(2); // made, deleted
+  });
 });
 
 describe('shoppers', () => {

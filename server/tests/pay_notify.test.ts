@@ -50,11 +50,14 @@ function paid(order: string, extra: Record<string, string> = {}) {
   };
 }
 
-async function post(body: string, base = shop.base) {
+const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** `type` null: no content type at all (a bare blob). */
+async function post(body: string, base = shop.base, type: string | null = FORM) {
   const r = await fetch(`${base}/Pay/notify`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body,
+    headers: type === null ? {} : { 'content-type': type },
+    body: type === null ? new Blob([body]) : body,
   });
   return r.text();
 }
@@ -99,6 +102,12 @@ describe('the payment notification', () => {
     ['an unknown order', () => notification(paid('XL20261220000000999999')), 'unknown order'],
     ['a wrong app_id', (o) => notification(paid(o, { app_id: 'someone-else' })), 'wrong app_id'],
     ['no signature', (o) => new URLSearchParams(paid(o)).toString(), 'sign_type'],
+    ['a NUL in the order number', (o) => notification(paid(`${o}\u0000`)), 'control character'],
+    [
+      'a control character in the trade number',
+      (o) => notification(paid(o, { trade_no: '2026\u0007' })),
+      'control character',
+    ],
   ];
   it.each(refusals)('refuses %s, credits nothing and logs why', async (_name, make, reason) => {
     const before = await shop.balance(who.phone);
@@ -113,6 +122,26 @@ describe('the payment notification', () => {
     expect(refusal).not.toContain('TRADE_SUCCESS');
     // The order is still open: the real notification credits it.
     await expect(post(notification(paid(order)))).resolves.toBe('success');
+    expect(await shop.balance(who.phone)).toBe((Number(before) + 85.3).toFixed(2));
+  });
+});
+
+describe('a notification not sent as a form', () => {
+  it.each([
+    ['as JSON', 'application/json'],
+    ['as plain text', 'text/plain; charset=utf-8'],
+    ['as multipart', 'multipart/form-data; boundary=x'],
+    ['without a content type', null],
+  ])('is refused %s, and the form credits it afterwards', async (_how, type) => {
+    const before = await shop.balance(who.phone);
+    const order = await newOrder('85.30');
+    const body = notification(paid(order));
+    lines.length = 0;
+    const sent = type === 'application/json' ? JSON.stringify(paid(order)) : body;
+    await expect(post(sent, shop.base, type)).resolves.toBe('failure');
+    expect(await shop.balance(who.phone)).toBe(before);
+    expect(lines.filter((l) => /"level":50/.test(l))).toEqual([]);
+    await expect(post(body)).resolves.toBe('success');
     expect(await shop.balance(who.phone)).toBe((Number(before) + 85.3).toFixed(2));
   });
 });

@@ -4,9 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { TEST_PG, testDb } from './helpers';
 import { adultIdFor } from './ids';
 
-// Two server processes on one database file, started at the same moment, under load.
+// Two server processes on one database (one SQLite file, or PostgreSQL under SHOP_TEST_PG),
+// started at the same moment, under load: the race probes.
 const ROOT = path.resolve(__dirname, '..', '..');
 const KEY = 'two-servers-key';
 
@@ -38,7 +40,7 @@ function start(db: string): Promise<string> {
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-two-'));
-  const db = path.join(dir, 'shop.db');
+  const db = TEST_PG ? await testDb() : path.join(dir, 'shop.db');
   bases = await Promise.all([start(db), start(db)]);
 }, 30000);
 
@@ -183,4 +185,38 @@ it('gives 200 concurrent purchases on both servers distinct, gap-free nonces', a
   const draws: { Nonce: number; WupinOrderID: number }[] = reveal.data.Draws;
   expect(draws.map((d) => d.Nonce)).toEqual(Array.from({ length: 200 }, (_, i) => i));
   expect(new Set(draws.map((d) => d.WupinOrderID)).size).toBe(200);
+}, 60000);
+
+it('deletes one address sent 50 times over both servers once; the rest find nothing', async () => {
+  const u = await login('13800001730');
+  const who: [string, string][] = [
+    ['phoneno', u.phone],
+    ['DysPass', u.token],
+  ];
+  const fields: [string, string][] = [
+    ['AddressName', '张三'],
+    ['AddressPhoneNO', '13600001101'],
+    ['AddressCity1', '浙江省'],
+    ['AddressCity2', '杭州市'],
+    ['AddressCity3', '西湖区'],
+    ['Address', '文三路 8 号'],
+  ];
+  await call(bases[0], 'addaddress', [...fields, ['boolMoren', '1'], ...who]);
+  const list = await call(bases[1], 'getAddressList', who);
+  const id = list.data.addressinfo[0].ID as number;
+  const ts = nowTs();
+  // Each its own address (timestamp), so none is a replay of another.
+  const race = (action: string, pairs: [string, string | number][]) =>
+    Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        call(bases[i % 2], action, [...pairs, ...who], ts - i).then((a) => a.code as number),
+      ),
+    );
+  // Reads first, so that the deletes go over open connections and really arrive together.
+  await race('getAddressList', []);
+  const deleted = await race('deladdress', [['AddressID', id]]);
+  expect(deleted.filter((c) => c === 100)).toHaveLength(1);
+  expect(deleted.filter((c) => c !== 100 && c !== 108)).toEqual([]);
+  const after = await call(bases[0], 'getAddressList', who);
+  expect(after.data.addressinfo).toEqual([]);
 }, 60000);

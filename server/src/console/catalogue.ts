@@ -190,9 +190,10 @@ function itemFields(b: Body, mall: boolean) {
   };
 }
 
-async function itemById(shop: Shop, id: number, mall: boolean): Promise<ItemRow> {
+/** An item's row; `lock` holds it to the end of the transaction (changes of one item in turn). */
+async function itemById(shop: Shop, id: number, mall: boolean, lock = false): Promise<ItemRow> {
   const row = await shop.db.get<ItemRow>(
-    `SELECT * FROM items WHERE id = ? AND ${mall ? 'mall_type' : 'box_id'} IS NOT NULL`,
+    `SELECT * FROM items WHERE id = ? AND ${mall ? 'mall_type' : 'box_id'} IS NOT NULL${lock ? shop.db.forUpdate : ''}`,
     id,
   );
   if (!row) throw notFound(mall ? '该商品不存在' : '该奖品不存在');
@@ -287,7 +288,7 @@ export async function updateItem(shop: Shop, operator: string, id: number, b: Bo
   const picture = uploadedPicture(b.picture);
   await shop.db.tx(async () => {
     await lockBoxOf(shop, id);
-    const before = await itemById(shop, id, mall);
+    const before = await itemById(shop, id, mall, true);
     await shop.db.run(
       'UPDATE items SET name = ?, level = ?, price_yuan = ?, recycle_yuan = ?, mall_type = ? WHERE id = ?',
       f.name,
@@ -315,7 +316,7 @@ export async function updateItem(shop: Shop, operator: string, id: number, b: Bo
 export async function deleteItem(shop: Shop, operator: string, id: number, mall: boolean) {
   await shop.db.tx(async () => {
     await lockBoxOf(shop, id);
-    const before = await itemById(shop, id, mall);
+    const before = await itemById(shop, id, mall, true);
     if (await shop.db.get('SELECT 1 FROM entries WHERE item_id = ? LIMIT 1', id)) {
       throw conflict(mall ? '已有用户购买过该商品，不能删除' : '已有用户抽到过该奖品，不能删除');
     }

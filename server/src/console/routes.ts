@@ -1,6 +1,11 @@
 import { type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -49,7 +54,12 @@ import { dayStats } from './stats';
 // Every change needs the session cookie (HttpOnly, SameSite=Strict) and the session's CSRF
 // token in the x-csrf-token header.
 
-export type ConsoleSettings = { secret?: AdminSecret; webRoot?: string };
+export type ConsoleSettings = {
+  secret?: AdminSecret;
+  webRoot?: string;
+  /** The login's request limit per client address (a route hook), if any. */
+  loginLimit?: onRequestAsyncHookHandler;
+};
 
 /** Pictures come in the body as data addresses. */
 const CHANGE_BODY_LIMIT = 2 * 1024 * 1024;
@@ -74,7 +84,11 @@ declare module 'fastify' {
 }
 
 export function registerConsole(app: FastifyInstance, shop: Shop, settings: ConsoleSettings) {
-  const { secret, webRoot } = settings;
+  const { secret, webRoot, loginLimit } = settings;
+  /** Route hooks of their own: the login's request limit. */
+  const routeHooks: Partial<Record<ConsoleRouteName, onRequestAsyncHookHandler>> = {
+    login: loginLimit,
+  };
   const secure = shop.publicUrl.startsWith('https:');
 
   app.get('/admin', async (_req, reply) => reply.redirect('/admin/'));
@@ -149,6 +163,7 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
         method: route.method,
         url: `/admin/api/${route.path}`,
         schema: route.method === 'POST' ? { body: route.body } : { querystring: route.query },
+        onRequest: routeHooks[name] ?? [],
         ...options,
         handler: run as (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
       });
