@@ -180,7 +180,12 @@ export async function checkBoxPurchase(
 
 /** The rules of a top-up order of `fen`; inside the order's transaction. */
 export async function checkTopup(shop: Shop, userId: number, fen: number): Promise<void> {
-  const { age } = await verified(shop, userId);
+  const idn = await identityOf(shop, userId);
+  if (!idn) throw new Refusal(AnswerCode.needRealName, '请先完成实名认证', 'realname');
+  const age = ageNow(shop, idn);
+  // An adult's orders need no count, so they are not made to wait for each other.
+  if (!minorCaps(age)) return;
+  await lockUser(shop, userId);
   // Under 8 nothing can be bought with it but mall goods; the youngest band's caps hold.
   minorCheck(age, fen, await toppedUpThisMonth(shop, userId));
 }
