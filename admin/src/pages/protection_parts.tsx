@@ -74,14 +74,26 @@ export function RefusalCounts({ refusals }: { refusals: ConsoleRuleCount[] }) {
   return (
     <div className="card" data-testid="today.refusals">
       <strong>今日被拦截的盲盒购买</strong>
-      <dl className="facts">
-        {refusals.map((r) => (
-          <div key={r.rule} style={{ display: 'contents' }}>
-            <dt>{r.name}</dt>
-            <dd data-testid={`today.refusals.${r.rule}`}>{r.count}</dd>
-          </div>
-        ))}
-      </dl>
+      <div className="table-wrap">
+        <table>
+          <thead>
+            <tr>
+              {refusals.map((r) => (
+                <th key={r.rule}>{r.name}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            <tr>
+              {refusals.map((r) => (
+                <td key={r.rule} data-testid={`today.refusals.${r.rule}`}>
+                  {r.count}
+                </td>
+              ))}
+            </tr>
+          </tbody>
+        </table>
+      </div>
     </div>
   );
 }
