@@ -71,29 +71,26 @@ export function ShopperProtection(props: {
 }
 
 export function RefusalCounts({ refusals }: { refusals: ConsoleRuleCount[] }) {
+  // One row per rule: narrow enough for a phone's width without scrolling.
   return (
     <div className="card" data-testid="today.refusals">
       <strong>今日被拦截的盲盒购买</strong>
-      <div className="table-wrap">
-        <table>
-          <thead>
-            <tr>
-              {refusals.map((r) => (
-                <th key={r.rule}>{r.name}</th>
-              ))}
+      <table>
+        <thead>
+          <tr>
+            <th>规则</th>
+            <th>次数</th>
+          </tr>
+        </thead>
+        <tbody>
+          {refusals.map((r) => (
+            <tr key={r.rule}>
+              <td>{r.name}</td>
+              <td data-testid={`today.refusals.${r.rule}`}>{r.count}</td>
             </tr>
-          </thead>
-          <tbody>
-            <tr>
-              {refusals.map((r) => (
-                <td key={r.rule} data-testid={`today.refusals.${r.rule}`}>
-                  {r.count}
-                </td>
-              ))}
-            </tr>
-          </tbody>
-        </table>
-      </div>
+          ))}
+        </tbody>
+      </table>
     </div>
   );
 }
