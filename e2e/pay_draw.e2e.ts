@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { OrderArgs } from '../src/e2e_hooks/test_hooks';
-
 import { expectAccessible } from './support/a11y';
 import { closeApp, openApp, screenshot, type AppSession } from './support/app';
+import { openOrder, orderResults } from './support/order';
 import {
   byId,
   clearFaults,
@@ -15,25 +14,6 @@ import {
   toast,
 } from './support/shopper';
 import { between, timeline, watchTimeline } from './support/timeline';
-
-/** Opens the order screen as the draw choice does; its reveal follows a "success". */
-async function openOrder(page: Page, order: OrderArgs): Promise<void> {
-  await page.evaluate((o) => {
-    const hooks = (globalThis as { __shopTest?: { openHeZiPay(o: unknown): Promise<void> } })
-      .__shopTest;
-    void hooks?.openHeZiPay(o);
-  }, order);
-  await byId(page, 'heZiPay.page').waitFor();
-  // The page grows in over 300 ms.
-  await page.waitForTimeout(400);
-}
-
-async function orderResults(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      (globalThis as { __shopTest?: { orderResults: string[] } }).__shopTest?.orderResults ?? [],
-  );
-}
 
 const text = async (page: Page, id: string) => (await byId(page, id).innerText()).trim();
 
@@ -199,8 +179,9 @@ test('a double tap on submit buys once', async () => {
   expect(await orderResults(page)).toEqual(['success']);
 });
 
-// Answers that carry nothing usable; the purchase is not made.
-const FAULTS = ['status=500', 'body=empty', 'body=notjson', 'stall=11000'];
+// Answers that carry nothing usable; the purchase is not made. (An answer that never comes is
+// asked for again: e2e/lost_answer.)
+const FAULTS = ['status=500', 'body=empty', 'body=notjson'];
 // The server's delay comes before the headers, so it runs into the long connect
 // time-out: the answer arrives late and is applied once.
 const LATE = 'delay=10600';
@@ -220,15 +201,15 @@ test('purchase faults: the overlay comes down, a toast shows, nothing is charged
     expect(await byId(page, 'heZiPay.page').count()).toBe(1);
   }
 
-  // Charged on the server, but the answer is lost on the way back: it is not sent
-  // again, and the balance shown comes from the token login.
+  // Charged on the server, but every answer is lost on the way back: the same address is
+  // asked for again, which charges nothing more, and the shopper is sent to the warehouse.
   await page.route('**/OpteGameInfo.ashx?action=accountbuyhezi**', async (route) => {
     await fetch(route.request().url());
     await route.abort('connectionreset');
   });
   await resetToast(page);
   await byId(page, 'heZiPay.submit').tap();
-  await toast(page, /网络/);
+  await toast(page, '网络出错，购买结果请稍后在仓库中查看', 15000);
   await overlayDown(page);
   await page.unroute('**/OpteGameInfo.ashx?action=accountbuyhezi**');
   expect(await serverBalance(baseUrl, phone)).toBe('161.00');

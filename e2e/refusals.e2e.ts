@@ -44,15 +44,15 @@ test('a recharge amount the payment server refuses is told, and no cashier opens
   await screenshot(page, 'recharge-refused');
 });
 
-test('a mall search the server refuses as too long is told', async () => {
+test('a mall search the server refuses as too long is told, on the field', async () => {
   const page = s!.page;
   await openTab(page, 1);
   await byId(page, 'shops.grid.cell0').waitFor();
   await byId(page, 'shops.search.input').fill('耳'.repeat(31));
   await byId(page, 'shops.search.input').press('Enter');
-  await byId(page, 'shops_search.page').waitFor();
   await toastSeen(page, '搜索内容不能超过30个字');
   await overlayDown(page);
+  expect(await byId(page, 'shops_search.page').count()).toBe(0);
   await screenshot(page, 'search-refused');
 });
 

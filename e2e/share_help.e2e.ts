@@ -120,10 +120,10 @@ test('a claim that fails shows its toast, opens no dialog, claims nothing, and t
   await openRoute(page, 'share');
   await byId(page, 'share.page').waitFor();
   const cases: [string, string][] = [
-    ['status=500', '网络出错，请稍后再试!'],
+    ['status=500', '网络出错，请稍后再试'],
     ['body=empty', '网络出错，请稍后再试'],
     ['body=notjson', '网络出错，请稍后再试'],
-    ['status=503&delay=3000', '网络出错，请稍后再试!'],
+    ['status=503&delay=3000', '网络出错，请稍后再试'],
   ];
   for (const [query, message] of cases) {
     await setFault(baseUrl, 'sharegetprize', query);
@@ -147,7 +147,7 @@ test('a claim whose answer stalls past the receive time-out toasts, claims nothi
   await setFault(baseUrl, 'sharegetprize', 'stall=12000');
   const tapped = Date.now();
   await byId(page, 'share.panel.wechat').tap();
-  await toast(page, '网络出错，请稍后再试!', 15000);
+  await toast(page, '网络出错，请稍后再试', 15000);
   expect(Date.now() - tapped).toBeGreaterThan(9000);
   await expect(byId(page, 'reveal.gift.dialog').count()).resolves.toBe(0);
   await clearFaults(baseUrl);
@@ -190,7 +190,7 @@ test('a service answer that fails keeps the no-answer page and toasts; the next 
   // the delayed one last, so no late toast lands in the next case.
   const cases: [string, string][] = [
     // Past the receive time-out of 10 s.
-    ['stall=12000', '网络出错，请稍后再试!'],
+    ['stall=12000', '网络出错，请稍后再试'],
     ['status=500', '网络出错，请稍后再试'],
     ['body=empty', '网络出错，请稍后再试'],
     ['body=notjson', '网络出错，请稍后再试'],

@@ -165,6 +165,29 @@ test('the mall lists "全部" first; "耳机" and "其他" list their categories
   expect(sent).toEqual(['0', '2', '6']);
 });
 
+test('a search over 30 characters says why and stays on the field; one without a match says so', async () => {
+  const { page } = s!;
+  await openMall(page);
+  const field = byId(page, 'shops.search.input');
+  await field.fill('耳机'.repeat(16));
+  await field.press('Enter');
+  await toast(page, '搜索内容不能超过30个字');
+  await overlayGone(page);
+  await page.waitForTimeout(500);
+  expect(await byId(page, 'shops_search.page').count()).toBe(0);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+    'shops.search.input',
+  );
+  await screenshot(page, 'shops-search-too-long');
+
+  await field.fill('没有这件商品');
+  await field.press('Enter');
+  await byId(page, 'shops_search.page').waitFor();
+  await byId(page, 'shops_search.grid.empty').getByText('没有找到相关商品').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'shops-search-no-match');
+});
+
 test('a search with "&", "%" and spaces reaches the server as one value', async () => {
   const page = s!.page;
   const searches: URLSearchParams[] = [];
@@ -326,19 +349,17 @@ test('a failed list: overlay down, its toast, the grid kept, and the same tap th
   }
 });
 
-test('a search answer past the receive time-out: overlay down, its toast, then it works', async () => {
+test('a search answer past the receive time-out: overlay down, its toast, still on the field, then it works', async () => {
   const { page, baseUrl } = s!;
   await openMall(page);
   await fault(baseUrl, 'action=getshangchenginfo&stall=11000');
   await byId(page, 'shops.search.input').fill('耳机');
   await byId(page, 'shops.search.input').press('Enter');
-  await byId(page, 'shops_search.page').waitFor();
   await toast(page, LIST_FAILED, 15000);
   await overlayGone(page);
-  expect(await gridNames(page, 'shops_search.grid')).toEqual([]);
+  expect(await byId(page, 'shops_search.page').count()).toBe(0);
   await fault(baseUrl, 'action=getshangchenginfo&clear=1');
-  await byId(page, 'shops_search.search.input').fill('耳机');
-  await byId(page, 'shops_search.search.input').press('Enter');
+  await byId(page, 'shops.search.input').press('Enter');
   await byId(page, 'shops_search.grid.cell2').waitFor();
 }, 45000);
 
@@ -361,18 +382,17 @@ test('a failed purchase: overlay down, its toast, nothing charged, and the same 
   expect(Number(start) - Number(await balance(baseUrl, phone))).toBe(89);
 });
 
-test('a purchase answer past the receive time-out: overlay down, its toast, then it works', async () => {
+test('a purchase answer past the receive time-out is asked for again: the answer that comes buys once', async () => {
   const { page, baseUrl } = s!;
   const phone = newPhone();
   await openItem(s!, 6, 0, phone);
   const start = await balance(baseUrl, phone);
   await fault(baseUrl, 'action=buyshangchenginfo&stall=11000');
   await byId(page, 'shops_details.buy.button').tap();
-  await toast(page, BUY_FAILED, 15000);
-  await overlayGone(page);
+  await byId(page, 'loading').getByText('正在确认购买结果…').waitFor({ timeout: 15000 });
   expect(await balance(baseUrl, phone)).toBe(start);
   await fault(baseUrl, 'action=buyshangchenginfo&clear=1');
-  await byId(page, 'shops_details.buy.button').tap();
-  await byId(page, 'reveal.buy').waitFor();
+  await byId(page, 'reveal.buy').waitFor({ timeout: 15000 });
+  await overlayGone(page);
   expect(Number(start) - Number(await balance(baseUrl, phone))).toBe(69);
 }, 45000);

@@ -93,11 +93,10 @@ test('item list: status 500, then the filter tap loads it', async () => {
   await recordToasts(page);
   await openWarehouse(page);
   await overlayDown(page);
-  // The manager resends a list that failed and says so itself when the resends fail too.
-  await page.waitForFunction(() =>
-    (window as unknown as { __toasts: string[] }).__toasts.includes('网络出错，请稍后再试！'),
-  );
-  expect(await toastsSeen(page)).toContain(NET);
+  // The manager resends a list that failed; the screen alone tells the shopper, once.
+  await toast(page, exactly(NET));
+  await page.waitForTimeout(1000);
+  expect((await toastsSeen(page)).filter((t) => t !== '登录成功')).toEqual([NET]);
   await expect(byId(page, 'warehouse.item0').count()).resolves.toBe(0);
   await clearFaults(baseUrl);
   await byId(page, 'warehouse.filter.0').tap();
@@ -139,21 +138,19 @@ test('recycle: an answer that is not JSON changes nothing; the same tap then rec
   expect(Number(await serverBalance(baseUrl, who.phone))).toBeGreaterThan(Number(before));
 });
 
-test('exchange: a stalled answer runs into the receive time-out; nothing is shipped; the same tap then ships', async () => {
+test('exchange: a stalled answer runs into the receive time-out and is asked for again; it ships once', async () => {
   const { page, baseUrl } = s!;
   await openExchangeWithAddress(page);
 
   await setFault(baseUrl, 'accountswupinduihuan', 'stall=13000');
   await byId(page, 'exchange.confirm.button').tap();
   await byId(page, 'loading').getByText('兑换中。。。').waitFor();
-  await toast(page, exactly(NET2), 15000);
-  await overlayDown(page);
-  await byId(page, 'exchange.page').waitFor();
+  await byId(page, 'loading').getByText('正在确认购买结果…').waitFor({ timeout: 15000 });
   expect((await entries(3)).length).toBe(0);
 
   await clearFaults(baseUrl);
-  await byId(page, 'exchange.confirm.button').tap();
-  await byId(page, 'exchange.page').waitFor({ state: 'detached' });
+  await byId(page, 'exchange.page').waitFor({ state: 'detached', timeout: 15000 });
+  await overlayDown(page);
   expect((await entries(3)).length).toBe(1);
 }, 60000);
 
@@ -191,9 +188,7 @@ test('shipment query: status 500 opens nothing; the same tap then opens the ship
   await overlayDown(page);
   await setFault(baseUrl, 'accountswupinwuliu', 'status=500');
   await byId(page, `${row}.logistics`).tap();
-  await byId(page, 'toast')
-    .getByText(/^网络出错，请稍后再试[!！]$/)
-    .waitFor();
+  await byId(page, 'toast').getByText(exactly(NET)).waitFor();
   await page.waitForTimeout(500);
   await expect(byId(page, 'logistics.page').count()).resolves.toBe(0);
   await clearFaults(baseUrl);

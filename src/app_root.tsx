@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installTestHooks } from './e2e_hooks/test_hooks';
 import { ThemeModel } from './model/theme_model';
+import { promptLoginWhenLost } from './pages/login/viewmodel/login_lost_prompt';
 import { LoginViewModel } from './pages/login/viewmodel/login_viewmodel';
 import { appShell } from './platform/app_shell';
 import { BlurTarget } from './platform/backdrop_blur';
@@ -64,6 +65,8 @@ function ThemedShell() {
     // The stored login is tried once at start-up; every screen reads its outcome.
     void appModel(LoginViewModel).loginActionWithDysPass();
   }, []);
+  // A login that runs out on the way leads to the login page.
+  useEffect(() => promptLoginWhenLost(), []);
   useEffect(() => {
     // The back key pops the page on top; the tab shell keeps its own rule for the last page.
     return appShell.onBackPress(() => {

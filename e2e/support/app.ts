@@ -51,8 +51,8 @@ export async function openAppIn(
   path = '/',
   initScript?: string,
   prepare?: Prepare,
+  baseUrl = readState().baseUrl,
 ): Promise<AppSession> {
-  const { baseUrl } = readState();
   const context = await browser.newContext({
     ...phoneContext,
     userAgent,

@@ -29,14 +29,15 @@ async function healthy(url: string): Promise<void> {
   throw new Error(`no server at ${url}`);
 }
 
-/**
- * A shop server of its own, with the console on: the console's flows add boxes and lock the
- * login, which the other browser tests on the shared server must not meet.
- */
-export async function startConsoleShop() {
-  const password = randomBytes(12).toString('base64url');
-  const port = String(await freePort());
-  const base = `http://127.0.0.1:${port}`;
+type OwnShop = { base: string; port: string; close: () => Promise<void> };
+
+/** A shop server of this test file alone on `port` (a free one by default), fresh in memory. */
+export async function startOwnShop(
+  env: Record<string, string> = {},
+  port?: string,
+): Promise<OwnShop> {
+  const p = port ?? String(await freePort());
+  const base = `http://127.0.0.1:${p}`;
   const child = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
     [join(root, 'server', 'src', 'main.ts')],
@@ -44,11 +45,11 @@ export async function startConsoleShop() {
       cwd: root,
       env: {
         ...process.env,
-        PORT: port,
+        PORT: p,
         SHOP_DB: ':memory:',
         SHOP_DEV: '1',
         PUBLIC_URL: base,
-        ADMIN_PASSWORD: password,
+        ...env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -60,5 +61,15 @@ export async function startConsoleShop() {
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  return { base, password, close };
+  return { base, port: p, close };
+}
+
+/**
+ * A shop server of its own, with the console on: the console's flows add boxes and lock the
+ * login, which the other browser tests on the shared server must not meet.
+ */
+export async function startConsoleShop() {
+  const password = randomBytes(12).toString('base64url');
+  const shop = await startOwnShop({ ADMIN_PASSWORD: password });
+  return { ...shop, password };
 }

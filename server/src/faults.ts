@@ -11,6 +11,8 @@ export type Fault = {
   body?: 'empty' | 'notjson' | 'wrongtype';
   /** For wrongtype: the key whose first value gets the wrong type (default "code"). */
   field?: string;
+  /** The next this many requests run, then their answer is cut off after its first bytes. */
+  drop?: number;
 };
 
 export type Faults = Map<string, Fault>;
@@ -37,6 +39,11 @@ export function parseFault(q: Map<string, string>): Fault | undefined {
   if (body !== undefined) {
     if (body !== 'empty' && body !== 'notjson' && body !== 'wrongtype') return undefined;
     f.body = body;
+  }
+  const drop = q.get('drop');
+  if (drop !== undefined) {
+    if (!/^\d{1,4}$/.test(drop)) return undefined;
+    f.drop = Number(drop);
   }
   const field = q.get('field');
   if (field) f.field = field;

@@ -151,6 +151,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply: FastifyReply,
   ) {
     const f = faultFor(key, req);
+    if (f?.drop) {
+      // The request has run; its answer is cut off on the way. The headers go first: a
+      // connection closed before any answer is taken by a browser for a stale one, and the
+      // request is sent again unseen.
+      f.drop--;
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': JSON_TYPE, 'content-length': '4096' });
+      // Cut once those bytes are out, or the browser would see nothing at all.
+      reply.raw.write('{"code":', () => reply.raw.socket?.destroy());
+      return reply;
+    }
     if (f?.body === 'wrongtype') {
       const tree = (typeof answer === 'string' ? parse(answer) : answer) as JsonObject;
       spoilField(tree, f.field ?? 'code');

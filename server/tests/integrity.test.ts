@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startShop } from './helpers';
+import { query, startShop } from './helpers';
 
 describe('two hundred concurrent purchases against a balance for fifty', () => {
   it('sells exactly fifty and never overspends', async () => {
@@ -102,6 +102,35 @@ describe('development switches', () => {
       await shop.get('/dev/faults?clear=all');
       expect((await shop.get(url)).data.heziinfo[0].HeRate3).toBe(0.9);
       expect(await shop.get('/dev/faults?action=x&status=abc')).toHaveProperty('error');
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('drops the answers of the next requests after they ran; a copy of the address gets the first answer', async () => {
+    const shop = await startShop();
+    try {
+      const who = await shop.login('13800001234');
+      await shop.topUp(who, '100.00');
+      await shop.get('/dev/faults?action=accountbuyhezi&drop=1');
+      const buy = query(
+        'accountbuyhezi',
+        [
+          ['heziid', 1],
+          ['hezitime', 1],
+          ['phoneno', who.phone],
+          ['DysPass', who.token],
+        ],
+        true,
+      );
+      await expect(fetch(`${shop.base}/api/${buy}`).then((r) => r.text())).rejects.toThrow();
+      const after = await shop.balance(who.phone);
+      const again = await shop.get(`/api/${buy}`);
+      expect(again.code).toBe(100);
+      expect(again.data.wupininfo).toHaveLength(1);
+      // Charged once: the copy changed nothing.
+      expect(await shop.balance(who.phone)).toBe(after);
+      expect(Number(after)).toBeLessThan(300);
     } finally {
       await shop.close();
     }

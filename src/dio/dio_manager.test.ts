@@ -108,15 +108,12 @@ describe('DioManager.get', () => {
     const m = manager();
 
     expect(await m.get(boxes(), false)).toBeUndefined();
-    await waitFor(() => toasts().length === 4);
+    await waitFor(() => lines.some((l) => l.startsWith('重试已用完：')));
     await sleep(50);
     expect(hits).toHaveLength(3);
-    expect(toasts()).toEqual([
-      '网络出错，请稍后再试!',
-      '网络出错，请稍后再试!',
-      '网络出错，请稍后再试!',
-      '网络出错，请稍后再试！',
-    ]);
+    // It reports; what the shopper is told is the caller's.
+    expect(toasts()).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('网络出错：badResponse'))).toHaveLength(3);
     expect(m.retryCount).toBe(2);
 
     handler = (_req, res) => answer(res, 200, OK);
@@ -131,7 +128,7 @@ describe('DioManager.get', () => {
     const m = manager();
 
     await Promise.all([m.get(failing, false), m.get(boxes(), false)]);
-    await waitFor(() => toasts().includes('网络出错，请稍后再试！'));
+    await waitFor(() => lines.some((l) => l.startsWith('重试已用完：')));
     // The newer request is sent once; every resend is the failing address.
     const [newer, others] = [
       paths().filter((p) => p.endsWith('getallheziinfo')),
@@ -150,7 +147,7 @@ describe('DioManager.get', () => {
     await sleep(100);
     expect(result).toBeUndefined();
     expect(hits).toHaveLength(1);
-    expect(toasts()).toEqual(['网络出错，请稍后再试!']);
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
@@ -172,7 +169,7 @@ describe('DioManager.get', () => {
     };
     const m = manager({ receiveTimeoutMs: 150 });
     expect(await m.get(boxes(), false)).toBeUndefined();
-    expect(toasts()).toEqual(['网络出错，请稍后再试!']);
+    expect(lines.some((l) => l.startsWith('网络出错：receiveTimeout'))).toBe(true);
 
     jest.clearAllMocks();
     handler = (_req, res) => {
@@ -197,18 +194,20 @@ describe('DioManager.get', () => {
     const result = await manager({ connectTimeoutMs: 150 }).get(boxes(), false);
 
     expect(result).toBeUndefined();
-    expect(toasts()).toEqual(['网络出错，请稍后再试!', '网络请求超时,请稍后再试!']);
+    expect(toasts()).toEqual([]);
+    expect(lines.some((l) => l.startsWith('网络出错：connectTimeout'))).toBe(true);
     expect(hits).toHaveLength(1);
   });
 
-  it('reports a refused connection with the general toast only', async () => {
+  it('reports a refused connection in the log, without a toast', async () => {
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
 
     expect(await manager().get(`http://127.0.0.1:${port}/api/x`, false)).toBeUndefined();
-    expect(toasts()).toEqual(['网络出错，请稍后再试!']);
+    expect(toasts()).toEqual([]);
+    expect(lines.some((l) => l.startsWith('网络出错：connection'))).toBe(true);
   });
 
   it('delivers awkward texts as one value each with the keys after them intact', async () => {

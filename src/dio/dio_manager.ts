@@ -2,10 +2,8 @@ import { APICache } from '../utils/api_cache';
 import { parseJson, type JsonValue } from '../utils/json';
 import { log } from '../utils/log';
 import { onStateReset } from '../utils/module_state';
-import { showToast } from '../utils/toast_util';
 
 import { clientHeaders } from './client_headers';
-import { NETWORK_FAILED_FULL } from './failure_texts';
 import { HttpClient, HttpError, type HttpClientOptions } from './http_client';
 import { DioLog, ErrorInterceptor } from './interceptors';
 import { carriesToken, changesServer } from './url_manager';
@@ -17,21 +15,17 @@ export type DioOptions = Partial<
   Pick<HttpClientOptions, 'connectTimeoutMs' | 'receiveTimeoutMs' | 'createXhr'>
 >;
 
-/** Why a request brought no JSON value. `toasted`: the manager has already told the user. */
+/** Why a request brought no JSON value. The manager says nothing to the user: its caller does. */
 export type FetchFailure = {
   kind: 'noAnswer' | 'timeout' | 'badStatus' | 'notJson';
-  toasted: boolean;
 };
 
 export type Fetched = { ok: true; value: JsonValue } | ({ ok: false } & FetchFailure);
 
-// The error interceptor has toasted every failure of the client.
 function failureOf(e: HttpError): FetchFailure {
-  if (e.kind === 'connectTimeout' || e.kind === 'receiveTimeout') {
-    return { kind: 'timeout', toasted: true };
-  }
-  if (e.kind === 'badResponse') return { kind: 'badStatus', toasted: true };
-  return { kind: 'noAnswer', toasted: true };
+  if (e.kind === 'connectTimeout' || e.kind === 'receiveTimeout') return { kind: 'timeout' };
+  if (e.kind === 'badResponse') return { kind: 'badStatus' };
+  return { kind: 'noAnswer' };
 }
 
 function errorText(e: unknown): string {
@@ -74,8 +68,8 @@ export class DioManager {
   }
 
   /**
-   * The decoded answer of `url`, or nothing when the request failed (the
-   * toasts are shown here). Rejects only when the cache cannot be read.
+   * The decoded answer of `url`, or nothing when the request failed (logged here, told by
+   * the caller). Rejects only when the cache cannot be read.
    */
   async get(url: string, useCache = true): Promise<JsonValue | undefined> {
     const fetched = await this.fetch(url, useCache);
@@ -107,12 +101,12 @@ export class DioManager {
     try {
       const response = await this.client.get(url);
       if (response.status !== 200) {
-        // A 201-299 answer carries nothing to read, and nothing was said about it.
-        failure = { kind: 'noAnswer', toasted: false };
+        // A 201-299 answer carries nothing to read.
+        failure = { kind: 'noAnswer' };
         throw new Error(`Request failed, errorCode: ${response.status}`);
       }
       this.retryCount = 0;
-      failure = { kind: 'notJson', toasted: false };
+      failure = { kind: 'notJson' };
       result = parseJson(response.body) ?? undefined;
       failure = undefined;
       if (cached) {
@@ -120,23 +114,19 @@ export class DioManager {
         log('save Cache ', url, ' result: ', saved === undefined ? 'null' : String(saved));
       }
     } catch (e) {
-      if (e instanceof HttpError && e.kind === 'connectTimeout') {
-        showToast('网络请求超时,请稍后再试!');
-      } else if (e instanceof HttpError && e.kind === 'badResponse') {
-        this.afterBadResponse(url);
-      }
+      if (e instanceof HttpError && e.kind === 'badResponse') this.afterBadResponse(url);
       log('请求出错：', errorText(e));
       if (e instanceof HttpError) failure = failureOf(e);
     }
     if (result !== undefined) return { ok: true, value: result };
-    return { ok: false, ...(failure ?? { kind: 'noAnswer', toasted: false }) };
+    return { ok: false, ...(failure ?? { kind: 'noAnswer' }) };
   }
 
   /** Resends the failed address itself, at most twice in a row; never a request that changes data. */
   private afterBadResponse(url: string): void {
     if (changesServer(url)) return;
     if (this.retryCount >= MAX_RETRIES) {
-      showToast(NETWORK_FAILED_FULL);
+      log('重试已用完：', url);
       return;
     }
     this.retryCount++;

@@ -1,5 +1,4 @@
 import { log } from '../utils/log';
-import { showToast } from '../utils/toast_util';
 
 import type { HttpError, HttpRequest, HttpResponse, Interceptor } from './http_client';
 
@@ -20,9 +19,12 @@ export class DioLog implements Interceptor {
   }
 }
 
-/** The general failure toast, for every failure of the client. */
+/**
+ * A line for every failure of the client. It reports and passes the failure on; what the
+ * shopper is told is the calling screen's to say (`toastOutcome`).
+ */
 export class ErrorInterceptor implements Interceptor {
-  onError(_error: HttpError): void {
-    showToast('网络出错，请稍后再试!');
+  onError(error: HttpError): void {
+    log('网络出错：', error.kind, ' ', error.message);
   }
 }

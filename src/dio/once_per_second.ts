@@ -4,9 +4,10 @@ import { TimeUtil } from '../utils/time_util';
 import { UrlManager, changesServer } from './url_manager';
 
 /** How long the server answers a state-changing address it has seen with its first answer. */
-const REPLAY_WINDOW_S = 300;
+export const REPLAY_WINDOW_S = 300;
 
-function timestampOf(url: string): number | undefined {
+/** The signed timestamp of `url`, if it has one. */
+export function timestampOf(url: string): number | undefined {
   const m = /[?&]timestamp=(\d+)(?:&|$)/.exec(url);
   return m ? Number(m[1]) : undefined;
 }
@@ -16,8 +17,9 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /**
  * The server runs a state-changing address once and answers a copy with the first answer,
  * and its timestamp has whole seconds: two equal purchases in one second would be one. So a
- * state-changing address is never sent twice; a copy waits for the next second (at most
- * 1 s) and goes out signed with that second's timestamp.
+ * new request never goes out with an address already sent; a copy waits for the next second
+ * (at most 1 s) and goes out signed with that second's timestamp. (Asking again for a lost
+ * answer is the one resend of the same address, and it is meant to be answered as a copy.)
  */
 export class OncePerSecond {
   /** State-changing addresses sent, with their timestamps. */

@@ -15,10 +15,36 @@ export const CHANGING_ACTIONS: ReadonlySet<string> = new Set(
   ACTION_ROWS.filter((row) => row.changes).map((row) => row.wire),
 );
 
+/**
+ * Purchases whose answer, when lost, is asked for again with the very same address: the
+ * server answers a copy of an address it ran with its first answer and charges nothing more.
+ */
+export const SETTLED_ACTIONS: ReadonlySet<string> = new Set(
+  [ACTIONS.buyBox, ACTIONS.buyMallItem, ACTIONS.recycleItem, ACTIONS.exchangeItem].map(
+    (row) => row.wire,
+  ),
+);
+
+function actionOf(url: string): string | undefined {
+  const m = /[?&]action=([^&#]*)/.exec(url);
+  if (!m) return undefined;
+  try {
+    return decodeURIComponent(m[1]);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether the request at `url` changes something on the server. */
 export function changesServer(url: string): boolean {
-  const m = /[?&]action=([^&#]*)/.exec(url);
-  return m !== null && CHANGING_ACTIONS.has(decodeURIComponent(m[1]));
+  const action = actionOf(url);
+  return action !== undefined && CHANGING_ACTIONS.has(action);
+}
+
+/** Whether a lost answer of `url` is asked for again with the same address. */
+export function settlesOnLoss(url: string): boolean {
+  const action = actionOf(url);
+  return action !== undefined && SETTLED_ACTIONS.has(action);
 }
 
 /** Whether `url` carries the login token. */

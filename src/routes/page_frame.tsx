@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { blurFocusedInput } from '../platform/keyboard';
 import { setPageInert } from '../platform/page_inert';
+import { ClearanceScope, openClearanceScope } from '../utils/toast_clearance';
 
 /**
  * Takes the focus from a text field, closing the soft keyboard, unless the
@@ -17,12 +18,18 @@ export function hideKeyboard(event?: GestureResponderEvent): void {
 export function PageFrame({ children }: { children: ReactNode }) {
   const frame = useRef<View>(null);
   const onTop = useIsFocused();
+  const [clearance] = useState(openClearanceScope);
   // A covered page may stay drawn beneath; its controls take no focus.
   useEffect(() => setPageInert(frame.current, !onTop), [onTop]);
+  // Only the page on top decides where a toast may sit.
+  useEffect(() => clearance.setOnTop(onTop), [clearance, onTop]);
+  useEffect(() => () => clearance.close(), [clearance]);
   return (
-    <View ref={frame} style={styles.frame} onTouchStart={hideKeyboard}>
-      {children}
-    </View>
+    <ClearanceScope.Provider value={clearance.id}>
+      <View ref={frame} style={styles.frame} onTouchStart={hideKeyboard}>
+        {children}
+      </View>
+    </ClearanceScope.Provider>
   );
 }
 

@@ -13,6 +13,7 @@ import { setPageInert } from '../platform/page_inert';
 
 import { decorative } from './a11y';
 import { onStateReset } from './module_state';
+import { DialogClearance } from './toast_clearance';
 
 export type DialogHandle = { close: () => void };
 
@@ -260,7 +261,7 @@ export function DialogHost() {
             />
           )}
           <View pointerEvents="box-none" style={styles.center}>
-            {entry.builder(entry.handle)}
+            <DialogClearance>{entry.builder(entry.handle)}</DialogClearance>
           </View>
         </View>
       ))}

@@ -1,6 +1,8 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { subscribeToastClearance, toastClearance } from './toast_clearance';
 
 const animationConfig = { type: 'timing' as const, duration: 250, easing: Easing.in(Easing.ease) };
 
@@ -63,8 +65,11 @@ export function ToastHost() {
     },
     [],
   );
+  // The layer's floor rises above the bottom controls of the page on top, taking a toast
+  // that shows with it.
+  const above = useSyncExternalStore(subscribeToastClearance, toastClearance);
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip, { bottom: above }]}>
       {ready ? <Toast config={config} /> : null}
     </View>
   );

@@ -4,8 +4,8 @@ import { parseJson, type JsonValue } from '../../utils/json';
 import { SharedPreferenceUtil } from '../../utils/shared_preference_util';
 import { DioManager, type Fetched } from '../dio_manager';
 
-export const lost: Fetched = { ok: false, kind: 'noAnswer', toasted: true };
-export const unseen: Fetched = { ok: false, kind: 'notJson', toasted: false };
+export const lost: Fetched = { ok: false, kind: 'noAnswer' };
+export const unseen: Fetched = { ok: false, kind: 'notJson' };
 
 /** Opens the settings with a stored login (or none). */
 export async function storeLogin(phone?: string, token?: string): Promise<void> {

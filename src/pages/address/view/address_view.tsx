@@ -6,6 +6,7 @@ import { Navigator } from '../../../routes/navigator';
 import type { AddAddressMap } from '../../../routes/route_args';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
+import { useToastAbove } from '../../../utils/toast_clearance';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import { fixedRows } from '../../../utils/windowed_list';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
@@ -46,6 +47,7 @@ async function openForm(vm: AddressViewModel, args: AddAddressMap): Promise<void
 export function AddressView() {
   const vm = useAppModel(AddressViewModel);
   const login = useAppModel(LoginViewModel, { listen: false });
+  const toastAbove = useToastAbove();
   useEffect(() => vm.followLogin(login), [vm, login]);
   const onEdit = useCallback((item: Addressinfo) => void openForm(vm, argsOf(item)), [vm]);
   const renderItem = useCallback<ListRenderItem<Addressinfo>>(
@@ -66,6 +68,7 @@ export function AddressView() {
       />
       <Pressable
         testID="address.add.button"
+        {...toastAbove}
         accessibilityRole="button"
         onPress={() => void openForm(vm, NEW_ADDRESS)}
         style={({ pressed }) => [styles.addBar, { height: h(120) }, pressed && styles.pressed]}

@@ -1,7 +1,8 @@
 import { AnswerCode } from '../../../../contract/codes';
 import { BaseModel } from '../../../base/base_model';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
+import { NETWORK_FAILED, request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
@@ -137,12 +138,9 @@ export class AddAddressViewModel extends BaseViewModel {
     EasyLoadingUtil.show(status);
     const result = await request(UrlManager.baseUrl + path, AddAddressViewModel.decode);
     EasyLoadingUtil.dismiss();
-    if (!result.ok) {
-      toastFailure(result, FAILED, 'always');
-      return;
-    }
+    toastOutcome(result, { failed: FAILED, done: true });
+    if (!result.ok) return;
     this.addressAnswer = result.value;
-    if (result.value.msg) showToast(result.value.msg);
     if (result.value.code === AnswerCode.ok) onSuccess?.();
     this.notifyListeners();
   }

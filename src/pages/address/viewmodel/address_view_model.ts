@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
+import { request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { LatestRequest } from '../../../utils/latest_request';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
@@ -54,10 +55,8 @@ export class AddressViewModel extends BaseViewModel {
       request(UrlManager.baseUrl + UrlManager.setAddressListUrl(), AddressViewModel.decode),
     );
     if (!answer.latest || this.disposed) return;
-    if (!answer.value.ok) {
-      toastFailure(answer.value, NETWORK_FAILED, 'always');
-      return;
-    }
+    toastOutcome(answer.value);
+    if (!answer.value.ok) return;
     this.addressModel = answer.value.value;
     this.notifyListeners();
   }

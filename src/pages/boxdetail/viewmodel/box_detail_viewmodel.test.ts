@@ -33,7 +33,7 @@ test.each<[string, string | Fetched, number, string | undefined]>([
     '该盲盒不存在',
   ],
   ['a refusal without data', '{"code":108,"msg":"该盲盒不存在"}', 0, '该盲盒不存在'],
-  ['no answer', { ok: false, kind: 'timeout', toasted: true }, 0, '网络出错，请稍后再试'],
+  ['no answer', { ok: false, kind: 'timeout' }, 0, '网络出错，请稍后再试'],
   ['an unreadable answer', '{"code":"x"}', 0, '网络出错，请稍后再试'],
 ])('%s: overlay down, %d items, toast %s', async (_, body, count, said) => {
   get.mockResolvedValueOnce(

@@ -1,10 +1,9 @@
-import { AnswerCode } from '../../../../contract/codes';
 import { LEVELS } from '../../../../contract/levels';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
+import { request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
-import { showToast } from '../../../utils/toast_util';
 import { BoxDetailModel } from '../model/box_detail_model';
 
 /** The prizes of one box. */
@@ -28,13 +27,9 @@ export class BoxDetailViewModel extends BaseViewModel {
       BoxDetailViewModel.decode,
     );
     EasyLoadingUtil.dismiss();
-    if (!result.ok) {
-      toastFailure(result, NETWORK_FAILED, 'always');
-      return;
-    }
-    if (this.disposed) return;
+    toastOutcome(result);
+    if (!result.ok || this.disposed) return;
     this.boxDetailModel = result.value;
-    if (result.value.code !== AnswerCode.ok && result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
 }

@@ -10,7 +10,7 @@ const toast = showToast as jest.Mock;
 
 const HASH = 'b'.repeat(64);
 const info = `{"code":100,"msg":"获取成功","data":{"ServerSeedHash":"${HASH}","ClientSeed":"c","Nonce":4}}`;
-const badStatus: Fetched = { ok: false, kind: 'badStatus', toasted: true };
+const badStatus: Fetched = { ok: false, kind: 'badStatus' };
 
 let server: ReturnType<typeof serve> | undefined;
 beforeEach(async () => {
@@ -23,8 +23,8 @@ type Case = [string, string | Fetched, string[], boolean];
 // Whatever the reveal meets, the overlay comes down; after a failure the committed pair is
 // fetched again, since the reveal may have gone through.
 test.each<Case>([
-  ['a lost request', lost, [], true],
-  ['an error status (it may have gone through)', badStatus, [], true],
+  ['a lost request', lost, ['网络出错，请稍后再试'], true],
+  ['an error status (it may have gone through)', badStatus, ['网络出错，请稍后再试'], true],
   [
     'an answer of the wrong form',
     '{"code":100,"data":{"Draws":[{"Nonce":1.0}]}}',

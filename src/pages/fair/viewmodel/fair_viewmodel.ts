@@ -2,7 +2,8 @@ import { AnswerCode } from '../../../../contract/codes';
 import { CLIENT_SEED, CLIENT_SEED_MSG } from '../../../../contract/fair';
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { compute } from '../../../dio/compute';
-import { request, toastFailure } from '../../../dio/request';
+import { request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
@@ -42,13 +43,9 @@ export class FairViewModel extends BaseViewModel {
       FairViewModel.decode,
     );
     EasyLoadingUtil.dismiss();
-    if (!result.ok) {
-      toastFailure(result);
-      return;
-    }
-    if (this.disposed) return;
+    toastOutcome(result);
+    if (!result.ok || this.disposed) return;
     this.fairInfoModel = result.value;
-    if (result.value.code !== AnswerCode.ok && result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
 
@@ -72,7 +69,7 @@ export class FairViewModel extends BaseViewModel {
     const result = await request(url, FairViewModel.revealDecode);
     if (!result.ok) {
       EasyLoadingUtil.dismiss();
-      toastFailure(result);
+      toastOutcome(result);
       // The pair may have been revealed all the same: show what is committed now.
       if (!this.disposed) void this.getFairInfo();
       return false;
@@ -81,7 +78,7 @@ export class FairViewModel extends BaseViewModel {
     const data = answer.data;
     if (answer.code !== AnswerCode.ok || !data) {
       EasyLoadingUtil.dismiss();
-      if (answer.msg) showToast(answer.msg);
+      toastOutcome(result, { done: true });
       return false;
     }
     // Its own task, so the overlay is drawn while a long history is checked.

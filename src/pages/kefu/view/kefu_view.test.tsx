@@ -57,11 +57,7 @@ test('while the answer is under way the page shows its no-answer texts', async (
 test.each<[string, Fetched, string]>([
   ['an empty list', body('{"code":100,"msg":"获取成功","data":{"kefuinfo":[]}}'), '获取成功'],
   ['no data, another code', body('{"code":199,"msg":"服务器繁忙"}'), '服务器繁忙'],
-  [
-    'an answer that is not JSON',
-    { ok: false, kind: 'notJson', toasted: false },
-    '网络出错，请稍后再试',
-  ],
+  ['an answer that is not JSON', { ok: false, kind: 'notJson' }, '网络出错，请稍后再试'],
   [
     'an answer of the wrong shape',
     body('{"code":100,"data":{"kefuinfo":7}}'),

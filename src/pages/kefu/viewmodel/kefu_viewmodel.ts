@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request, toastFailure } from '../../../dio/request';
+import { request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
-import { showToast } from '../../../utils/toast_util';
 import { KefuModel, type Kefuinfo } from '../model/kefu_model';
 
 /** Customer-service details: fetched once per opening, shown as they came. */
@@ -23,13 +23,10 @@ export class KeFuViewModel extends BaseViewModel {
       KeFuViewModel.decode,
     );
     if (this.disposed) return;
-    if (!result.ok) {
-      // The page keeps what it shows; the user hears why nothing came.
-      toastFailure(result);
-      return;
-    }
+    // The page keeps what it shows; the user hears why nothing came.
+    toastOutcome(result, { done: true });
+    if (!result.ok) return;
     this.kefuModel = result.value;
-    if (result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
 }

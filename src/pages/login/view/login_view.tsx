@@ -19,6 +19,7 @@ import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
+import { useToastAbove } from '../../../utils/toast_clearance';
 import { BackButton } from '../../../utils/top_widget_util';
 import { LoginViewModel } from '../viewmodel/login_viewmodel';
 
@@ -40,6 +41,7 @@ export function LoginView() {
   const page = usePageHandle();
   const sending = useSubmitGuard();
   const loggingIn = useSubmitGuard();
+  const toastAbove = useToastAbove();
 
   // Leaving by the system back key stops the wait just as the back picture does.
   useEffect(() => () => vm.cancelTimer(), [vm]);
@@ -158,7 +160,7 @@ export function LoginView() {
 
       <View style={styles.fill} />
 
-      <View style={[styles.agreement, { marginBottom: h(60) }]}>
+      <View style={[styles.agreement, { marginBottom: h(60) }]} {...toastAbove}>
         <RoundCheckBox
           testID="login.agreement.checkbox"
           accessibilityLabel="同意用户协议和隐私协议"

@@ -26,9 +26,9 @@ async function start(stored: { phone?: string; token?: string; userId?: number }
   await SharedPreferenceUtil.init();
 }
 
-const lost: Fetched = { ok: false, kind: 'noAnswer', toasted: true };
+const lost: Fetched = { ok: false, kind: 'noAnswer' };
 
-/** Answers in order: a body, or a failure (undefined: no answer, already toasted). */
+/** Answers in order: a body, or a failure (undefined: no answer). */
 function answers(...bodies: (string | Fetched | undefined)[]) {
   for (const b of bodies) {
     if (b === undefined) get.mockResolvedValueOnce(lost);
@@ -214,19 +214,15 @@ test('the agreement tick starts ticked and its flip survives a restart', async (
 });
 
 test.each<[string, Fetched, string[]]>([
-  ['an empty answer', { ok: false, kind: 'noAnswer', toasted: false }, ['网络出错，请稍后再试']],
-  [
-    'a body that is not JSON',
-    { ok: false, kind: 'notJson', toasted: false },
-    ['网络出错，请稍后再试'],
-  ],
+  ['an empty answer', { ok: false, kind: 'noAnswer' }, ['网络出错，请稍后再试']],
+  ['a body that is not JSON', { ok: false, kind: 'notJson' }, ['网络出错，请稍后再试']],
   [
     'an answer of the wrong shape',
     { ok: true, value: parseJson('{"code":"x"}') as JsonValue },
     ['网络出错，请稍后再试'],
   ],
-  ['a bad status (the manager toasted)', { ok: false, kind: 'badStatus', toasted: true }, []],
-  ['a time-out (the manager toasted)', { ok: false, kind: 'timeout', toasted: true }, []],
+  ['a bad status', { ok: false, kind: 'badStatus' }, ['网络出错，请稍后再试']],
+  ['a time-out', { ok: false, kind: 'timeout' }, ['网络出错，请稍后再试']],
 ])(
   'code request and login after %s: the overlay comes down and the user is told',
   async (_n, failure, said) => {

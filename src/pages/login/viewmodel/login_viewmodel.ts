@@ -1,6 +1,7 @@
 import { AnswerCode } from '../../../../contract/codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request, toastFailure } from '../../../dio/request';
+import { request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { PrefKeys, SharedPreferenceUtil } from '../../../utils/shared_preference_util';
@@ -94,13 +95,10 @@ export class LoginViewModel extends BaseViewModel {
     EasyLoadingUtil.show('发送中。。。');
     const result = await this.send(UrlManager.setCodeUrl(phone));
     EasyLoadingUtil.dismiss();
-    if (!result.ok) {
-      toastFailure(result);
-      return;
-    }
+    toastOutcome(result, { done: true });
+    if (!result.ok) return;
     this.codeModel = result.value;
     if (result.value.code === AnswerCode.ok) this.startTimer();
-    if (result.value.msg) showToast(result.value.msg);
     this.notifyListeners();
   }
 
@@ -117,12 +115,9 @@ export class LoginViewModel extends BaseViewModel {
     EasyLoadingUtil.show('登录中。。。');
     const result = await this.send(UrlManager.setLoginUrl(phone, code));
     EasyLoadingUtil.dismiss();
-    if (!result.ok) {
-      toastFailure(result);
-      return;
-    }
+    toastOutcome(result, { done: true });
+    if (!result.ok) return;
     const answer = result.value;
-    if (answer.msg) showToast(answer.msg);
     if (answer.code !== AnswerCode.ok) return;
     this.loginModel = answer;
     this.storeLogin(phone, answer);
@@ -149,6 +144,23 @@ export class LoginViewModel extends BaseViewModel {
       this.loginModel = undefined;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The server refused the token `token` (code 104). When it is the stored one, it goes, and
+   * a shopper who was logged in is logged out; answers whether that happened. A refusal of
+   * a token already gone (several requests answered at once) changes nothing.
+   */
+  loginLost(token: string | undefined): boolean {
+    const prefs = SharedPreferenceUtil.instance;
+    const stored = prefs.getString(PrefKeys.dysPass);
+    if (!stored || token !== stored) return false;
+    // The phone stays: the login page offers it again.
+    prefs.setString(PrefKeys.dysPass, '');
+    if (!this.loginModel) return false;
+    this.loginModel = undefined;
+    this.notifyListeners();
+    return true;
   }
 
   private storeLogin(phone: string, answer: LoginModel): void {

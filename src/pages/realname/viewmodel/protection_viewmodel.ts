@@ -1,11 +1,11 @@
 import { AnswerCode } from '../../../../contract/codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request, toastFailure } from '../../../dio/request';
+import { request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { isIdCardLegal, isRealNameLegal } from '../../../utils/id_card';
 import { SharedPreferenceUtil } from '../../../utils/shared_preference_util';
-import { showToast } from '../../../utils/toast_util';
 import { ProtectionModel, type ProtectionData } from '../model/protection_model';
 
 export const NAME_ERROR = '请填写真实姓名';
@@ -74,12 +74,9 @@ export class ProtectionViewModel extends BaseViewModel {
     EasyLoadingUtil.show(status);
     const result = await request(UrlManager.baseUrl + url, ProtectionViewModel.decode);
     EasyLoadingUtil.dismiss();
-    if (!result.ok) {
-      toastFailure(result);
-      return false;
-    }
+    toastOutcome(result, { done: true });
+    if (!result.ok) return false;
     const answer = result.value;
-    if (answer.msg) showToast(answer.msg);
     if (answer.code !== AnswerCode.ok) return false;
     if (answer.data) this.apply(answer, phone);
     return true;

@@ -84,7 +84,7 @@ test('taps on both claim buttons while a claim is in flight send one claim', asy
   await settle();
   expect(toasts()).toEqual(['您已经领取过新人奖励了']);
   // Released by the answer: the next tap claims again (in a later second, as a new address).
-  get.mockResolvedValueOnce({ ok: false, kind: 'noAnswer', toasted: true });
+  get.mockResolvedValueOnce({ ok: false, kind: 'noAnswer' });
   fireEvent.press(view.getByTestId('share.panel.moments'));
   for (let i = 0; i < 30 && get.mock.calls.length < 2; i++) await settle();
   expect(get).toHaveBeenCalledTimes(2);

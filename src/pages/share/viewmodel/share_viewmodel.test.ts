@@ -74,7 +74,7 @@ test.each<Case>([
   ],
   [
     'an answer that is not JSON',
-    { ok: false, kind: 'notJson', toasted: false },
+    { ok: false, kind: 'notJson' },
     undefined,
     ['网络出错，请稍后再试'],
     true,
@@ -86,20 +86,8 @@ test.each<Case>([
     ['网络出错，请稍后再试'],
     true,
   ],
-  [
-    'a time-out, already toasted',
-    { ok: false, kind: 'timeout', toasted: true },
-    undefined,
-    [],
-    true,
-  ],
-  [
-    'no answer, already toasted',
-    { ok: false, kind: 'noAnswer', toasted: true },
-    undefined,
-    [],
-    false,
-  ],
+  ['a time-out', { ok: false, kind: 'timeout' }, undefined, ['网络出错，请稍后再试'], true],
+  ['no answer', { ok: false, kind: 'noAnswer' }, undefined, ['网络出错，请稍后再试'], false],
 ])('%s', async (_, answer, revealed, toasts, refreshed) => {
   get.mockResolvedValueOnce(answer);
   const vm = new ShareViewModel();

@@ -1,8 +1,8 @@
 import { AnswerCode } from '../../../../contract/codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { request, toastFailure } from '../../../dio/request';
+import { request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
-import { showToast } from '../../../utils/toast_util';
 import type { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { ShareModel, type ShareWupininfo } from '../model/share_model';
 
@@ -39,8 +39,8 @@ export class ShareViewModel extends BaseViewModel {
       UrlManager.baseUrl + UrlManager.setShareSuccessUrl(),
       ShareViewModel.decode,
     );
+    toastOutcome(result, { done: true });
     if (!result.ok) {
-      toastFailure(result);
       // Only a request that never left is known not to have claimed.
       if (result.kind !== 'noAnswer') void login.loginActionWithDysPass();
       return;
@@ -52,7 +52,6 @@ export class ShareViewModel extends BaseViewModel {
       if (first && !this.disposed) onSuccess(first);
       void login.loginActionWithDysPass();
     }
-    if (answer.msg) showToast(answer.msg);
     this.notifyListeners();
   }
 }

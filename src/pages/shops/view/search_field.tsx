@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
@@ -28,20 +28,27 @@ function SearchIcon({ size }: { size: number }) {
 }
 
 type Props = {
-  /** Called with the text when it is not empty; an empty text only toasts. */
-  onSearch: (text: string) => void;
+  /**
+   * Called with the text when it is not empty; an empty text only toasts. It answers whether
+   * the search went through: only then does the field let go of the keyboard, so a refused
+   * search leaves the shopper typing where they were.
+   */
+  onSearch: (text: string) => Promise<boolean>;
   testID: string;
 };
 
 /** The mall's search field: grey, rounded, no border, the keyboard's search key submits. */
 export function SearchField({ onSearch, testID }: Props) {
   const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
   const submit = () => {
     if (text.length === 0) {
       showToast(SEARCH_HINT);
       return;
     }
-    onSearch(text);
+    void onSearch(text).then((done) => {
+      if (done) input.current?.blur();
+    });
   };
   const iconBox = { minWidth: r(100), maxWidth: r(200), maxHeight: r(50) };
   return (
@@ -50,10 +57,13 @@ export function SearchField({ onSearch, testID }: Props) {
         <SearchIcon size={Math.min(24, r(50))} />
       </View>
       <TextInput
+        ref={input}
         testID={testID}
         value={text}
         onChangeText={setText}
         onSubmitEditing={submit}
+        submitBehavior="submit"
+        {...keepFocusOnWeb}
         placeholder={SEARCH_HINT}
         placeholderTextColor="rgba(0,0,0,0.6)"
         accessibilityLabel={SEARCH_HINT}
@@ -66,6 +76,9 @@ export function SearchField({ onSearch, testID }: Props) {
     </View>
   );
 }
+
+// The web's text input knows only the older switch for keeping the focus on submit.
+const keepFocusOnWeb = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 // No border line, focused or not; the browser would draw its focus ring.
 const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;

@@ -6,6 +6,7 @@ import { ColorUtils, Colors } from '../../../utils/color_util';
 import { formatMoney } from '../../../utils/money';
 import { h, r, sp } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
+import { useToastAbove } from '../../../utils/toast_clearance';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import { RevealController } from '../../animation/shake_controller';
 import { showBuyAnimation } from '../../animation/the_buy_ani';
@@ -24,6 +25,7 @@ export function ShopsDetailsView({ item }: { item: Shangchengwupininfo }) {
 
 function DetailsBody({ vm, item }: { vm: ShopsDetailViewModel; item: Shangchengwupininfo }) {
   const buying = useSubmitGuard();
+  const toastAbove = useToastAbove();
   const balanceShort = useBalanceShort();
   // The page's light for the result overlay; it turns only while the overlay shows.
   const [reveal] = useState(() => new RevealController());
@@ -74,6 +76,7 @@ function DetailsBody({ vm, item }: { vm: ShopsDetailViewModel; item: Shangchengw
       </ScrollView>
       <Pressable
         testID="shops_details.buy.button"
+        {...toastAbove}
         accessibilityRole="button"
         onPress={() => void buy(true)}
         style={({ pressed }) => [styles.button, { height: h(120) }, pressed && styles.pressed]}

@@ -12,6 +12,7 @@ import {
 
 import { Navigator } from '../../../routes/navigator';
 import { Colors } from '../../../utils/color_util';
+import { EmptyWidget } from '../../../utils/empty_widget';
 import { formatMoney } from '../../../utils/money';
 import { r, screenWidth, sp } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
@@ -74,11 +75,13 @@ type GridProps = {
   /** The space left and right of the grid, design pixels. */
   margin: number;
   style?: StyleProp<ViewStyle>;
+  /** Said in place of the grid when the answer holds no item. */
+  emptyText?: string;
   testID: string;
 };
 
 /** Two columns of items, 10 apart; a tap opens the item's details once. */
-export function ShopsGrid({ items, margin, style, testID }: GridProps) {
+export function ShopsGrid({ items, margin, style, emptyText, testID }: GridProps) {
   const guard = useSubmitGuard();
   const gap = r(10);
   const width = (screenWidth() - 2 * r(margin) - gap) / 2;
@@ -106,6 +109,17 @@ export function ShopsGrid({ items, margin, style, testID }: GridProps) {
       data={items ?? []}
       keyExtractor={cellKey}
       renderItem={renderItem}
+      ListEmptyComponent={
+        emptyText && items ? (
+          <View style={{ paddingTop: r(200) }}>
+            <EmptyWidget
+              picture={require('../../../../assets/empty.png')}
+              text={emptyText}
+              testID={`${testID}.empty`}
+            />
+          </View>
+        ) : null
+      }
       {...fixedRows(width / 0.7 + gap, 2)}
     />
   );

@@ -79,14 +79,17 @@ test.each([
   expect(push).not.toHaveBeenCalled();
 });
 
-test('a search on the mall opens the search page with the text; there it searches in place', async () => {
+test('a search on the mall opens the search page with its first answer; there it searches in place', async () => {
   show(<ShopsView />);
   await settle();
   fireEvent.changeText(screen.getByTestId('shops.search.input'), 'a&b');
   fireEvent(screen.getByTestId('shops.search.input'), 'submitEditing');
   fireEvent(screen.getByTestId('shops.search.input'), 'submitEditing');
+  await settle();
+  expect(sent('searchinfo').filter((t) => t === 'a&b')).toHaveLength(1);
   expect(push).toHaveBeenCalledTimes(1);
   expect(push.mock.calls[0][0].props.searchText).toBe('a&b');
+  expect(push.mock.calls[0][0].props.first).toBeDefined();
 
   show(<ShopsSearchView searchText="耳机" />);
   await settle();
@@ -94,6 +97,37 @@ test('a search on the mall opens the search page with the text; there it searche
   fireEvent(screen.getByTestId('shops_search.search.input'), 'submitEditing');
   await settle();
   expect(sent('searchinfo').slice(-2)).toEqual(['耳机', '降噪']);
+});
+
+test.each([
+  ['refused', '{"code":101,"msg":"搜索内容不能超过30个字"}', '搜索内容不能超过30个字'],
+  ['failed', '<html>', '网络出错，请稍后再试！'],
+])('a search the server %s: its message, and no page opens', async (_n, body, told) => {
+  show(<ShopsView />);
+  await settle();
+  toast.mockClear();
+  get.mockResolvedValueOnce(
+    body.startsWith('{')
+      ? { ok: true, value: parseJson(body) as JsonValue }
+      : { ok: false, kind: 'notJson' },
+  );
+  fireEvent.changeText(screen.getByTestId('shops.search.input'), 'x'.repeat(31));
+  fireEvent(screen.getByTestId('shops.search.input'), 'submitEditing');
+  await settle();
+  expect(toast.mock.calls).toEqual([[told]]);
+  expect(push).not.toHaveBeenCalled();
+});
+
+test('a search with no match says so', async () => {
+  get.mockResolvedValueOnce({
+    ok: true,
+    value: parseJson(
+      '{"code":100,"msg":"获取成功","data":{"shangchengwupininfo":[]}}',
+    ) as JsonValue,
+  });
+  show(<ShopsSearchView searchText="没有的东西" />);
+  await settle();
+  expect(screen.getByText('没有找到相关商品')).toBeTruthy();
 });
 
 test('a double tap on a cell opens its details once', async () => {

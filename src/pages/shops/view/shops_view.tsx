@@ -35,8 +35,18 @@ function ShopsBody({ vm }: { vm: ShopsViewModel }) {
     setTab(i);
     void vm.getShopDataList(i);
   };
+  // The page opens with its first answer; a refused search keeps the shopper on the field.
   const onSearch = (text: string) =>
-    void searching.run(() => Navigator.push(<ShopsSearchView searchText={text} />));
+    new Promise<boolean>((wentOn) => {
+      void searching
+        .run(async () => {
+          const first = await vm.search(text);
+          wentOn(first !== undefined);
+          // Held until the page closes, so a second submit opens no second page.
+          if (first) await Navigator.push(<ShopsSearchView searchText={text} first={first} />);
+        })
+        .then(() => wentOn(false));
+    });
   return (
     <View style={styles.page} testID="shops.page">
       <View

@@ -13,7 +13,7 @@ import { ShopsDetailViewModel } from './shops_details_view_model';
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
-const lost: Fetched = { ok: false, kind: 'timeout', toasted: true };
+const badStatus: Fetched = { ok: false, kind: 'badStatus' };
 const ok = (body: string): Fetched => ({ ok: true, value: parseJson(body) as JsonValue });
 let get: jest.SpyInstance;
 let refresh: jest.SpyInstance;
@@ -63,8 +63,8 @@ test.each([
     logins: 0,
   },
   {
-    name: 'lost',
-    answer: lost,
+    name: 'an error status',
+    answer: badStatus,
     toasts: ['网络出错，请稍后再试'],
     short: [],
     successes: 0,

@@ -1,10 +1,10 @@
 import { AnswerCode } from '../../../../contract/codes';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
+import { NETWORK_FAILED, request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { appModel } from '../../../provider/provider_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
-import { showToast } from '../../../utils/toast_util';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { ShopsBugModel } from '../model/shops_buy_model';
 
@@ -35,8 +35,8 @@ export class ShopsDetailViewModel extends BaseViewModel {
     );
     EasyLoadingUtil.dismiss();
     const login = appModel(LoginViewModel);
+    toastOutcome(result, { failed: BUY_FAILED, done: true });
     if (!result.ok) {
-      toastFailure(result, BUY_FAILED, 'always');
       // The purchase may have gone through all the same: the shown balance
       // comes from the server, never from a guess.
       void login.loginActionWithDysPass();
@@ -44,7 +44,6 @@ export class ShopsDetailViewModel extends BaseViewModel {
     }
     const answer = result.value;
     this.buyModel = answer;
-    if (answer.msg) showToast(answer.msg);
     if (answer.code === AnswerCode.short) {
       const balance = answer.data?.NowYgScore;
       if (balance !== undefined) onShort?.(balance);

@@ -1,10 +1,10 @@
 import { AnswerCode } from '../../../../contract/codes';
 import type { BaseViewModel } from '../../../base/base_viewmodel';
-import { NETWORK_FAILED_FULL, request, toastFailure } from '../../../dio/request';
+import { NETWORK_FAILED_FULL, request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { LatestRequest } from '../../../utils/latest_request';
-import { showToast } from '../../../utils/toast_util';
 import type { ShopsModel } from '../model/shops_model';
 
 export const LIST_FAILED = NETWORK_FAILED_FULL;
@@ -24,7 +24,15 @@ export class ShopsListLoader {
     private readonly decode: (json: unknown) => ShopsModel,
   ) {}
 
-  async load(wupintype: number, searchinfo: string, isShow: boolean): Promise<void> {
+  /**
+   * Asks for a list; answers the list when it is applied, nothing when the request failed,
+   * was refused (both already said) or was overtaken by a newer one.
+   */
+  async load(
+    wupintype: number,
+    searchinfo: string,
+    isShow: boolean,
+  ): Promise<ShopsModel | undefined> {
     const isLatest = this.latest.begin();
     this.overlayShown = isShow;
     if (isShow) EasyLoadingUtil.show(LIST_LOADING);
@@ -34,20 +42,15 @@ export class ShopsListLoader {
       this.decode,
     );
     // A newer request owns the overlay and the grid now.
-    if (!isLatest()) return;
+    if (!isLatest()) return undefined;
     if (isShow) EasyLoadingUtil.dismiss();
     this.overlayShown = false;
-    if (!result.ok) {
-      toastFailure(result, LIST_FAILED, 'always');
-      return;
-    }
     // A refused search (too long) says why and leaves the grid as it was.
-    if (result.value.code !== AnswerCode.ok) {
-      showToast(result.value.msg || LIST_FAILED);
-      return;
-    }
+    toastOutcome(result, { failed: LIST_FAILED, refused: LIST_FAILED });
+    if (!result.ok || result.value.code !== AnswerCode.ok) return undefined;
     this.shopsModel = result.value;
     this.owner.notifyListeners();
+    return result.value;
   }
 
   /** The page went away: late answers are dropped and its overlay comes down. */

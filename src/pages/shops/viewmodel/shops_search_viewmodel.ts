@@ -7,6 +7,12 @@ import { ShopsListLoader } from './shops_list_request';
 export class ShopsSearchViewModel extends BaseViewModel {
   private loader = new ShopsListLoader(this, ShopsSearchViewModel.decode);
 
+  /** `first`: the answer the mall's field already has for the page's text. */
+  constructor(first?: ShopsModel) {
+    super();
+    this.loader.shopsModel = first;
+  }
+
   static decode(json: unknown): ShopsModel {
     return ShopsModel.fromJson(json);
   }
@@ -15,8 +21,9 @@ export class ShopsSearchViewModel extends BaseViewModel {
     return this.loader.shopsModel;
   }
 
-  getShopDataList(text: string): Promise<void> {
-    return this.loader.load(0, text, true);
+  /** Answers whether the list of `text` is shown now. */
+  async getShopDataList(text: string): Promise<boolean> {
+    return (await this.loader.load(0, text, true)) !== undefined;
   }
 
   override dispose(): void {

@@ -10,7 +10,7 @@ import { ShopsViewModel } from './shops_viewmodel';
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
-const lost: Fetched = { ok: false, kind: 'noAnswer', toasted: true };
+const lost: Fetched = { ok: false, kind: 'noAnswer' };
 let get: jest.SpyInstance;
 
 const list = (...names: string[]) =>

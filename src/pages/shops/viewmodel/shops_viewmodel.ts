@@ -9,6 +9,7 @@ export const SHOPS_CATEGORIES = ['全部', '苹果商品', '耳机', '无人机'
 /** The mall page: the list of one category. */
 export class ShopsViewModel extends BaseViewModel {
   private loader = new ShopsListLoader(this, ShopsViewModel.decode);
+  private searchLoader = new ShopsListLoader(this, ShopsViewModel.decode);
 
   static decode(json: unknown): ShopsModel {
     return ShopsModel.fromJson(json);
@@ -18,12 +19,21 @@ export class ShopsViewModel extends BaseViewModel {
     return this.loader.shopsModel;
   }
 
-  getShopDataList(type: number, { isShow = true }: { isShow?: boolean } = {}): Promise<void> {
-    return this.loader.load(type, '', isShow);
+  async getShopDataList(type: number, { isShow = true }: { isShow?: boolean } = {}): Promise<void> {
+    await this.loader.load(type, '', isShow);
+  }
+
+  /**
+   * The first answer of a search from the mall's field, before its page opens: a refused or
+   * failed search is said and leaves the shopper on the field, with no empty page behind it.
+   */
+  search(text: string): Promise<ShopsModel | undefined> {
+    return this.searchLoader.load(0, text, true);
   }
 
   override dispose(): void {
     this.loader.dispose();
+    this.searchLoader.dispose();
     super.dispose();
   }
 }

@@ -10,6 +10,7 @@ import { decorative } from '../../../utils/a11y';
 import { Colors } from '../../../utils/color_util';
 import { MusicUtil } from '../../../utils/music_util';
 import { NetworkUtil } from '../../../utils/network_util';
+import { useToastAbove } from '../../../utils/toast_clearance';
 import { showToast } from '../../../utils/toast_util';
 
 /** A second back press within this time ends the app (the bound included). */
@@ -62,6 +63,7 @@ function buildPages(): ReactElement[] {
 
 /** The tab shell: three pages kept alive over a black bottom bar. */
 export function TabView() {
+  const toastAbove = useToastAbove();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pages] = useState(buildPages);
   const guard = useRef(new ExitGuard()).current;
@@ -108,7 +110,12 @@ export function TabView() {
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab.bar" role="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        testID="tab.bar"
+        role="tablist"
+        {...toastAbove}
+      >
         {tabLabels.map((label, i) => (
           <Pressable
             key={label}

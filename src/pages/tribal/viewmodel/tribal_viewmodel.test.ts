@@ -47,7 +47,7 @@ test('the list arrives: one page per box, the first box selected at its price', 
 });
 
 test.each([
-  ['no answer', { ok: false, kind: 'noAnswer', toasted: true } as Fetched],
+  ['no answer', { ok: false, kind: 'noAnswer' } as Fetched],
   ['an empty list', list()],
   ['no data', '{"code":100,"msg":"ok"}'],
   ['a box of the wrong shape', list('{"HeziID":"seven"}')],

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { NETWORK_FAILED_FULL, request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { showToast } from '../../../utils/toast_util';
 import { TribalModel, type Heziinfo } from '../model/tribal_model';
@@ -48,8 +49,12 @@ export class TribalViewModel extends BaseViewModel {
     );
     this.fetching = false;
     if (this.disposed) return;
-    const boxes = result.ok ? result.value.data?.heziinfo : undefined;
-    if (!result.ok || !boxes || boxes.length === 0) {
+    if (!result.ok) {
+      toastOutcome(result, { failed: NETWORK_FAILED_FULL });
+      return;
+    }
+    const boxes = result.value.data?.heziinfo;
+    if (!boxes || boxes.length === 0) {
       showToast(NETWORK_FAILED_FULL);
       return;
     }

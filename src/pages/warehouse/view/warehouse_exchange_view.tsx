@@ -7,6 +7,7 @@ import { raisedCard } from '../../../utils/card_style';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
+import { useToastAbove } from '../../../utils/toast_clearance';
 import { showToast } from '../../../utils/toast_util';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import type { Addressinfo } from '../../address/model/address_model';
@@ -43,6 +44,7 @@ export function WareHouseExchangeView({ item, wareHouseViewModel }: Props) {
   const login = useAppModel(LoginViewModel, { listen: false });
   const page = usePageHandle();
   const guard = useSubmitGuard();
+  const toastAbove = useToastAbove();
   const [selectedAddress, setSelectedAddress] = useState(0);
   const list = addresses.addressList;
 
@@ -109,6 +111,7 @@ export function WareHouseExchangeView({ item, wareHouseViewModel }: Props) {
       </View>
       <Pressable
         testID="exchange.confirm.button"
+        {...toastAbove}
         accessibilityRole="button"
         onPress={confirm}
         style={({ pressed }) => [

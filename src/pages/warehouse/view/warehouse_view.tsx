@@ -22,6 +22,7 @@ import { useSubmitGuard } from '../../../utils/submit_guard';
 import { TopWidgetUtil } from '../../../utils/top_widget_util';
 import { fixedRows } from '../../../utils/windowed_list';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
+import { useLoginBack } from '../../login/viewmodel/use_login_back';
 import type { Accountsheziinfo } from '../model/warehouse_hezi_model';
 import type { Accountswupininfo } from '../model/warehouse_model';
 import { WareHouseViewModel } from '../viewmodel/warehouse_view_model';
@@ -80,6 +81,8 @@ function WareHouseContent({ vm, first }: { vm: WareHouseViewModel; first: number
     asked.current[i] = true;
     void (i === 0 ? vm.getWuPinAllList(vm.selectBtn + 1) : vm.getHeZiList());
   };
+  // Back from a login asked for on the way: the shown list loads again.
+  useLoginBack(() => load(tabRef.current));
 
   const show = (i: number) => {
     tabRef.current = i;

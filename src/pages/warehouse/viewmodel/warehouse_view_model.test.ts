@@ -1,4 +1,5 @@
-import { lost, param, serve, settle, storeLogin, unseen } from '../../../dio/test_support/answers';
+import type { Fetched } from '../../../dio/dio_manager';
+import { param, serve, settle, storeLogin, unseen } from '../../../dio/test_support/answers';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { showToast } from '../../../utils/toast_util';
 import type { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
@@ -46,7 +47,9 @@ test.each([
     '网络错误，请稍后再试',
   ],
 ])('%s without a usable answer: overlay down, its own toast', async (_, run, text) => {
-  for (const failure of [lost, unseen, '{"code":"100"}']) {
+  // (A purchase's lost answer is asked for again: the request step's own tests.)
+  const badStatus: Fetched = { ok: false, kind: 'badStatus' };
+  for (const failure of [badStatus, unseen, '{"code":"100"}']) {
     toast.mockClear();
     server?.restore();
     server = serve(() => failure);

@@ -1,7 +1,8 @@
 import { AnswerCode } from '../../../../contract/codes';
 import { BaseModel } from '../../../base/base_model';
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { NETWORK_FAILED, request, toastFailure } from '../../../dio/request';
+import { NETWORK_FAILED, request } from '../../../dio/request';
+import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../utils/easy_loading_util';
 import { LatestRequest } from '../../../utils/latest_request';
@@ -65,10 +66,8 @@ export class WareHouseViewModel extends BaseViewModel {
     EasyLoadingUtil.dismiss();
     if (!answer.latest) return;
     const result = answer.value;
-    if (!result.ok) {
-      toastFailure(result, ITEMS_FAILED, 'always');
-      return;
-    }
+    toastOutcome(result, { failed: ITEMS_FAILED });
+    if (!result.ok) return;
     this.wuPinModel = result.value;
     this.notifyListeners();
   }
@@ -81,10 +80,8 @@ export class WareHouseViewModel extends BaseViewModel {
     EasyLoadingUtil.dismiss();
     if (!answer.latest) return;
     const result = answer.value;
-    if (!result.ok) {
-      toastFailure(result, BOXES_FAILED, 'always');
-      return;
-    }
+    toastOutcome(result, { failed: BOXES_FAILED });
+    if (!result.ok) return;
     this.heZiModel = result.value;
     this.notifyListeners();
   }
@@ -97,7 +94,9 @@ export class WareHouseViewModel extends BaseViewModel {
     );
     EasyLoadingUtil.dismiss();
     if (!result.ok) {
-      toastFailure(result, ITEMS_FAILED, 'always');
+      toastOutcome(result, { failed: ITEMS_FAILED });
+      // It may have gone through all the same: the counts come from the server.
+      if (result.kind === 'unsettled') this.refreshCounts();
       return;
     }
     this.actionModel = result.value;
@@ -105,7 +104,7 @@ export class WareHouseViewModel extends BaseViewModel {
       this.refreshCounts();
       onSuccess();
     }
-    if (result.value.msg) showToast(result.value.msg);
+    toastOutcome(result, { done: true });
   }
 
   async wuPinExchange(
@@ -125,12 +124,12 @@ export class WareHouseViewModel extends BaseViewModel {
       WareHouseViewModel.baseDecode,
     );
     EasyLoadingUtil.dismiss();
+    toastOutcome(result, { failed: BOXES_FAILED, done: true });
     if (!result.ok) {
-      toastFailure(result, BOXES_FAILED, 'always');
+      if (result.kind === 'unsettled') this.refreshCounts();
       return;
     }
     this.actionModel = result.value;
-    if (result.value.msg) showToast(result.value.msg);
     if (result.value.code === AnswerCode.ok) {
       this.refreshCounts();
       onSuccess();
@@ -146,18 +145,14 @@ export class WareHouseViewModel extends BaseViewModel {
       UrlManager.baseUrl + UrlManager.setWuPinLogistics(orderId),
       WareHouseViewModel.logisticsDecode,
     );
-    if (!result.ok) {
-      toastFailure(result, ITEMS_FAILED);
-      return;
-    }
+    toastOutcome(result, { failed: ITEMS_FAILED, refused: ITEMS_FAILED });
+    if (!result.ok) return;
     this.logisticsModel = result.value;
     if (result.value.code === AnswerCode.ok) {
       const shipment = result.value.data?.wupinwuliu;
       // Done but without a record: an empty page would tell the user nothing.
       if (shipment) onSuccess(shipment);
       else showToast(ITEMS_FAILED);
-    } else {
-      showToast(result.value.msg || ITEMS_FAILED);
     }
     this.notifyListeners();
   }

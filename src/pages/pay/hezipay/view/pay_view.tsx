@@ -10,6 +10,7 @@ import { ColorUtils, Colors, ReadableText } from '../../../../utils/color_util';
 import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
+import { useToastAbove } from '../../../../utils/toast_clearance';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
 import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
 import { afterRefusal } from '../../../shared/after_refusal';
@@ -27,6 +28,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
   const login = useAppModel(LoginViewModel, { listen: false });
   const page = usePageHandle<RouteResult<'heZiPay'>>();
   const submitting = useSubmitGuard();
+  const toastAbove = useToastAbove();
   const balanceShort = useBalanceShort();
   // Worked out once: a recharge does not change what this order costs.
   const [amounts] = useState(() =>
@@ -145,6 +147,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
       <View style={styles.spacer} />
       <Pressable
         testID="heZiPay.submit"
+        {...toastAbove}
         accessibilityRole="button"
         disabled={!ready}
         onPress={() => void buy(true)}

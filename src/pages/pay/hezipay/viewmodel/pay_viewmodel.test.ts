@@ -67,12 +67,8 @@ test('short: the message, then fail with the balance', async () => {
 });
 
 test.each([
-  ['no answer (toasted by the manager)', { ok: false, kind: 'timeout', toasted: true }, []],
-  [
-    'an unreadable answer',
-    { ok: false, kind: 'notJson', toasted: false },
-    [['网络出错，请稍后再试']],
-  ],
+  ['an error status', { ok: false, kind: 'badStatus' }, [['网络出错，请稍后再试']]],
+  ['an unreadable answer', { ok: false, kind: 'notJson' }, [['网络出错，请稍后再试']]],
 ])(
   '%s: not sent again, nothing called back, the balance fetched anew',
   async (_n, fetched, toasts) => {
@@ -149,4 +145,39 @@ test.each([
   expect(refused.mock.calls).toEqual([[code]]);
   expect(success).not.toHaveBeenCalled();
   expect(fail).not.toHaveBeenCalled();
+});
+
+describe('a purchase whose answer was lost', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1700000000400 }));
+  afterEach(() => jest.useRealTimers());
+
+  test('asked again: the answer that comes is the purchase, its reveal follows', async () => {
+    const lost: Fetched = { ok: false, kind: 'noAnswer' };
+    fetch.mockResolvedValueOnce(lost).mockResolvedValueOnce(bought);
+    const vm = appModel(PayViewModel);
+    const { run, success, fail } = buy(vm);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(EasyLoadingUtil.isShow).toBe(false);
+    await run;
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([
+      fetch.mock.calls[0][0],
+      fetch.mock.calls[0][0],
+    ]);
+    expect(toast.mock.calls).toEqual([['购买成功']]);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(fail).not.toHaveBeenCalled();
+    expect(vm.wonItems?.map((i) => i.WupinName)).toEqual(['仓鼠抱枕']);
+  });
+
+  test('lost every time: the warehouse is named, the balance fetched anew', async () => {
+    fetch.mockResolvedValue({ ok: false, kind: 'timeout' });
+    const { run, success } = buy(appModel(PayViewModel));
+    await jest.advanceTimersByTimeAsync(8000);
+    await run;
+    expect(fetch).toHaveBeenCalledTimes(4);
+    expect(EasyLoadingUtil.isShow).toBe(false);
+    expect(toast.mock.calls).toEqual([['网络出错，购买结果请稍后在仓库中查看']]);
+    expect(success).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,7 @@
 import { AnswerCode } from '../../../../../contract/codes';
 import { BaseViewModel } from '../../../../base/base_viewmodel';
-import { NETWORK_FAILED, request, toastFailure } from '../../../../dio/request';
+import { NETWORK_FAILED, request } from '../../../../dio/request';
+import { toastOutcome } from '../../../../dio/toast_outcome';
 import { UrlManager } from '../../../../dio/url_manager';
 import { EasyLoadingUtil } from '../../../../utils/easy_loading_util';
 import { log } from '../../../../utils/log';
@@ -31,8 +32,8 @@ export class PayViewModel extends BaseViewModel {
    * once it went through (after `login` was asked to reload the balance),
    * `fail` with the balance when that was too small, `refused` with the code of any
    * other refusal (its message already shown).
-   * A purchase whose answer is lost is never sent again: it may have been
-   * charged, so only the balance is fetched anew.
+   * A purchase whose answer is lost is asked for again with the same address (the request
+   * step); when it stays lost it may have been charged, so the balance is fetched anew.
    */
   async heZiPayAction(
     login: BalanceSource,
@@ -49,8 +50,8 @@ export class PayViewModel extends BaseViewModel {
     this.notifyListeners();
     const result = await request(url, PayViewModel.decode);
     EasyLoadingUtil.dismiss();
+    toastOutcome(result, { done: true });
     if (!result.ok) {
-      toastFailure(result);
       void login.loginActionWithDysPass();
       return;
     }
@@ -59,8 +60,7 @@ export class PayViewModel extends BaseViewModel {
     this.payModel = answer;
     const won = answer.code === AnswerCode.ok ? answer.data?.wupininfo : undefined;
     // Bought with nothing to reveal: the message is all the shopper gets, so there is one.
-    if (answer.msg) showToast(answer.msg);
-    else if (answer.code === AnswerCode.ok && !won) showToast(NETWORK_FAILED);
+    if (!answer.msg && answer.code === AnswerCode.ok && !won) showToast(NETWORK_FAILED);
     this.notifyListeners();
     if (answer.code === AnswerCode.short) {
       fail?.(answer.data?.NowYgScore ?? 0);

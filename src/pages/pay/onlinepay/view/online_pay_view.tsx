@@ -20,6 +20,7 @@ import { ColorUtils, Colors, ReadableText } from '../../../../utils/color_util';
 import { formatMoney } from '../../../../utils/money';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { useSubmitGuard } from '../../../../utils/submit_guard';
+import { useToastAbove } from '../../../../utils/toast_clearance';
 import { showToast } from '../../../../utils/toast_util';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
 import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
@@ -43,6 +44,7 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
   const [typed, setTyped] = useState('');
   const page = usePageHandle<typeof PAY_SUCCESS>();
   const paying = useSubmitGuard();
+  const toastAbove = useToastAbove();
   const login = useAppModel(LoginViewModel, { listen: false });
 
   const onPay = () =>
@@ -136,6 +138,7 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
 
       <Pressable
         testID="onlinePay.pay.button"
+        {...toastAbove}
         accessibilityRole="button"
         onPress={() => void onPay()}
         style={({ pressed }) => [
@@ -230,6 +233,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: '#FFFFFF' },
+  // White on the blue fill reads at 3.1:1 only.
+  payText: { color: ReadableText.onBrightFill },
   pressed: { opacity: 0.7 },
 });

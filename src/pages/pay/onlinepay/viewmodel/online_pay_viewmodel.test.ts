@@ -69,12 +69,7 @@ describe('aliPayAction', () => {
   afterEach(() => fetch.mockRestore());
 
   test.each([
-    [
-      'no answer',
-      { ok: false, kind: 'noAnswer', toasted: true } as Fetched,
-      ['网络出错，请稍后再试'],
-      0,
-    ],
+    ['no answer', { ok: false, kind: 'noAnswer' } as Fetched, ['网络出错，请稍后再试'], 0],
     ['200 without body', answer('{"code":200,"msg":"下单成功"}'), ['网络出错，请稍后再试'], 0],
     [
       'a refusal',

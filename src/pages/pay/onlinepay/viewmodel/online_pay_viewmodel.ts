@@ -1,6 +1,7 @@
 import { AnswerCode } from '../../../../../contract/codes';
 import { BaseViewModel } from '../../../../base/base_viewmodel';
-import { NETWORK_FAILED, request, toastFailure } from '../../../../dio/request';
+import { NETWORK_FAILED, request } from '../../../../dio/request';
+import { toastOutcome } from '../../../../dio/toast_outcome';
 import { UrlManager } from '../../../../dio/url_manager';
 import { alipay } from '../../../../platform/alipay';
 import { EasyLoadingUtil } from '../../../../utils/easy_loading_util';
@@ -76,7 +77,7 @@ export class OnlinePayViewModel extends BaseViewModel {
     EasyLoadingUtil.dismiss();
     // An answer that says done but carries no order string is no order.
     if (!result.ok) {
-      toastFailure(result, NETWORK_FAILED, 'always');
+      toastOutcome(result);
       return;
     }
     if (result.value.code === AnswerCode.payOk && result.value.body === undefined) {
@@ -89,7 +90,7 @@ export class OnlinePayViewModel extends BaseViewModel {
     if (result.value.code === AnswerCode.payOk && body !== undefined) await onOrder(body);
     else {
       // A refused order (an amount out of range, a cap, no real name yet) says why.
-      showToast(result.value.msg || NETWORK_FAILED);
+      toastOutcome(result, { okCode: AnswerCode.payOk, refused: NETWORK_FAILED });
       onRefused?.(result.value.code);
     }
   }
