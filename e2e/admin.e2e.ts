@@ -13,7 +13,7 @@ import { renderPng, itemSvg } from '../server/src/pictures';
 import { expectAccessible } from './support/a11y';
 import { screenshot } from './support/app';
 import { phoneContext } from './support/chromium';
-import { startConsoleShop } from './support/console_shop';
+import { agree, startConsoleShop } from './support/console_shop';
 import { api, loginThroughUi } from './support/shop';
 import { byId, openProfile } from './support/shopper';
 import { readState } from './support/state';
@@ -74,13 +74,16 @@ async function consolePage(size: 'desktop' | 'phone' = 'desktop'): Promise<Page>
   return page;
 }
 
-/** Waits for the page's notice line to say `text` (the answer arrives after the click). */
+/** Waits for a notice, or a field's error under it, to say `text`. */
 async function notice(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="notice"]', { hasText: text }).waitFor({ timeout: 5000 });
+  await page
+    .locator('[data-testid^="notice"], .ant-form-item-explain-error', { hasText: text })
+    .first()
+    .waitFor({ timeout: 5000 });
 }
 
-async function logIn(page: Page, password = shop.password): Promise<void> {
-  await byId(page, 'login.operator').fill('小王');
+async function logIn(page: Page, password = shop.password, account = 'admin'): Promise<void> {
+  await byId(page, 'login.account').fill(account);
   await byId(page, 'login.password').fill(password);
   await byId(page, 'login.submit').click();
 }
@@ -113,7 +116,7 @@ test('log in and ship an exchanged item: the app’s logistics page shows the nu
   expect(exchanged.code).toBe(100);
 
   const page = await consolePage();
-  await byId(page, 'login.operator').waitFor();
+  await byId(page, 'login.account').waitFor();
   await screenshot(page, 'console-login-desktop');
   await expectAccessible(page, 'console login');
   await logIn(page);
@@ -146,6 +149,7 @@ test('log in and ship an exchanged item: the app’s logistics page shows the nu
 
   // Delivered, and both steps in the audit log.
   await byId(page, `ship.${order}.deliver`).click();
+  await agree(page);
   await page.getByText(`发货单 ${order} 已签收`).waitFor();
   await byId(page, 'nav.audit').click();
   const audit = byId(page, 'audit.table');
@@ -287,14 +291,18 @@ test('the console at a phone’s width: shoppers, a balance correction and the d
   const page = await consolePage('phone');
   await logIn(page);
   await byId(page, `nav.shoppers`).click();
-  await byId(page, 'shoppers.phone').fill(who.phone);
-  await byId(page, 'shoppers.find').click();
+  // Found by a part of the number.
+  await byId(page, 'shoppers.phone').fill(who.phone.slice(-6));
+  await byId(page, 'shoppers.phone.go').click();
+  await byId(page, `shoppers.open.${who.phone}`).click();
   await expectText(byId(page, 'shoppers.balance'), '200.00');
   await byId(page, 'shoppers.amount').fill('-20');
   await byId(page, 'shoppers.adjust').click();
+  // Refused at its field before anything is asked or sent.
   await notice(page, '请填写调整原因');
   await byId(page, 'shoppers.reason').fill('活动奖励发放错误');
   await byId(page, 'shoppers.adjust').click();
+  await agree(page);
   await expectText(byId(page, 'shoppers.balance'), '180.00');
   await expectTextContaining(byId(page, 'shoppers.ledger'), '活动奖励发放错误');
   await screenshot(page, 'console-shoppers-phone');
@@ -323,17 +331,17 @@ test('the console at a phone’s width: shoppers, a balance correction and the d
   await expectAccessible(page, 'console orders to ship at a phone width');
 });
 
-// Last: the lock holds the login of this server for a minute.
-test('five wrong passwords lock the login for a minute, the right one included', async () => {
+// Last: the owner's account stays locked for a minute.
+test('five wrong passwords lock that account for a minute, the right one included', async () => {
   const page = await consolePage();
   for (let i = 1; i <= 4; i++) {
     await logIn(page, `wrong-${i}`);
-    await expectText(byId(page, 'login.error'), `密码错误，还可尝试${5 - i}次`);
+    await expectText(byId(page, 'login.error'), `账号或密码错误，还可尝试${5 - i}次`);
   }
   await logIn(page, 'wrong-5');
-  await page.getByText('密码错误次数过多，请60秒后再试').waitFor();
+  await page.getByText('登录失败次数过多，请60秒后再试').waitFor();
   await logIn(page);
-  await page.getByText(/密码错误次数过多，请\d+秒后再试/).waitFor();
+  await page.getByText(/登录失败次数过多，请\d+秒后再试/).waitFor();
   expect(await byId(page, 'shell.operator').count()).toBe(0);
   await screenshot(page, 'console-locked-desktop');
 });

@@ -8,7 +8,7 @@ import {
 
 import { screenshot } from './support/app';
 import { phoneContext } from './support/chromium';
-import { startConsoleShop } from './support/console_shop';
+import { agree, startConsoleShop } from './support/console_shop';
 import { api, loginThroughUi } from './support/shop';
 import { byId } from './support/shopper';
 import { readState } from './support/state';
@@ -56,7 +56,7 @@ async function newPage(options: Parameters<Browser['newContext']>[0]): Promise<P
 async function consoleLoggedIn(): Promise<Page> {
   const page = await newPage({ viewport: { width: 1280, height: 860 }, locale: 'zh-CN' });
   await page.goto(`${shop.base}/admin/`);
-  await byId(page, 'login.operator').fill('小王');
+  await byId(page, 'login.account').fill('admin');
   await byId(page, 'login.password').fill(shop.password);
   await byId(page, 'login.submit').click();
   return page;
@@ -81,7 +81,8 @@ test('a shopper’s masked identity and caps, an identity cleared with a reason,
   const page = await consoleLoggedIn();
   await byId(page, 'nav.shoppers').click();
   await byId(page, 'shoppers.phone').fill(who.phone);
-  await byId(page, 'shoppers.find').click();
+  await byId(page, 'shoppers.phone.go').click();
+  await byId(page, `shoppers.open.${who.phone}`).click();
   await expectContaining(byId(page, 'shoppers.identity'), '张* 110***********');
   await expectContaining(byId(page, 'shoppers.caps'), '每日 10.00元');
   await screenshot(page, 'console-shopper-protection');
@@ -108,17 +109,16 @@ test('a box priced over 200 元 is saved only once the operator confirms', async
   const form = 'boxes.newForm';
   await byId(page, `${form}.name`).fill('豪华典藏盒');
   await byId(page, `${form}.price`).fill('299');
-  const asked: string[] = [];
-  page.once('dialog', (d) => {
-    asked.push(d.message());
-    void d.dismiss();
-  });
+  const ask = page.locator('.ant-modal-confirm');
   await byId(page, `${form}.submit`).click();
-  await page.waitForTimeout(500);
-  expect(asked).toEqual(['单个盲盒售价超过200元，超出监管建议的上限。确定保存吗？']);
+  await expect(ask.innerText()).resolves.toContain(
+    '单个盲盒售价超过200元，超出监管建议的上限。确定保存吗？',
+  );
+  await ask.locator('.ant-modal-confirm-btns .ant-btn:not(.ant-btn-primary)').click();
+  await ask.waitFor({ state: 'detached' });
   const card = page.locator('[data-testid^="box."]', { hasText: '豪华典藏盒' });
   expect(await card.count()).toBe(0);
-  page.once('dialog', (d) => void d.accept());
   await byId(page, `${form}.submit`).click();
+  await agree(page);
   await card.first().waitFor();
 });

@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => closeApp(s));
 
-test('the splash turns its ring and hands over to the tabs after about 3 s', async () => {
+test('the splash turns its ring and hands over to the tabs 3 s after it was first seen', async () => {
   const page = s!.page;
   await page.waitForSelector('[data-testid="splash.ring"]');
   await page.getByText('星岚趣匣').waitFor();
@@ -50,11 +50,25 @@ test('the splash turns its ring and hands over to the tabs after about 3 s', asy
   await expectAccessible(page, 'splash');
 
   await page.waitForSelector('[data-testid="tab.bar"]', { timeout: 6000 });
+  // The three seconds count from the first sight of the splash: the page's start-up frame.
   const marks = await timeline(page);
-  const waited = between(marks['splash.ring'].shown, marks['tab.bar'].shown);
-  expect(waited).toBeGreaterThan(2500);
-  expect(waited).toBeLessThan(4500);
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  const waited = between(firstPaint, marks['tab.bar'].shown);
+  expect(waited).toBeGreaterThanOrEqual(2990);
+  expect(waited).toBeLessThan(4000);
+  expect(marks['splash.ring'].shown).toBeLessThan(marks['tab.bar'].shown!);
   await page.getByText('我的').waitFor();
+  // The page names the first frame with the boxes' names, once.
+  await page.waitForFunction(() => performance.getEntriesByName('home-boxes').length > 0);
+  await page.waitForTimeout(300);
+  const names = await page.evaluate(() => ({
+    marks: performance.getEntriesByName('home-boxes').length,
+    first: document.querySelector('[data-testid="tribal.strip.name0"]')?.textContent,
+  }));
+  expect(names.marks).toBe(1);
+  expect(names.first).not.toBe('这箱有礼');
   await screenshot(page, 'tab-shell');
   await expectAccessible(page, 'tab shell');
 });
@@ -62,8 +76,10 @@ test('the splash turns its ring and hands over to the tabs after about 3 s', asy
 test('the ring keeps turning after its first turn, without a React commit per frame', async () => {
   const page = s!.page;
   await page.waitForSelector('[data-testid="splash.ring"]');
-  // Past the first 1.5 s turn the ring must still be moving.
-  await page.waitForTimeout(1700);
+  // Past the first 1.5 s turn (the ring turns on the page's clock) the ring must still be
+  // moving; the splash's three seconds count from the page's first paint, so this is still
+  // within them however long start-up took.
+  await page.waitForFunction(() => performance.now() > 1700);
   const before = await commits(page);
   const a = await ringAngle(page);
   await page.waitForTimeout(250);
@@ -72,6 +88,7 @@ test('the ring keeps turning after its first turn, without a React commit per fr
   const turned = (((b - a) % 360) + 360) % 360;
   expect(turned).toBeGreaterThan(20);
   expect(after - before).toBeLessThan(3);
+  expect(await visible(page, 'tab.bar')).toBe(false);
 });
 
 test('the splash draws its ring in the first paint, before the fonts are in', async () => {

@@ -13,6 +13,8 @@ import { portFree, waitForHealth } from './bench_server';
 import { buildWeb } from './build_web';
 
 const RUNS = 3;
+// LIGHTHOUSE_WAIT_MS=0 ends the run as Lighthouse itself would, on the splash.
+const HOME_WAIT_MS = Number(process.env.LIGHTHOUSE_WAIT_MS ?? '5000');
 // LIGHTHOUSE_REPORT=file keeps the median run's full report (JSON) for a closer look.
 const reportFile = process.env.LIGHTHOUSE_REPORT;
 const port = process.env.PORT ?? '8096';
@@ -29,11 +31,20 @@ type Figure = {
 
 type Lhr = {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<string, { numericValue?: number; details?: { items?: unknown[] } }>;
 };
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const audit = (lhr: Lhr, id: string) => lhr.audits[id]?.numericValue ?? NaN;
+
+/** The page's own mark for the first frame with the boxes' names, from Lighthouse's user timing. */
+function userMark(lhr: Lhr, name: string): number {
+  const items = (lhr.audits['user-timings']?.details?.items ?? []) as {
+    name?: string;
+    startTime?: number;
+  }[];
+  return items.find((i) => i.name === name)?.startTime ?? NaN;
+}
 
 const figures: Figure[] = [
   {
@@ -63,6 +74,13 @@ const figures: Figure[] = [
     met: (v) => v <= 900 * 1024,
     format: (v) => `${Math.round(v / 1024).toLocaleString('en')} KiB`,
     read: (l) => audit(l, 'total-byte-weight'),
+  },
+  {
+    name: "Home's boxes (user timing)",
+    goal: '≤ 4.0 s',
+    met: (v) => v <= 4000,
+    format: seconds,
+    read: (l) => userMark(l, 'home-boxes'),
   },
   {
     name: 'Performance score',
@@ -99,6 +117,8 @@ async function runOnce(lighthouse: LighthouseModule, launcher: LauncherModule): 
     const result = await lighthouse.default(baseUrl + '/', {
       port: chrome.port,
       onlyCategories: reportFile ? ['performance', 'best-practices'] : ['performance'],
+      // The run goes on past the splash's three seconds, to the home screen with its boxes.
+      pauseAfterLoadMs: HOME_WAIT_MS,
       output: 'json',
       logLevel: 'error',
     });

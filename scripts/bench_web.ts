@@ -241,7 +241,7 @@ async function openClose(browser: Browser): Promise<void> {
     });
     report('opening and closing the box page, three times', rate, f, {
       slowPct: 3,
-      longestTaskMs: 200,
+      longestTaskMs: 100,
     });
   }
   await page.context().close();

@@ -3,6 +3,8 @@ import { buildSync } from 'esbuild';
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from '../server/src/web';
+
 import { newest } from './newest';
 
 const root = join(__dirname, '..');
@@ -34,6 +36,8 @@ export function buildAdmin(force = false): void {
   });
   copyFileSync(join(admin, 'src', 'app.css'), join(out, 'app.css'));
   copyFileSync(join(admin, 'index.html'), join(out, 'index.html'));
+  // Sent as brotli or gzip copies by the request's Accept-Encoding: nothing is compressed per request.
+  precompress(out);
   console.log(`Built the console in ${Date.now() - started} ms`);
 }
 

@@ -2,9 +2,13 @@
 // needed before the tab shell opens, but evaluated in one go they hold a slow phone's main
 // thread for the better part of a second: piece by piece, no one task is long. A piece
 // that comes later than its first user costs nothing: a module is evaluated only once.
+// One piece is work rather than modules: the home screen's requests, which need not wait
+// for the rest of start-up and then arrive while the splash shows.
 // react-native-web's own parts come one by one before the library's index, which a
 // navigation module reads whole.
 /* eslint-disable @typescript-eslint/no-require-imports */
+type WarmUp = typeof import('./pages/tribal/view/home_warm_up');
+
 export const BOOT_PIECES: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/FlatList'),
@@ -20,6 +24,8 @@ export const BOOT_PIECES: (() => unknown)[] = [
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
   () => require('./dio/dio_manager'),
+  // The home screen's box list and pictures are asked for as soon as the request step is in.
+  () => (require('./pages/tribal/view/home_warm_up') as WarmUp).warmUpHome(),
   () => require('./provider/provider_manager'),
   () => require('./utils/toast_util'),
   () => require('./utils/dialog_host'),

@@ -1,11 +1,13 @@
 // The console's one way to its server: JSON in and out, the session's CSRF token on every
 // change, and the server's own message on a refusal. Each call names a route of the contract,
 // which types what is sent and checks what comes back.
+import type { Static } from '@sinclair/typebox';
 import { Check } from '@sinclair/typebox/value';
 
 import {
   type AnswerOf,
   type BodyOf,
+  CONSOLE_FILES,
   CONSOLE_ROUTES,
   type ConsoleRoute,
   type ConsoleRouteName,
@@ -82,6 +84,24 @@ export async function call<N extends ConsoleRouteName>(
     throw new ApiError(200, '服务器没有给出有效答复');
   }
   return data;
+}
+
+/** A file of the contract's (CSV) as text; a refusal throws with the server's message. */
+export async function fetchFile<N extends keyof typeof CONSOLE_FILES>(
+  name: N,
+  query: Static<(typeof CONSOLE_FILES)[N]['query']>,
+): Promise<string> {
+  const path = `${CONSOLE_FILES[name].path}?${new URLSearchParams(query).toString()}`;
+  let res: Response;
+  try {
+    res = await fetch(`/admin/api/${path}`, { credentials: 'same-origin' });
+  } catch {
+    throw new ApiError(0, '网络出错，请稍后再试');
+  }
+  if (res.ok) return res.text();
+  const data: unknown = await res.json().catch(() => undefined);
+  if (res.status === 401) onLoggedOut();
+  throw new ApiError(res.status, Check(Refused, data) ? data.error : `请求失败（${res.status}）`);
 }
 
 export function messageOf(e: unknown): string {

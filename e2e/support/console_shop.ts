@@ -73,3 +73,11 @@ export async function startConsoleShop() {
   const shop = await startOwnShop({ ADMIN_PASSWORD: password });
   return { ...shop, password };
 }
+
+/** Agrees in the console's confirmation, which names the object, and waits for it to close. */
+export async function agree(page: import('playwright-core').Page): Promise<void> {
+  const dialog = page.locator('.ant-modal-confirm');
+  await dialog.waitFor();
+  await dialog.locator('.ant-modal-confirm-btns .ant-btn-primary').click();
+  await dialog.waitFor({ state: 'detached' });
+}

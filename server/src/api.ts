@@ -9,7 +9,7 @@ import * as protection from './actions_protection';
 import { type JsonObject, envelope, toText } from './answer';
 import { countRefusal } from './protection';
 import { Query, WINDOW_SECONDS, checkLogin, checkSigned, parseQuery } from './request';
-import { Refusal, type Shop, sha256 } from './shop';
+import { Refusal, type Shop, loadPictureVersions, sha256 } from './shop';
 
 // What each action is (its keys, signing, login, whether it changes state or is kept with the
 // catalogue) is its row in contract/actions.ts; here each row gets its handler.
@@ -133,7 +133,9 @@ async function onceOnly(
   const now = shop.now();
   // Kept as long as its timestamp could still pass the window check.
   const expires = Number(q.text('timestamp')) + WINDOW_SECONDS;
-  return shop.db.tx(async () => {
+  let replayed = false;
+  const answer = await shop.db.tx(async () => {
+    replayed = false;
     const user = await checkLogin(shop, q, phone);
     const claimed = await shop.db.run(
       "INSERT INTO seen_requests (key, answer, expires_at) VALUES (?, '', ?) ON CONFLICT (key) DO NOTHING",
@@ -145,7 +147,10 @@ async function onceOnly(
         'SELECT answer FROM seen_requests WHERE key = ?',
         key,
       );
-      if (seen) return seen.answer;
+      if (seen) {
+        replayed = true;
+        return seen.answer;
+      }
     }
     let text: string;
     try {
@@ -163,6 +168,9 @@ async function onceOnly(
     await shop.db.run('UPDATE seen_requests SET answer = ? WHERE key = ?', text, key);
     return text;
   });
+  // Committed by now; a replay changed nothing.
+  if (!replayed) shop.metrics.changed(name, answer);
+  return answer;
 }
 
 /** Answers that change only with the catalogue, kept as finished texts per parameters. */
@@ -180,6 +188,8 @@ async function catalogueAnswer(
   const value = row!.value;
   const cache = shop.catalogue;
   if (cache.version !== value) {
+    // Pictures change in the same transactions as the rows they belong to.
+    await loadPictureVersions(shop);
     cache.version = value;
     cache.answers.clear();
   }

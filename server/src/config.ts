@@ -45,6 +45,10 @@ export type ServerOptions = {
   payAppId?: string;
   /** The console's password as a scrypt hash; none: the console is off. */
   admin?: AdminSecret;
+  /** The owner's password was made for this run (development): it is set again at start. */
+  adminEphemeral?: boolean;
+  /** Bearer token that opens /metrics to other addresses than loopback. */
+  metricsToken?: string;
   /** Request limits; none: the shop's (SHOP_LIMITS) outside development mode, none in it. */
   limits?: LimitSettings;
   /** The proxies whose X-Forwarded-For names the client (addresses, or a count of hops). */
@@ -71,15 +75,18 @@ export type MainConfig = ServerOptions & {
   devAdminPassword?: string;
 };
 
+/** `SHOP_DB`: a SQLite file (relative to the checkout), ":memory:" or a PostgreSQL URL. */
+export function shopDb(env: NodeJS.ProcessEnv): string {
+  const db = env.SHOP_DB || 'server/data/shop.db';
+  return db === ':memory:' || isPostgresUrl(db) ? db : path.resolve(REPO_ROOT, db);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
   const port = Number.parseInt(env.PORT ?? '', 10);
   const usePort = Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080;
   const host = env.HOST || '127.0.0.1';
-  let db = env.SHOP_DB || 'server/data/shop.db';
-  if (db !== ':memory:' && !isPostgresUrl(db)) {
-    db = path.resolve(REPO_ROOT, db);
-    fs.mkdirSync(path.dirname(db), { recursive: true });
-  }
+  const db = shopDb(env);
+  if (db !== ':memory:' && !isPostgresUrl(db)) fs.mkdirSync(path.dirname(db), { recursive: true });
   // The console's password is kept only as its hash, and not handed on to child processes.
   const password = env.ADMIN_PASSWORD || undefined;
   delete env.ADMIN_PASSWORD;
@@ -103,6 +110,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     payGatewayKey: env.PAY_GATEWAY_PUBLIC_KEY || undefined,
     payAppId: env.PAY_APP_ID || DEFAULT_PAY_APP_ID,
     admin: secret ? hashPassword(secret) : undefined,
+    adminEphemeral: !password && !!devAdminPassword,
+    metricsToken: env.METRICS_TOKEN || undefined,
     limits: limitsFromEnv(env),
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
     devAdminPassword,

@@ -5,6 +5,14 @@ import { openPostgres } from './db_postgres';
 
 export type Param = string | number | Buffer | null;
 export type Dialect = 'sqlite' | 'postgres';
+/** A connection pool's state and the transactions run again, for the metrics. */
+export type DbStats = {
+  total: number;
+  idle: number;
+  waiting: number;
+  max: number;
+  retries: { serialization: number; deadlock: number };
+};
 
 /**
  * The shop's one way to its database, the same for SQLite and PostgreSQL. SQL is written with
@@ -31,6 +39,8 @@ export interface Db {
   /** A transaction that also holds the database's own lock: migration and seeding run once. */
   exclusive<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** PostgreSQL only: the pool and the retries so far. */
+  stats?(): DbStats;
 }
 
 export const isPostgresUrl = (db: string) => /^postgres(ql)?:\/\//.test(db);
@@ -149,6 +159,10 @@ class SqliteDb implements Db {
     } finally {
       this.raw.pragma(`busy_timeout = ${BUSY_MS}`);
     }
+  }
+
+  setForeignKeys(on: boolean): void {
+    this.raw.pragma(`foreign_keys = ${on ? 'ON' : 'OFF'}`);
   }
 
   /** The schema version, kept in the file's header. */

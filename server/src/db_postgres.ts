@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 
-import type { Db, Param } from './db';
+import type { Db, DbStats, Param } from './db';
 
 // The shop on PostgreSQL, shared by several servers. Transactions run at READ COMMITTED: every
 // guarded write is a conditional UPDATE (re-checked on the newest row version when it had to
@@ -44,6 +44,7 @@ class PostgresDb implements Db {
   private readonly texts = new Map<string, string>();
   private readonly client = new AsyncLocalStorage<pg.PoolClient>();
   private savepoints = 0;
+  private readonly retries = { serialization: 0, deadlock: 0 };
 
   constructor(private readonly pool: pg.Pool) {
     // A connection dropped while idle (database restart): the pool makes a new one.
@@ -94,6 +95,7 @@ class PostgresDb implements Db {
         await client.query('ROLLBACK').catch((r: Error) => (broken = r));
         const code = (e as { code?: string }).code;
         if (attempt < TRIES && code && RETRY_CODES.has(code) && !broken) {
+          this.retries[code === '40001' ? 'serialization' : 'deadlock']++;
           await sleep(Math.random() * 5 * attempt);
           continue;
         }
@@ -127,6 +129,17 @@ class PostgresDb implements Db {
 
   async close() {
     await this.pool.end();
+  }
+
+  stats(): DbStats {
+    const p = this.pool;
+    return {
+      total: p.totalCount,
+      idle: p.idleCount,
+      waiting: p.waitingCount,
+      max: p.options.max ?? 10,
+      retries: { ...this.retries },
+    };
   }
 }
 

@@ -95,8 +95,10 @@ function orderString(shop: Shop, orderNo: string, fen: number, now: number): str
 export type CashierResult = { resultStatus: string; result: string; memo: string };
 
 /** Stands in for the payment app and its notification; an order is credited at most once. */
-export function cashier(shop: Shop, orderNo: string, result: string): Promise<CashierResult> {
-  return shop.db.tx(async (): Promise<CashierResult> => {
+export async function cashier(shop: Shop, orderNo: string, result: string): Promise<CashierResult> {
+  let creditedFen = 0;
+  const answer = await shop.db.tx(async (): Promise<CashierResult> => {
+    creditedFen = 0;
     // Locked: two servers told of one order at once credit it once.
     const row = await shop.db.get<{ user_id: number; amount_fen: number; status: string }>(
       `SELECT user_id, amount_fen, status FROM topups WHERE order_no = ?${shop.db.forUpdate}`,
@@ -117,6 +119,7 @@ export function cashier(shop: Shop, orderNo: string, result: string): Promise<Ca
         orderNo,
       );
       if (paid.changes === 1) {
+        creditedFen = row.amount_fen;
         await shop.db.run(
           'UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?',
           row.amount_fen,
@@ -134,4 +137,6 @@ export function cashier(shop: Shop, orderNo: string, result: string): Promise<Ca
     };
     return { resultStatus: '9000', result: JSON.stringify(response), memo: '' };
   });
+  if (creditedFen) shop.metrics.credited('cashier', creditedFen);
+  return answer;
 }

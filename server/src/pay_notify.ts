@@ -69,7 +69,8 @@ function exactFen(text: string): number | undefined {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-export type NotifyOutcome = { ok: true; credited: boolean } | { ok: false; reason: string };
+export type NotifyOutcome =
+  { ok: true; credited: boolean; fen?: number } | { ok: false; reason: string };
 
 /** Checks one notification and credits its order at most once. */
 export async function handleNotify(
@@ -125,7 +126,7 @@ export async function handleNotify(
       row.amount_fen,
       row.user_id,
     );
-    return { ok: true, credited: true };
+    return { ok: true, credited: true, fen: row.amount_fen };
   });
 }
 
@@ -150,6 +151,7 @@ export function registerPayNotify(app: FastifyInstance, shop: Shop, settings: No
       const status = err.statusCode ?? 500;
       if (status >= 500) req.log.error({ req, err: err.message }, 'request failed');
       else req.log.warn({ reason: err.message }, 'payment notification refused');
+      shop.metrics.notifyRefused.inc({ reason: `HTTP ${status}` });
       return reply
         .code(status)
         .type('text/plain; charset=utf-8')
@@ -160,6 +162,7 @@ export function registerPayNotify(app: FastifyInstance, shop: Shop, settings: No
       reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');
       if (typeof req.body !== 'string' || !isForm(req.headers['content-type'])) {
         req.log.warn({ reason: 'not a form body' }, 'payment notification refused');
+        shop.metrics.notifyRefused.inc({ reason: 'not a form body' });
         return reply.code(415).send('failure');
       }
       const body = req.body;
@@ -168,10 +171,13 @@ export function registerPayNotify(app: FastifyInstance, shop: Shop, settings: No
         // The reason and the order number only: the body carries the buyer's details.
         const order = parseForm(body)?.get('out_trade_no')?.slice(0, 64);
         req.log.warn({ reason: outcome.reason, order }, 'payment notification refused');
+        shop.metrics.notifyRefused.inc({ reason: outcome.reason });
         return reply.send('failure');
       }
-      if (outcome.credited)
+      if (outcome.credited) {
         req.log.info({ order: parseForm(body)?.get('out_trade_no') }, 'top-up credited');
+        shop.metrics.credited('notify', outcome.fen ?? 0);
+      }
       return reply.send('success');
     });
   });

@@ -27,13 +27,14 @@ import { registerDownload } from './download';
 import { type Fault, type Faults, parseFault, sleep, spoilField } from './faults';
 import { SHOP_LIMITS, TOO_MANY, registerLimits } from './limits';
 import { makeLogger } from './log';
+import { registerMetrics } from './metrics_route';
 import { migrate } from './migrations';
 import { fenToYuanText } from './money';
 import { cashier, answerAliPay } from './pay';
 import { registerPayNotify } from './pay_notify';
 import { parseQuery } from './request';
 import { seedIfEmpty } from './seed';
-import { type Shop, makeShop } from './shop';
+import { type Shop, loadPictureVersions, makeShop } from './shop';
 import { hasControl } from './text';
 import { registerWeb } from './web';
 
@@ -84,9 +85,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.decorate('shop', shop);
   app.decorate('faults', new Map());
+  registerMetrics(app, shop.metrics, options.metricsToken);
+  shop.metrics.watchDb(db);
   app.addHook('onReady', async () => {
     await migrate(db);
     if (await seedIfEmpty(db)) log.info('new database: seeded boxes, goods and pictures');
+    await loadPictureVersions(shop);
   });
   app.addHook('onClose', async () => db.close());
 
@@ -220,7 +224,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           p,
         );
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-    reply.header('cache-control', 'public, max-age=86400').header('etag', row.etag);
+    // The address of this very content is kept for a year; any other is asked for again.
+    const v = (req.query as { v?: unknown }).v;
+    const current = typeof v === 'string' && `"${v}"` === row.etag;
+    reply
+      .header('cache-control', current ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header('etag', row.etag);
     if (req.headers['if-none-match'] === row.etag) return reply.code(304).send();
     return reply.type('image/png').send(row.png);
   });
@@ -228,6 +237,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerPayNotify(app, shop, { publicKey: options.payGatewayKey, appId: shop.payAppId });
   registerConsole(app, shop, {
     secret: options.admin,
+    resetOwner: options.adminEphemeral,
     webRoot: options.adminRoot,
     loginLimit: limits?.consoleLogin((reply) =>
       reply.code(429).header('cache-control', 'no-store').send({ error: TOO_MANY }),

@@ -5,6 +5,7 @@ import { AnswerCode } from '../../contract/codes';
 import { type JsonObject, int } from './answer';
 import type { Db } from './db';
 import type { Logger } from './log';
+import { Metrics } from './metrics';
 import { fenToWholeYuan } from './money';
 
 /**
@@ -39,22 +40,28 @@ export type Shop = {
   /** The identity provider that checks a name against its number; none: the form only. */
   realname?: { url: string; timeoutMs: number };
   log: Logger;
+  metrics: Metrics;
   /** Finished answer texts that change only with the catalogue, and the version they are of. */
   catalogue: { version: number; answers: Map<string, string> };
+  /** Each picture's content version (its etag), as of the catalogue version above. */
+  pictureVersions: Map<string, string>;
   /** When executed addresses past their window were last removed. */
   lastPurge: number;
   now(): number;
 };
 
 export function makeShop(
-  opts: Omit<Shop, 'now' | 'catalogue' | 'lastPurge'> & {
+  opts: Omit<Shop, 'now' | 'catalogue' | 'pictureVersions' | 'lastPurge' | 'metrics'> & {
     clock?: () => number;
+    metrics?: Metrics;
   },
 ): Shop {
-  const { clock, ...rest } = opts;
+  const { clock, metrics, ...rest } = opts;
   return {
     ...rest,
+    metrics: metrics ?? new Metrics(),
     catalogue: { version: -1, answers: new Map() },
+    pictureVersions: new Map(),
     lastPurge: 0,
     now: clock ?? (() => Math.floor(Date.now() / 1000)),
   };
@@ -108,8 +115,19 @@ export async function addCounts(
   );
 }
 
+/**
+ * A picture's address carries its content version: a replaced picture has a new address, so
+ * the app shows it at its next fetch and a picture can be cached for a year.
+ */
 export function pictureUrl(shop: Shop, path: string): string {
-  return `${shop.publicUrl}/img/${path}`;
+  const v = shop.pictureVersions.get(path);
+  return `${shop.publicUrl}/img/${path}${v ? `?v=${v}` : ''}`;
+}
+
+/** The content versions of all pictures; read again whenever the catalogue version moves. */
+export async function loadPictureVersions(shop: Shop): Promise<void> {
+  const rows = await shop.db.all<{ path: string; etag: string }>('SELECT path, etag FROM pictures');
+  shop.pictureVersions = new Map(rows.map((r) => [r.path, r.etag.replace(/"/g, '')]));
 }
 
 export type ItemRow = { id: number; name: string; recycle_yuan: number };

@@ -65,6 +65,7 @@ export async function sendCode(shop: Shop, slot: CodeSlot): Promise<void> {
       now,
     );
   });
+  shop.metrics.smsSent.inc();
   shop.log.info(`[dev] SMS code for ${maskPhone(phone)}: ${code}`);
 }
 

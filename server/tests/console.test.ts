@@ -9,7 +9,7 @@ import { sha256 } from '../src/shop';
 import { type Shop, nowTs, startShop } from './helpers';
 
 const PASSWORD = 'correct horse 42';
-let now = nowTs();
+const now = nowTs();
 let shop: Shop;
 beforeAll(async () => {
   shop = await startShop({ admin: hashPassword(PASSWORD), clock: () => now });
@@ -37,9 +37,9 @@ async function call(
 }
 
 type Operator = { cookie: string; csrf: string };
-async function logIn(operator = '小王'): Promise<Operator> {
-  const r = await call('POST', '/admin/api/login', { body: { operator, password: PASSWORD } });
-  expect(r.status).toBe(200);
+async function logIn(account = 'admin', password = PASSWORD): Promise<Operator> {
+  const r = await call('POST', '/admin/api/login', { body: { account, password } });
+  expect([r.status, r.body.error]).toEqual([200, undefined]);
   return { cookie: r.cookie!.split(';')[0], csrf: r.body.csrf };
 }
 const post = (op: Operator, path: string, body: unknown = {}) =>
@@ -49,16 +49,17 @@ const get = (op: Operator, path: string) => call('GET', path, { cookie: op.cooki
 describe('console login', () => {
   it('sets an HttpOnly, SameSite=Strict session cookie', async () => {
     const r = await call('POST', '/admin/api/login', {
-      body: { operator: '小王', password: PASSWORD },
+      body: { account: 'admin', password: PASSWORD },
     });
+    expect(r.body).toEqual({ account: 'admin', role: '管理员', csrf: expect.any(String) });
     expect(r.cookie).toMatch(/^xl_admin=[\w-]{43}; Path=\/admin; HttpOnly; SameSite=Strict/);
     expect((await call('GET', '/admin/api/session')).status).toBe(401);
   });
 
   it('refuses a change without the CSRF token, or with another session’s', async () => {
     const a = await logIn();
-    const b = await logIn('小李');
-    const boxes = (await get(a, '/admin/api/boxes')).body.boxes.length;
+    const b = await logIn();
+    const boxes = (await get(a, '/admin/api/boxes')).body.total;
     const form = { name: '无令牌盒', price: 10, rate3: '0.9', rate5: '0.9', rate10: '0.9' };
     const bare = await call('POST', '/admin/api/boxes', { body: form, cookie: a.cookie });
     expect(bare.status).toBe(403);
@@ -68,25 +69,7 @@ describe('console login', () => {
       csrf: b.csrf,
     });
     expect(crossed.status).toBe(403);
-    expect((await get(a, '/admin/api/boxes')).body.boxes.length).toBe(boxes);
-  });
-
-  it('locks the login for a minute after five wrong passwords', async () => {
-    const wrong = () =>
-      call('POST', '/admin/api/login', { body: { operator: '某人', password: 'guess' } });
-    for (let i = 1; i <= 4; i++) {
-      const r = await wrong();
-      expect([r.status, r.body.left]).toEqual([401, 5 - i]);
-    }
-    expect((await wrong()).status).toBe(429);
-    // Even the right password waits out the minute.
-    const locked = await call('POST', '/admin/api/login', {
-      body: { operator: '小王', password: PASSWORD },
-    });
-    expect(locked.status).toBe(429);
-    expect(locked.body.error).toMatch(/秒后再试/);
-    now += 61;
-    await logIn();
+    expect((await get(a, '/admin/api/boxes')).body.total).toBe(boxes);
   });
 });
 
@@ -110,7 +93,7 @@ describe('shipping an exchange', () => {
       (await shop.as(who, 'accountswupinduihuan', [['wupinorderid', entry], ...address])).code,
     ).toBe(100);
 
-    const waiting = (await get(op, '/admin/api/shipments?status=1')).body.shipments;
+    const waiting = (await get(op, '/admin/api/shipments?status=1')).body.rows;
     const mine = waiting.find((s: any) => s.order === entry);
     expect(mine.address).toEqual({
       name: '张三',
@@ -123,13 +106,17 @@ describe('shipping an exchange', () => {
     const bad = await post(op, `/admin/api/shipments/${entry}/ship`, {
       carrier: '中通',
       tracking: '12 3',
+      version: mine.version,
     });
     expect([bad.status, bad.body.error]).toEqual([400, expect.stringMatching(/快递单号/)]);
-    expect((await post(op, `/admin/api/shipments/${entry}/deliver`)).status).toBe(409);
+    expect((await post(op, `/admin/api/shipments/${entry}/deliver`, { version: 1 })).status).toBe(
+      409,
+    );
 
     const shipped = await post(op, `/admin/api/shipments/${entry}/ship`, {
       carrier: '中通快递',
       tracking: 'ZT7788990011',
+      version: mine.version,
     });
     expect(shipped.status).toBe(200);
     const wuliu = async () =>
@@ -139,12 +126,15 @@ describe('shipping an exchange', () => {
       KuaidiName: '中通快递',
       KuaidiHao: 'ZT7788990011',
     });
-    expect((await post(op, `/admin/api/shipments/${entry}/deliver`)).status).toBe(200);
+    const delivered = await post(op, `/admin/api/shipments/${entry}/deliver`, {
+      version: mine.version + 1,
+    });
+    expect(delivered.status).toBe(200);
     expect((await wuliu()).KuaidiStatus).toBe(3);
 
-    const audit = (await get(op, '/admin/api/audit')).body.entries;
+    const audit = (await get(op, '/admin/api/audit')).body.rows;
     expect(audit[0]).toMatchObject({
-      operator: '小王',
+      operator: 'admin',
       action: '标记签收',
       target: `发货单 ${entry}`,
     });
@@ -182,7 +172,12 @@ describe('boxes and prizes', () => {
       });
       expect(r.status).toBe(200);
     }
-    const early = await post(op, `/admin/api/boxes/${id}/sale`, { onSale: true });
+    const boxNow = async () =>
+      (await get(op, '/admin/api/boxes')).body.rows.find((b: any) => b.id === id);
+    const early = await post(op, `/admin/api/boxes/${id}/sale`, {
+      onSale: true,
+      version: (await boxNow()).version,
+    });
     expect([early.status, early.body.error]).toEqual([409, expect.stringContaining('终极')]);
     const top = await post(op, `/admin/api/boxes/${id}/prizes`, {
       name: '大奖',
@@ -190,14 +185,18 @@ describe('boxes and prizes', () => {
       price: 999,
       recycle: 900,
     });
-    expect((await post(op, `/admin/api/boxes/${id}/sale`, { onSale: true })).status).toBe(200);
+    const sale = { onSale: true, version: (await boxNow()).version };
+    expect((await post(op, `/admin/api/boxes/${id}/sale`, sale)).status).toBe(200);
     expect(await listed()).toContain('测试新盒');
     const box = (await shop.api('getallheziinfo')).data.heziinfo.find((b: any) => b.HeziID === id);
     expect([box.HeziPrice, box.HeRate3, box.HeRate5, box.HeRate10]).toEqual([25, 0.9, 0.85, 0.8]);
     // The home screen's sample picture of the box is its best prize.
     expect((await shop.raw(`/img/wupin/ico-${id}000.png`)).status).toBe(200);
     // An offered box keeps every level.
-    const gone = await post(op, `/admin/api/prizes/${top.body.id}/delete`);
+    const prize = (await boxNow()).prizes.find((p: any) => p.id === top.body.id);
+    const gone = await post(op, `/admin/api/prizes/${top.body.id}/delete`, {
+      version: prize.version,
+    });
     expect(gone.status).toBe(409);
     expect(await listed()).toContain('测试新盒');
   });
@@ -221,11 +220,11 @@ describe('boxes and prizes', () => {
     ],
   ])('refuses a bad box %j with a message and changes nothing', async (form, message) => {
     const op = await logIn();
-    const before = (await get(op, '/admin/api/boxes')).body.boxes.length;
+    const before = (await get(op, '/admin/api/boxes')).body.total;
     const r = await post(op, '/admin/api/boxes', form);
     expect(r.status).toBe(400);
     expect(r.body.error).toContain(message);
-    expect((await get(op, '/admin/api/boxes')).body.boxes.length).toBe(before);
+    expect((await get(op, '/admin/api/boxes')).body.total).toBe(before);
   });
 
   it('refuses a picture that cannot be read', async () => {
@@ -271,12 +270,19 @@ describe('mall and service page', () => {
           level: 2,
           price: 100,
           recycle: 150,
+          version: 1,
         })
       ).status,
     ).toBe(400);
 
     await shop.api('getkefuinfo');
-    const kefu = { title: '微信 shop_new', note: '春节照常发货', workTime: '每天 10:00-22:00' };
+    const { version } = (await get(op, '/admin/api/kefu')).body;
+    const kefu = {
+      title: '微信 shop_new',
+      note: '春节照常发货',
+      workTime: '每天 10:00-22:00',
+      version,
+    };
     expect((await post(op, '/admin/api/kefu', kefu)).status).toBe(200);
     expect((await shop.api('getkefuinfo')).data.kefuinfo[0]).toMatchObject({
       KefuTitle: '微信 shop_new',
@@ -296,10 +302,10 @@ describe('mall and service page', () => {
     });
     const id = made.body.id as number;
     const answers = await Promise.all(
-      Array.from({ length: 8 }, () => post(op, `/admin/api/mall/${id}/delete`)),
+      Array.from({ length: 8 }, () => post(op, `/admin/api/mall/${id}/delete`, { version: 1 })),
     );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 404, 404, 404, 404, 404, 404, 404]);
-    const audit = (await get(op, '/admin/api/audit')).body.entries;
+    const audit = (await get(op, '/admin/api/audit')).body.rows;
     expect(audit.filter((e: any) => e.target === `商品 ${id}`)).toHaveLength(2); // made, deleted
   });
 });
@@ -308,9 +314,9 @@ describe('shoppers', () => {
   it('corrects a balance with a reason, in the ledger and the audit log', async () => {
     const op = await logIn();
     const who = await shop.login('13800006602');
-    const found = await get(op, `/admin/api/shoppers?phone=${who.phone}`);
-    expect(found.body.user.balance).toBe('200.00');
-    const id = found.body.user.id;
+    const found = await get(op, `/admin/api/shoppers?q=${who.phone.slice(3)}`);
+    expect(found.body).toMatchObject({ total: 1, rows: [{ phone: who.phone, balance: '200.00' }] });
+    const id = found.body.rows[0].id;
     const noReason = await post(op, `/admin/api/shoppers/${id}/balance`, {
       amount: '5',
       reason: ' ',
@@ -328,19 +334,21 @@ describe('shoppers', () => {
     });
     expect(r.status).toBe(200);
     expect(await shop.balance(who.phone)).toBe('194.50');
-    expect(r.body.ledger[0]).toMatchObject({
+    expect(r.body.user.balance).toBe('194.50');
+    const ledger = (await get(op, `/admin/api/shoppers/${id}/ledger`)).body;
+    expect(ledger.rows[0]).toMatchObject({
       delta: '-5.50',
       balanceAfter: '194.50',
       reason: '重复充值退回',
-      operator: '小王',
+      operator: 'admin',
     });
-    const audit = (await get(op, '/admin/api/audit')).body.entries[0];
+    const audit = (await get(op, '/admin/api/audit')).body.rows[0];
     expect(audit).toMatchObject({
       action: '调整余额',
       before: { balance: '200.00' },
       after: { balance: '194.50', reason: '重复充值退回' },
     });
-    expect((await get(op, '/admin/api/shoppers?phone=12345')).status).toBe(400);
+    expect((await get(op, '/admin/api/shoppers?q=123')).status).toBe(400);
   });
 });
 
@@ -369,7 +377,7 @@ describe('the console switched off', () => {
       const r = await fetch(`${off.base}/admin/api/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ operator: 'x', password: 'x' }),
+        body: JSON.stringify({ account: 'x', password: 'x' }),
       });
       expect(r.status).toBe(503);
     } finally {

@@ -14,7 +14,7 @@ beforeAll(async () => {
   const r = await fetch(`${shop.base}/admin/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ operator: '管理员甲', password: PASSWORD }),
+    body: JSON.stringify({ account: 'admin', password: PASSWORD }),
   });
   op = {
     cookie: r.headers.get('set-cookie')!.split(';')[0],
@@ -44,7 +44,7 @@ it('shows the identity masked, clears it with a reason, audited, and the number 
     ['MonthLimit', '0'],
     ['DrawLimit', '0'],
   ]);
-  const page = await call(`/admin/api/shoppers?phone=${who.phone}`);
+  const page = await call(`/admin/api/shoppers/${who.userId}`);
   expect(page.body.protection).toMatchObject({
     identity: {
       realName: '张*',
@@ -62,9 +62,9 @@ it('shows the identity masked, clears it with a reason, audited, and the number 
   });
   expect(cleared.status).toBe(200);
   expect(cleared.body.identity).toBeNull();
-  const audit = (await call('/admin/api/audit')).body.entries[0];
+  const audit = (await call('/admin/api/audit')).body.rows[0];
   expect(audit).toMatchObject({
-    operator: '管理员甲',
+    operator: 'admin',
     action: '清除实名认证',
     target: `用户 ${who.phone}`,
     after: { reason: '用户申请更正' },

@@ -203,7 +203,7 @@ it('shows a catalogue change made through one server at the next fetch through a
   const login = await fetch(`${bases[0]}/admin/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ operator: '小王', password: PASSWORD }),
+    body: JSON.stringify({ account: 'admin', password: PASSWORD }),
   });
   const cookie = login.headers.get('set-cookie')!.split(';')[0];
   const { csrf } = await login.json();
@@ -214,9 +214,16 @@ it('shows a catalogue change made through one server at the next fetch through a
       headers: { 'content-type': 'application/json', cookie, 'x-csrf-token': csrf },
       body: JSON.stringify(body),
     });
-  const box = { name: '改名的盒子', price: 39, rate3: '0.9', rate5: '0.88', rate10: '0.85' };
+  const box = {
+    name: '改名的盒子',
+    price: 39,
+    rate3: '0.9',
+    rate5: '0.88',
+    rate10: '0.85',
+    version: 1,
+  };
   expect((await send(bases[1], '/admin/api/boxes/1', box)).status).toBe(200);
-  const service = { title: '微信 new_kefu', note: '新公告', workTime: '全天' };
+  const service = { title: '微信 new_kefu', note: '新公告', workTime: '全天', version: 1 };
   expect((await send(bases[2], '/admin/api/kefu', service)).status).toBe(200);
   for (const b of bases) {
     expect(await name(b)).toBe('改名的盒子');

@@ -208,15 +208,19 @@ describe('pictures and service', () => {
       '/img/wupin/ico-2000.png',
       '/img/wupin/ico-2001.png',
       '/img/wupin/ico-2002.png',
-      new URL(box.HeziUrl).pathname,
-      new URL(kefu[0].KefuUrl).pathname,
+      new URL(box.HeziUrl).pathname + new URL(box.HeziUrl).search,
+      new URL(kefu[0].KefuUrl).pathname + new URL(kefu[0].KefuUrl).search,
     ];
     const seen = new Set<string>();
     for (const p of paths) {
       const r = await fetch(shop.base + p);
       expect(r.status).toBe(200);
       expect(r.headers.get('content-type')).toBe('image/png');
-      expect(r.headers.get('cache-control')).toMatch(/max-age=\d+/);
+      // A sent address names its content's version and keeps for a year; a stock name is
+      // asked for again each time (a 304 while it is unchanged).
+      expect(r.headers.get('cache-control')).toBe(
+        p.includes('?v=') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
       const bytes = Buffer.from(await r.arrayBuffer());
       expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
       seen.add(bytes.toString('base64'));
@@ -226,7 +230,7 @@ describe('pictures and service', () => {
       expect(again.status).toBe(304);
     }
     expect(seen.size).toBe(paths.length);
-    expect(box.HeziUrl.startsWith('http://shop.test/img/')).toBe(true);
+    expect(box.HeziUrl).toMatch(/^http:\/\/shop\.test\/img\/hezi\/\d+\.png\?v=[0-9a-f]{16}$/);
     expect((await fetch(`${shop.base}/img/wupin/ico-9000.png`)).status).toBe(404);
   });
 });

@@ -396,6 +396,17 @@ describe('a database file of the first version', () => {
         expect(await db.get('SELECT used_at FROM tokens')).toEqual({ used_at: 77 });
         expect(await db.all('SELECT sent_at FROM sms_sends')).toEqual([{ sent_at: 88 }]);
         expect(db.userVersion).toBe(MIGRATION_COUNT);
+        // Rebuilt to keep ids unique for ever, rows and keys kept.
+        expect(await db.all('SELECT id, name FROM items')).toEqual([{ id: 1, name: 'i' }]);
+        await db.run(
+          "INSERT INTO items (id, box_id, name, price_yuan, recycle_yuan, level) VALUES (2, 1, 'j', 9, 9, 1)",
+        );
+        await db.run('DELETE FROM items WHERE id = 2');
+        const { id } = (await db.get<{ id: number }>(
+          "INSERT INTO items (box_id, name, price_yuan, recycle_yuan, level) VALUES (1, 'k', 9, 9, 1) RETURNING id",
+        ))!;
+        expect(id).toBe(3);
+        expect(await db.all('PRAGMA foreign_key_check')).toEqual([]);
       } finally {
         await db.close();
       }

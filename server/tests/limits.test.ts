@@ -91,7 +91,7 @@ describe('one shop', () => {
       fetch(`${shop.base}/admin/api/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
-        body: JSON.stringify({ operator: '小王', password: 'wrong' }),
+        body: JSON.stringify({ account: 'xiaowang', password: 'wrong' }),
       });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await login('10.0.2.1')).status);

@@ -9,3 +9,18 @@ export function dismissBootFrame(): void {
     requestAnimationFrame(() => document.getElementById(FRAME_ID)?.remove()),
   );
 }
+
+/**
+ * How long the shopper has already seen the splash: the page's first paint is its start-up
+ * frame, the same picture as the splash page. Nothing painted yet (a page opened hidden): 0.
+ */
+export function splashSeenMs(): number {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') {
+    return 0;
+  }
+  const paints = performance.getEntriesByType('paint');
+  const first =
+    paints.find((p) => p.name === 'first-contentful-paint') ??
+    paints.find((p) => p.name === 'first-paint');
+  return first ? Math.max(0, performance.now() - first.startTime) : 0;
+}

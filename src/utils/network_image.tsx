@@ -9,6 +9,11 @@ import { ProgressRing } from './progress_ring';
 
 type Load = { state: 'loading'; fraction?: number } | { state: 'done' } | { state: 'failed' };
 
+/** Fetches pictures ahead of their screen into the image cache. */
+export function preloadPictures(uris: readonly string[]): void {
+  if (uris.length > 0) void Image.prefetch([...uris], 'memory-disk').catch(() => false);
+}
+
 /** A picture from the network through the image cache (memory and disk). */
 export function NetworkImage({
   uri,

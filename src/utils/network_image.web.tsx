@@ -54,6 +54,11 @@ function loadPicture(uri: string): Promise<Loaded> {
   return p;
 }
 
+/** Fetches pictures ahead of their screen, which then shows them in its first frame. */
+export function preloadPictures(uris: readonly string[]): void {
+  for (const uri of uris) void loadPicture(uri);
+}
+
 /** A picture from the network with its download's progress counted in bytes. */
 export function NetworkImage({
   uri,

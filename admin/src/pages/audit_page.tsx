@@ -1,8 +1,16 @@
 import { useState } from 'react';
 
-import type { ConsoleAuditEntry } from '../../../contract/console';
 import { call } from '../api';
-import { type Notice, NoticeLine, chinaTime, useAction, useLoad } from '../parts';
+import {
+  Field,
+  type Notice,
+  NoticeLine,
+  Pager,
+  chinaTime,
+  pageNumber,
+  useAddress,
+  useLoad,
+} from '../parts';
 
 const LABELS: Record<string, string> = {
   status: '状态',
@@ -23,12 +31,14 @@ const LABELS: Record<string, string> = {
   note: '公告',
   workTime: '服务时间',
   picture: '图片',
+  role: '角色',
+  disabled: '停用',
 };
 
 function show(value: unknown): string {
   if (value === null || value === undefined) return '—';
   if (typeof value !== 'object') return String(value);
-  return Object.entries(value)
+  return Object.entries(value as Record<string, unknown>)
     .map(([k, v]) => {
       const text =
         typeof v === 'boolean'
@@ -45,21 +55,68 @@ function show(value: unknown): string {
 
 export function AuditPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data } = useLoad(() => call('audit'), setNotice);
-  const [older, setOlder] = useState<ConsoleAuditEntry[]>([]);
-  const [end, setEnd] = useState(false);
-  const { busy, run } = useAction(setNotice);
-  const entries = [...(data?.entries ?? []), ...older];
+  const [params, setParams] = useAddress();
+  const page = pageNumber(params);
+  const account = params.get('account') ?? '';
+  const action = params.get('action') ?? '';
+  const date = params.get('date') ?? '';
+  const sort = params.get('sort') ?? 'desc';
+  const query = { page: String(page), sort, account, action, date };
+  const { data } = useLoad(() => call('audit', { query }), setNotice, JSON.stringify(query));
+  const [form, setForm] = useState({ account, action, date });
   return (
     <section>
       <NoticeLine notice={notice} />
-      {data && entries.length === 0 ? <p className="muted">暂无操作记录</p> : null}
-      <div className="table-wrap card">
+      <form
+        className="toolbar"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          setParams({ ...form, page: null });
+        }}
+      >
+        <Field label="账号">
+          <input
+            value={form.account}
+            onChange={(e) => setForm({ ...form, account: e.target.value })}
+            maxLength={20}
+            data-testid="audit.account"
+          />
+        </Field>
+        <Field label="操作">
+          <input
+            value={form.action}
+            onChange={(e) => setForm({ ...form, action: e.target.value })}
+            maxLength={20}
+            placeholder="如 发货"
+            data-testid="audit.action"
+          />
+        </Field>
+        <Field label="日期（北京时间）">
+          <input
+            type="date"
+            value={form.date}
+            onChange={(e) => setForm({ ...form, date: e.target.value })}
+            data-testid="audit.date"
+          />
+        </Field>
+        <Field label="排序">
+          <select value={sort} onChange={(e) => setParams({ sort: e.target.value, page: null })}>
+            <option value="desc">从新到旧</option>
+            <option value="asc">从旧到新</option>
+          </select>
+        </Field>
+        <button type="submit" className="secondary" data-testid="audit.search">
+          查找
+        </button>
+      </form>
+      {data && data.rows.length === 0 ? <p className="muted">没有符合条件的操作记录</p> : null}
+      <div className="table-wrap card" tabIndex={0} role="region" aria-label="操作记录表">
         <table data-testid="audit.table">
           <thead>
             <tr>
-              <th>时间</th>
-              <th>操作员</th>
+              <th>时间（北京时间）</th>
+              <th>账号</th>
               <th>操作</th>
               <th>对象</th>
               <th>之前</th>
@@ -67,7 +124,7 @@ export function AuditPage() {
             </tr>
           </thead>
           <tbody>
-            {entries.map((e) => (
+            {data?.rows.map((e) => (
               <tr key={e.id}>
                 <td className="nowrap">{chinaTime(e.at)}</td>
                 <td>{e.operator}</td>
@@ -80,23 +137,13 @@ export function AuditPage() {
           </tbody>
         </table>
       </div>
-      {data && data.entries.length >= 100 && !end ? (
-        <div className="actions">
-          <button
-            className="secondary"
-            disabled={busy}
-            onClick={() =>
-              void run(async () => {
-                const last = entries[entries.length - 1];
-                const r = await call('audit', { query: { before: String(last.id) } });
-                if (r.entries.length < 100) setEnd(true);
-                setOlder((o) => [...o, ...r.entries]);
-              })
-            }
-          >
-            更早的记录
-          </button>
-        </div>
+      {data ? (
+        <Pager
+          total={data.total}
+          page={page}
+          onPage={(p) => setParams({ page: String(p) })}
+          testId="audit.pager"
+        />
       ) : null}
     </section>
   );

@@ -1,9 +1,22 @@
 import { useState } from 'react';
 
-import type { BodyOf, ConsoleBox } from '../../../contract/console';
+import type { ConsoleBox as Box } from '../../../contract/console';
 import { levelName } from '../../../contract/levels';
 import { call } from '../api';
-import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
+import {
+  Field,
+  type Notice,
+  NoticeLine,
+  Pager,
+  useLeaveGuard,
+  PicturePicker,
+  SearchBox,
+  confirmed,
+  pageNumber,
+  useAction,
+  useAddress,
+  useLoad,
+} from '../parts';
 
 import { ItemForm, prizeBody } from './item_form';
 
@@ -17,7 +30,7 @@ type BoxFields = {
 };
 
 function BoxForm(props: {
-  box?: ConsoleBox;
+  box?: Box;
   busy: boolean;
   testId: string;
   submitLabel: string;
@@ -34,7 +47,12 @@ function BoxForm(props: {
     rate10: b?.rate10 ?? '0.85',
     picture: '',
   });
-  const set = (k: keyof BoxFields) => (v: string) => setF((old) => ({ ...old, [k]: v }));
+  const [dirty, setDirty] = useState(false);
+  useLeaveGuard(dirty);
+  const set = (k: keyof BoxFields) => (v: string) => {
+    setDirty(true);
+    setF((old) => ({ ...old, [k]: v }));
+  };
   const id = props.testId;
   const input = (k: keyof BoxFields, label: string, mode?: 'numeric' | 'decimal') => (
     <Field label={label}>
@@ -52,9 +70,12 @@ function BoxForm(props: {
       data-testid={id}
       onSubmit={(e) => {
         e.preventDefault();
-        // The regulator's guidance for a single blind box: no more than 200 元.
-        if (Number(f.price) > MAX_ADVISED_PRICE && !window.confirm(HIGH_PRICE_QUESTION)) return;
-        void props.onSubmit(f);
+        void (async () => {
+          // The regulator's guidance for a single blind box: no more than 200 元.
+          if (Number(f.price) > MAX_ADVISED_PRICE && !(await confirmed(HIGH_PRICE_QUESTION)))
+            return;
+          if (await props.onSubmit(f)) setDirty(false);
+        })();
       }}
     >
       {input('name', '盲盒名称')}
@@ -86,7 +107,7 @@ function BoxForm(props: {
 const MAX_ADVISED_PRICE = 200;
 const HIGH_PRICE_QUESTION = '单个盲盒售价超过200元，超出监管建议的上限。确定保存吗？';
 
-const boxBody = (f: BoxFields): BodyOf<'createBox'> => ({
+const boxBody = (f: BoxFields) => ({
   name: f.name,
   price: f.price,
   rate3: f.rate3,
@@ -95,9 +116,9 @@ const boxBody = (f: BoxFields): BodyOf<'createBox'> => ({
   ...(f.picture ? { picture: f.picture } : {}),
 });
 
-function BoxCard(props: { box: ConsoleBox; reload: () => void; setNotice: (n: Notice) => void }) {
+function BoxCard(props: { box: Box; reload: () => void; setNotice: (n: Notice) => void }) {
   const { box, reload, setNotice } = props;
-  const { busy, run } = useAction(setNotice);
+  const { busy, run } = useAction(setNotice, reload);
   const [editing, setEditing] = useState(false);
   const [editPrize, setEditPrize] = useState<number | null>(null);
   const [adding, setAdding] = useState(false);
@@ -120,7 +141,7 @@ function BoxCard(props: { box: ConsoleBox; reload: () => void; setNotice: (n: No
           </div>
           {box.missing.length > 0 ? (
             <div className="warn">
-              缺少等级：{box.missing.map(levelName).join('、')}（补齐后才能上架）
+              缺少等级：{box.missing.map((l) => levelName(l)).join('、')}（补齐后才能上架）
             </div>
           ) : null}
         </div>
@@ -137,13 +158,24 @@ function BoxCard(props: { box: ConsoleBox; reload: () => void; setNotice: (n: No
           disabled={busy}
           data-testid={`${id}.sale`}
           onClick={() =>
-            void run(
-              async () => {
-                await call('setBoxOnSale', { id: box.id, body: { onSale: !box.onSale } });
-                reload();
-              },
-              box.onSale ? `「${box.name}」已下架` : `「${box.name}」已上架`,
-            )
+            void (async () => {
+              if (
+                box.onSale &&
+                !(await confirmed(`下架盲盒「${box.name}」（编号 ${box.id}）？App 将不再出售它。`))
+              ) {
+                return;
+              }
+              void run(
+                async () => {
+                  await call('setBoxOnSale', {
+                    id: box.id,
+                    body: { onSale: !box.onSale, version: box.version },
+                  });
+                  reload();
+                },
+                box.onSale ? `「${box.name}」已下架` : `「${box.name}」已上架`,
+              );
+            })()
           }
         >
           {box.onSale ? '下架' : '上架'}
@@ -166,7 +198,10 @@ function BoxCard(props: { box: ConsoleBox; reload: () => void; setNotice: (n: No
           onCancel={() => setEditing(false)}
           onSubmit={(f) =>
             run(async () => {
-              await call('updateBox', { id: box.id, body: boxBody(f) });
+              await call('updateBox', {
+                id: box.id,
+                body: { ...boxBody(f), version: box.version },
+              });
               setEditing(false);
               reload();
             }, `「${f.name.trim()}」已保存`)
@@ -190,7 +225,7 @@ function BoxCard(props: { box: ConsoleBox; reload: () => void; setNotice: (n: No
           }
         />
       ) : null}
-      <div className="table-wrap">
+      <div className="table-wrap" tabIndex={0} role="region" aria-label={`「${box.name}」的奖品`}>
         <table>
           <thead>
             <tr>
@@ -217,7 +252,10 @@ function BoxCard(props: { box: ConsoleBox; reload: () => void; setNotice: (n: No
                       onCancel={() => setEditPrize(null)}
                       onSubmit={(f) =>
                         run(async () => {
-                          await call('updatePrize', { id: p.id, body: prizeBody(f) });
+                          await call('updatePrize', {
+                            id: p.id,
+                            body: { ...prizeBody(f), version: p.version },
+                          });
                           setEditPrize(null);
                           reload();
                         }, `奖品「${f.name.trim()}」已保存`)
@@ -240,10 +278,18 @@ function BoxCard(props: { box: ConsoleBox; reload: () => void; setNotice: (n: No
                       className="link danger"
                       disabled={busy}
                       onClick={() =>
-                        void run(async () => {
-                          await call('deletePrize', { id: p.id });
-                          reload();
-                        }, `奖品「${p.name}」已删除`)
+                        void (async () => {
+                          if (
+                            !(await confirmed(
+                              `删除奖品「${p.name}」（编号 ${p.id}）？删除后不能恢复。`,
+                            ))
+                          )
+                            return;
+                          void run(async () => {
+                            await call('deletePrize', { id: p.id, body: { version: p.version } });
+                            reload();
+                          }, `奖品「${p.name}」已删除`);
+                        })()
                       }
                     >
                       删除
@@ -261,8 +307,17 @@ function BoxCard(props: { box: ConsoleBox; reload: () => void; setNotice: (n: No
 
 export function BoxesPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data, reload } = useLoad(() => call('boxes'), setNotice);
-  const { busy, run } = useAction(setNotice);
+  const [params, setParams] = useAddress();
+  const page = pageNumber(params);
+  const q = params.get('q') ?? '';
+  const sort = params.get('sort') ?? 'desc';
+  const query = { page: String(page), sort, q };
+  const { data, reload } = useLoad(
+    () => call('boxes', { query }),
+    setNotice,
+    JSON.stringify(query),
+  );
+  const { busy, run } = useAction(setNotice, () => reload());
   const [creating, setCreating] = useState(false);
   return (
     <section>
@@ -279,6 +334,23 @@ export function BoxesPage() {
       ) : (
         <p className="muted">加载中…</p>
       )}
+      <div className="toolbar">
+        <SearchBox
+          value={q}
+          label="盲盒名称"
+          placeholder="盲盒名称"
+          onSearch={(text) => setParams({ q: text, page: null })}
+          testId="boxes.search"
+        />
+        <select
+          value={sort}
+          aria-label="排序"
+          onChange={(e) => setParams({ sort: e.target.value, page: null })}
+        >
+          <option value="desc">新建的在前</option>
+          <option value="asc">早建的在前</option>
+        </select>
+      </div>
       <div className="actions">
         <button onClick={() => setCreating((v) => !v)} data-testid="boxes.new">
           新建盲盒
@@ -303,10 +375,18 @@ export function BoxesPage() {
         </div>
       ) : null}
       <div className="cards">
-        {data?.boxes.map((b) => (
+        {data?.rows.map((b) => (
           <BoxCard key={b.id} box={b} reload={reload} setNotice={setNotice} />
         ))}
       </div>
+      {data ? (
+        <Pager
+          total={data.total}
+          page={page}
+          onPage={(p) => setParams({ page: String(p) })}
+          testId="boxes.pager"
+        />
+      ) : null}
     </section>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { BodyOf, ConsoleItem } from '../../../contract/console';
 import { LEVELS } from '../../../contract/levels';
-import { Field, MALL_TYPES, PicturePicker } from '../parts';
+import { Field, MALL_TYPES, PicturePicker, useLeaveGuard } from '../parts';
 
 export type ItemFields = {
   name: string;
@@ -34,7 +34,12 @@ export function ItemForm(props: {
     type: props.mall ? String(it?.type ?? 1) : undefined,
     picture: '',
   });
-  const set = (k: keyof ItemFields) => (v: string) => setF((old) => ({ ...old, [k]: v }));
+  const [dirty, setDirty] = useState(false);
+  useLeaveGuard(dirty);
+  const set = (k: keyof ItemFields) => (v: string) => {
+    setDirty(true);
+    setF((old) => ({ ...old, [k]: v }));
+  };
   const id = props.testId;
   return (
     <form
@@ -43,6 +48,7 @@ export function ItemForm(props: {
       onSubmit={(e) => {
         e.preventDefault();
         void props.onSubmit(f).then((ok) => {
+          if (ok) setDirty(false);
           if (ok && !it) setF((old) => ({ ...old, name: '', price: '', recycle: '', picture: '' }));
         });
       }}

@@ -1,15 +1,23 @@
 import { useState } from 'react';
 
-import type { ConsoleKefu } from '../../../contract/console';
+import type { ConsoleKefu as Kefu } from '../../../contract/console';
 import { call } from '../api';
-import { Field, type Notice, NoticeLine, PicturePicker, useAction, useLoad } from '../parts';
+import {
+  Field,
+  type Notice,
+  NoticeLine,
+  PicturePicker,
+  useAction,
+  useLeaveGuard,
+  useLoad,
+} from '../parts';
 
 function KefuForm({
   kefu,
   reload,
   setNotice,
 }: {
-  kefu: ConsoleKefu;
+  kefu: Kefu;
   reload: () => void;
   setNotice: (n: Notice) => void;
 }) {
@@ -19,7 +27,13 @@ function KefuForm({
     workTime: kefu.workTime,
     picture: '',
   });
-  const { busy, run } = useAction(setNotice);
+  const [dirty, setDirty] = useState(false);
+  useLeaveGuard(dirty);
+  const edit = (next: typeof f) => {
+    setDirty(true);
+    setF(next);
+  };
+  const { busy, run } = useAction(setNotice, reload);
   return (
     <form
       className="card edit-form"
@@ -31,9 +45,11 @@ function KefuForm({
               title: f.title,
               note: f.note,
               workTime: f.workTime,
+              version: kefu.version,
               ...(f.picture ? { picture: f.picture } : {}),
             },
           });
+          setDirty(false);
           reload();
         }, '客服信息已保存，App 下次打开客服页即显示');
       }}
@@ -42,7 +58,7 @@ function KefuForm({
         <input
           value={f.title}
           maxLength={60}
-          onChange={(e) => setF({ ...f, title: e.target.value })}
+          onChange={(e) => edit({ ...f, title: e.target.value })}
           data-testid="kefu.title"
         />
       </Field>
@@ -51,7 +67,7 @@ function KefuForm({
           value={f.note}
           maxLength={500}
           rows={4}
-          onChange={(e) => setF({ ...f, note: e.target.value })}
+          onChange={(e) => edit({ ...f, note: e.target.value })}
           data-testid="kefu.note"
         />
       </Field>
@@ -59,7 +75,7 @@ function KefuForm({
         <input
           value={f.workTime}
           maxLength={100}
-          onChange={(e) => setF({ ...f, workTime: e.target.value })}
+          onChange={(e) => edit({ ...f, workTime: e.target.value })}
           data-testid="kefu.workTime"
         />
       </Field>
@@ -67,7 +83,7 @@ function KefuForm({
         <PicturePicker
           current={kefu.picture}
           value={f.picture}
-          onChange={(picture) => setF({ ...f, picture })}
+          onChange={(picture) => edit({ ...f, picture })}
           onError={(text) => setNotice({ kind: 'error', text })}
           testId="kefu.picture"
         />

@@ -2,20 +2,53 @@ import { useState } from 'react';
 
 import { levelName } from '../../../contract/levels';
 import { call } from '../api';
-import { MALL_TYPES, type Notice, NoticeLine, useAction, useLoad } from '../parts';
+import {
+  MALL_TYPES,
+  type Notice,
+  NoticeLine,
+  Pager,
+  SearchBox,
+  confirmed,
+  pageNumber,
+  useAction,
+  useAddress,
+  useLoad,
+} from '../parts';
 
 import { ItemForm, mallBody } from './item_form';
 
 export function MallPage() {
   const [notice, setNotice] = useState<Notice>(null);
-  const { data, reload } = useLoad(() => call('mall'), setNotice);
-  const { busy, run } = useAction(setNotice);
+  const [params, setParams] = useAddress();
+  const page = pageNumber(params);
+  const q = params.get('q') ?? '';
+  const sort = params.get('sort') ?? 'desc';
+  const query = { page: String(page), sort, q };
+  const { data, reload } = useLoad(() => call('mall', { query }), setNotice, JSON.stringify(query));
+  const { busy, run } = useAction(setNotice, () => reload());
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<number | null>(null);
   const onError = (text: string) => setNotice({ kind: 'error', text });
   return (
     <section>
       <NoticeLine notice={notice} />
+      <div className="toolbar">
+        <SearchBox
+          value={q}
+          label="商品名称"
+          placeholder="商品名称"
+          onSearch={(text) => setParams({ q: text, page: null })}
+          testId="mall.search"
+        />
+        <select
+          value={sort}
+          aria-label="排序"
+          onChange={(e) => setParams({ sort: e.target.value, page: null })}
+        >
+          <option value="desc">新添加的在前</option>
+          <option value="asc">早添加的在前</option>
+        </select>
+      </div>
       <div className="actions">
         <button onClick={() => setCreating((v) => !v)} data-testid="mall.new">
           新增商品
@@ -40,7 +73,7 @@ export function MallPage() {
         </div>
       ) : null}
       {data === undefined ? <p className="muted">加载中…</p> : null}
-      <div className="table-wrap card">
+      <div className="table-wrap card" tabIndex={0} role="region" aria-label="商城商品表">
         <table>
           <thead>
             <tr>
@@ -54,7 +87,7 @@ export function MallPage() {
             </tr>
           </thead>
           <tbody>
-            {data?.goods.map((g) =>
+            {data?.rows.map((g) =>
               editing === g.id ? (
                 <tr key={g.id}>
                   <td colSpan={7}>
@@ -68,7 +101,10 @@ export function MallPage() {
                       onCancel={() => setEditing(null)}
                       onSubmit={(f) =>
                         run(async () => {
-                          await call('updateMallItem', { id: g.id, body: mallBody(f) });
+                          await call('updateMallItem', {
+                            id: g.id,
+                            body: { ...mallBody(f), version: g.version },
+                          });
                           setEditing(null);
                           reload();
                         }, `商品「${f.name.trim()}」已保存`)
@@ -92,10 +128,21 @@ export function MallPage() {
                       className="link danger"
                       disabled={busy}
                       onClick={() =>
-                        void run(async () => {
-                          await call('deleteMallItem', { id: g.id });
-                          reload();
-                        }, `商品「${g.name}」已删除`)
+                        void (async () => {
+                          if (
+                            !(await confirmed(
+                              `删除商品「${g.name}」（编号 ${g.id}）？删除后不能恢复。`,
+                            ))
+                          )
+                            return;
+                          void run(async () => {
+                            await call('deleteMallItem', {
+                              id: g.id,
+                              body: { version: g.version },
+                            });
+                            reload();
+                          }, `商品「${g.name}」已删除`);
+                        })()
                       }
                     >
                       删除
@@ -107,6 +154,14 @@ export function MallPage() {
           </tbody>
         </table>
       </div>
+      {data ? (
+        <Pager
+          total={data.total}
+          page={page}
+          onPage={(p) => setParams({ page: String(p) })}
+          testId="mall.pager"
+        />
+      ) : null}
     </section>
   );
 }

@@ -3,8 +3,9 @@ import { boxSvg, itemSvg, kefuSvg, renderPng } from '../pictures';
 import type { Shop } from '../shop';
 
 import { audit } from './audit';
-import { conflict, invalid, notFound } from './errors';
-import { type Body, flag, rate, text, whole } from './input';
+import { conflict, invalid, notFound, stale } from './errors';
+import { type Body, flag, rate, text, version, whole } from './input';
+import { type Paging, contains } from './list';
 import { consolePictureUrl, deletePicture, storePicture, uploadedPicture } from './picture';
 
 // Boxes, their prizes, the mall goods and the service page. The app's cached answers follow
@@ -21,6 +22,7 @@ type BoxRow = {
   rate10: string;
   sort: number;
   on_sale: number;
+  version: number;
 };
 type ItemRow = {
   id: number;
@@ -30,6 +32,7 @@ type ItemRow = {
   price_yuan: number;
   recycle_yuan: number;
   level: number;
+  version: number;
 };
 
 const itemOut = async (shop: Shop, i: ItemRow) => ({
@@ -39,6 +42,7 @@ const itemOut = async (shop: Shop, i: ItemRow) => ({
   price: i.price_yuan,
   recycle: i.recycle_yuan,
   type: i.mall_type,
+  version: i.version,
   picture: await consolePictureUrl(shop, `item/${i.id}.png`),
 });
 
@@ -51,14 +55,31 @@ async function missingLevels(shop: Shop, boxId: number): Promise<number[]> {
   return LEVEL_IDS.filter((l) => !have.has(l));
 }
 
-export async function listBoxes(shop: Shop) {
-  const boxes = await shop.db.all<BoxRow>('SELECT * FROM boxes ORDER BY sort, id');
-  const items = await shop.db.all<ItemRow>(
-    'SELECT * FROM items WHERE box_id IS NOT NULL ORDER BY level DESC, id',
+/** A page of boxes (by id, either way; found by name), each with all its prizes. */
+export async function listBoxes(shop: Shop, p: Paging) {
+  const where = p.q ? "WHERE name LIKE ? ESCAPE '\\'" : '';
+  const params = p.q ? [contains(p.q)] : [];
+  const { n } = (await shop.db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM boxes ${where}`,
+    ...params,
+  ))!;
+  const boxes = await shop.db.all<BoxRow>(
+    `SELECT * FROM boxes ${where} ORDER BY id ${p.sort === 'asc' ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
+    ...params,
+    p.size,
+    p.offset,
   );
+  const items =
+    boxes.length === 0
+      ? []
+      : await shop.db.all<ItemRow>(
+          `SELECT * FROM items WHERE box_id IN (${boxes.map(() => '?').join(', ')}) ORDER BY level DESC, id`,
+          ...boxes.map((b) => b.id),
+        );
   return {
     levels: LEVELS.map((l) => ({ level: l.id, name: l.name, odds: l.odds })),
-    boxes: await Promise.all(
+    total: Number(n),
+    rows: await Promise.all(
       boxes.map(async (b) => {
         const prizes = items.filter((i) => i.box_id === b.id);
         const have = new Set(prizes.map((p) => p.level));
@@ -70,6 +91,7 @@ export async function listBoxes(shop: Shop) {
           rate5: b.rate5,
           rate10: b.rate10,
           onSale: b.on_sale === 1,
+          version: b.version,
           picture: await consolePictureUrl(shop, `hezi/${b.id}.png`),
           missing: LEVEL_IDS.filter((l) => !have.has(l)),
           prizes: await Promise.all(prizes.map((p) => itemOut(shop, p))),
@@ -114,7 +136,7 @@ const boxAudit = (b: BoxRow) => ({
 /** A new box is not offered until it has a prize of every level and is put on sale. */
 export async function createBox(shop: Shop, operator: string, b: Body): Promise<number> {
   const f = boxFields(b);
-  const picture = uploadedPicture(b.picture);
+  const picture = await uploadedPicture(b.picture);
   return shop.db.tx(async () => {
     const { next } = (await shop.db.get<{ next: number }>(
       'SELECT COALESCE(MAX(sort), 0) + 1 AS next FROM boxes',
@@ -136,18 +158,23 @@ export async function createBox(shop: Shop, operator: string, b: Body): Promise<
 
 export async function updateBox(shop: Shop, operator: string, id: number, b: Body) {
   const f = boxFields(b);
-  const picture = uploadedPicture(b.picture);
+  const v = version(b);
+  const picture = await uploadedPicture(b.picture);
   await shop.db.tx(async () => {
     const before = await boxById(shop, id, true);
-    await shop.db.run(
-      'UPDATE boxes SET name = ?, price_yuan = ?, rate3 = ?, rate5 = ?, rate10 = ? WHERE id = ?',
+    // The version check and the change are one statement: of two saves from one version,
+    // the second changes nothing.
+    const changed = await shop.db.run(
+      'UPDATE boxes SET name = ?, price_yuan = ?, rate3 = ?, rate5 = ?, rate10 = ?, version = version + 1 WHERE id = ? AND version = ?',
       f.name,
       f.price_yuan,
       f.rate3,
       f.rate5,
       f.rate10,
       id,
+      v,
     );
+    if (changed.changes === 0) throw stale();
     if (picture) await storePicture(shop, `hezi/${id}.png`, picture);
     const after = {
       ...boxAudit(await boxById(shop, id)),
@@ -159,6 +186,7 @@ export async function updateBox(shop: Shop, operator: string, id: number, b: Bod
 
 export async function setBoxOnSale(shop: Shop, operator: string, id: number, b: Body) {
   const onSale = flag(b, 'onSale');
+  const v = version(b);
   await shop.db.tx(async () => {
     const before = await boxById(shop, id, true);
     if (onSale) {
@@ -169,7 +197,13 @@ export async function setBoxOnSale(shop: Shop, operator: string, id: number, b: 
         );
       }
     }
-    await shop.db.run('UPDATE boxes SET on_sale = ? WHERE id = ?', onSale ? 1 : 0, id);
+    const changed = await shop.db.run(
+      'UPDATE boxes SET on_sale = ?, version = version + 1 WHERE id = ? AND version = ?',
+      onSale ? 1 : 0,
+      id,
+      v,
+    );
+    if (changed.changes === 0) throw stale();
     await audit(shop, operator, onSale ? '上架盲盒' : '下架盲盒', `盲盒 ${id}`, boxAudit(before), {
       ...boxAudit(before),
       onSale,
@@ -247,7 +281,7 @@ export async function createItem(
 ): Promise<number> {
   const mall = boxId === null;
   const f = itemFields(b, mall);
-  const picture = uploadedPicture(b.picture);
+  const picture = await uploadedPicture(b.picture);
   return shop.db.tx(async () => {
     if (boxId !== null) await boxById(shop, boxId, true);
     const { id } = (await shop.db.get<{ id: number }>(
@@ -285,19 +319,22 @@ async function lockBoxOf(shop: Shop, id: number): Promise<void> {
 
 export async function updateItem(shop: Shop, operator: string, id: number, b: Body, mall: boolean) {
   const f = itemFields(b, mall);
-  const picture = uploadedPicture(b.picture);
+  const v = version(b);
+  const picture = await uploadedPicture(b.picture);
   await shop.db.tx(async () => {
     await lockBoxOf(shop, id);
     const before = await itemById(shop, id, mall, true);
-    await shop.db.run(
-      'UPDATE items SET name = ?, level = ?, price_yuan = ?, recycle_yuan = ?, mall_type = ? WHERE id = ?',
+    const changed = await shop.db.run(
+      'UPDATE items SET name = ?, level = ?, price_yuan = ?, recycle_yuan = ?, mall_type = ?, version = version + 1 WHERE id = ? AND version = ?',
       f.name,
       f.level,
       f.price_yuan,
       f.recycle_yuan,
       mall ? f.mall_type : null,
       id,
+      v,
     );
+    if (changed.changes === 0) throw stale();
     if (picture) await storePicture(shop, `item/${id}.png`, picture);
     if (before.box_id !== null) {
       await keepOffered(shop, before.box_id);
@@ -313,14 +350,16 @@ export async function updateItem(shop: Shop, operator: string, id: number, b: Bo
 }
 
 /** Only an item nobody holds can go: warehouse entries point at it. */
-export async function deleteItem(shop: Shop, operator: string, id: number, mall: boolean) {
+export async function deleteItem(shop: Shop, operator: string, id: number, b: Body, mall: boolean) {
+  const v = version(b);
   await shop.db.tx(async () => {
     await lockBoxOf(shop, id);
     const before = await itemById(shop, id, mall, true);
     if (await shop.db.get('SELECT 1 FROM entries WHERE item_id = ? LIMIT 1', id)) {
       throw conflict(mall ? '已有用户购买过该商品，不能删除' : '已有用户抽到过该奖品，不能删除');
     }
-    await shop.db.run('DELETE FROM items WHERE id = ?', id);
+    const gone = await shop.db.run('DELETE FROM items WHERE id = ? AND version = ?', id, v);
+    if (gone.changes === 0) throw stale();
     await deletePicture(shop, `item/${id}.png`);
     if (before.box_id !== null) {
       await keepOffered(shop, before.box_id);
@@ -331,14 +370,24 @@ export async function deleteItem(shop: Shop, operator: string, id: number, mall:
   });
 }
 
-export async function listMall(shop: Shop) {
+/** A page of mall goods (by id, either way; found by name). */
+export async function listMall(shop: Shop, p: Paging) {
+  const where = `WHERE mall_type IS NOT NULL${p.q ? " AND name LIKE ? ESCAPE '\\'" : ''}`;
+  const params = p.q ? [contains(p.q)] : [];
+  const { n } = (await shop.db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM items ${where}`,
+    ...params,
+  ))!;
   const rows = await shop.db.all<ItemRow>(
-    'SELECT * FROM items WHERE mall_type IS NOT NULL ORDER BY mall_type, id',
+    `SELECT * FROM items ${where} ORDER BY id ${p.sort === 'asc' ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
+    ...params,
+    p.size,
+    p.offset,
   );
-  return { goods: await Promise.all(rows.map((r) => itemOut(shop, r))) };
+  return { total: Number(n), rows: await Promise.all(rows.map((r) => itemOut(shop, r))) };
 }
 
-type KefuRow = { id: number; title: string; note: string; work_time: string };
+type KefuRow = { id: number; title: string; note: string; work_time: string; version: number };
 
 const kefuAudit = (k: KefuRow) => ({ title: k.title, note: k.note, workTime: k.work_time });
 
@@ -349,8 +398,12 @@ function kefuRow(shop: Shop): Promise<KefuRow | undefined> {
 export async function getKefu(shop: Shop) {
   const k = await kefuRow(shop);
   return k
-    ? { ...kefuAudit(k), picture: await consolePictureUrl(shop, `kefu/${k.id}.png`) }
-    : { title: '', note: '', workTime: '', picture: null };
+    ? {
+        ...kefuAudit(k),
+        version: k.version,
+        picture: await consolePictureUrl(shop, `kefu/${k.id}.png`),
+      }
+    : { title: '', note: '', workTime: '', version: 0, picture: null };
 }
 
 /** The service page shows the first entry; the console keeps exactly one. */
@@ -358,7 +411,9 @@ export async function updateKefu(shop: Shop, operator: string, b: Body) {
   const title = text(b, 'title', '联系方式', 60);
   const note = text(b, 'note', '公告', 500, true);
   const workTime = text(b, 'workTime', '服务时间', 100);
-  const picture = uploadedPicture(b.picture);
+  // The first save of an empty page has no version yet (0).
+  const v = b.version === 0 ? 0 : version(b);
+  const picture = await uploadedPicture(b.picture);
   await shop.db.tx(async () => {
     // The catalogue version's row, locked: two first saves cannot both add an entry.
     await shop.db.get(`SELECT value FROM meta WHERE name = 'catalogue'${shop.db.forUpdate}`);
@@ -366,13 +421,15 @@ export async function updateKefu(shop: Shop, operator: string, b: Body) {
     let id: number;
     if (before) {
       id = before.id;
-      await shop.db.run(
-        'UPDATE kefu SET title = ?, note = ?, work_time = ? WHERE id = ?',
+      const changed = await shop.db.run(
+        'UPDATE kefu SET title = ?, note = ?, work_time = ?, version = version + 1 WHERE id = ? AND version = ?',
         title,
         note,
         workTime,
         id,
+        v,
       );
+      if (changed.changes === 0) throw stale();
     } else {
       id = (await shop.db.get<{ id: number }>(
         'INSERT INTO kefu (title, note, work_time) VALUES (?, ?, ?) RETURNING id',

@@ -62,3 +62,12 @@ export function idParam(value: string | undefined): number {
   if (!value || !/^\d{1,12}$/.test(value)) throw invalid('编号无效');
   return Number(value);
 }
+
+/** The version of the record the page showed; a change is applied only to that version. */
+export function version(b: Body): number {
+  const v = b.version;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 1) {
+    throw invalid('请求缺少版本号，请刷新后再试');
+  }
+  return v;
+}

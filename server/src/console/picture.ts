@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
 
-import { resvg, type Picture } from '../pictures';
+import type { Picture } from '../pictures';
 import type { Shop } from '../shop';
 
 import { invalid } from './errors';
+import { MAX_SIDE, pictureSize } from './picture_size';
+import { drawOffThread } from './picture_worker';
 
 // An uploaded picture is drawn again onto a 300 x 300 canvas: the stored file is always a PNG
 // of our own making, whatever the upload carried besides its pixels.
@@ -11,8 +13,11 @@ import { invalid } from './errors';
 const MAX_BYTES = 1024 * 1024;
 const SIZE = 300;
 
-/** A data address of a PNG or JPEG picture -> a stored picture; undefined when none was sent. */
-export function uploadedPicture(value: unknown): Picture | undefined {
+/**
+ * A data address of a PNG or JPEG picture -> a stored picture; undefined when none was sent.
+ * Its size is read from its header first; the decoding runs off the main thread.
+ */
+export async function uploadedPicture(value: unknown): Promise<Picture | undefined> {
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string') throw invalid('图片无效');
   const m = /^data:image\/(png|jpeg|jpg);base64,([A-Za-z0-9+/]+={0,2})$/.exec(value);
@@ -22,23 +27,25 @@ export function uploadedPicture(value: unknown): Picture | undefined {
   const png = bytes[0] === 0x89 && bytes.subarray(1, 4).toString('latin1') === 'PNG';
   const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
   if (!png && !jpeg) throw invalid('请上传 PNG 或 JPG 图片');
+  const size = pictureSize(bytes, png ? 'png' : 'jpeg');
+  if (!size || size.width === 0 || size.height === 0) throw invalid('图片无法读取，请换一张');
+  if (size.width > MAX_SIDE || size.height > MAX_SIDE) {
+    throw invalid(`图片尺寸不能超过 ${MAX_SIDE} x ${MAX_SIDE}`);
+  }
   const href = `data:image/${png ? 'png' : 'jpeg'};base64,${bytes.toString('base64')}`;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${SIZE}" height="${SIZE}"><image width="${SIZE}" height="${SIZE}" preserveAspectRatio="xMidYMid meet" xlink:href="${href}"/></svg>`;
+  let out: Buffer | null;
   try {
-    const { Resvg } = resvg();
-    const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
-    // A picture that cannot be decoded draws nothing: the canvas stays fully transparent.
-    if (!hasInk(image.pixels)) throw new Error('nothing drawn');
-    const png = Buffer.from(image.asPng());
-    return { png, etag: `"${crypto.createHash('sha1').update(png).digest('hex').slice(0, 16)}"` };
+    out = await drawOffThread(svg);
   } catch {
-    throw invalid('图片无法读取，请换一张');
+    out = null;
   }
-}
-
-function hasInk(pixels: Buffer): boolean {
-  for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
-  return false;
+  // A picture that cannot be decoded draws nothing: the canvas stays fully transparent.
+  if (!out) throw invalid('图片无法读取，请换一张');
+  return {
+    png: out,
+    etag: `"${crypto.createHash('sha1').update(out).digest('hex').slice(0, 16)}"`,
+  };
 }
 
 export async function storePicture(shop: Shop, path: string, p: Picture): Promise<void> {

@@ -45,3 +45,33 @@ export const CONSOLE_MIGRATION = `
   CREATE INDEX box_orders_created ON box_orders(created_at);
   CREATE INDEX topups_paid ON topups(paid_at);
 `;
+
+// Operator accounts with their own passwords and roles; login failures counted per account and
+// per client address (`admin_login` rows named `account:…` and `address:…`); a version on every
+// record a console page edits, so a change made from an older copy is refused.
+export const ACCOUNTS_MIGRATION = `
+  CREATE TABLE admin_accounts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    hash TEXT NOT NULL,
+    disabled INTEGER NOT NULL DEFAULT 0,
+    version INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  -- Sessions of the one shared password had no account: they end here.
+  DELETE FROM admin_sessions;
+  ALTER TABLE admin_sessions ADD COLUMN account_id INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX admin_sessions_account ON admin_sessions(account_id);
+  DELETE FROM admin_login;
+  ALTER TABLE admin_login ADD COLUMN locks INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE admin_login ADD COLUMN window_start INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE boxes ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE items ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE kefu ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE shipments ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX audit_log_operator ON audit_log(operator);
+  CREATE INDEX audit_log_at ON audit_log(at);
+  CREATE INDEX shipments_tracking ON shipments(tracking);
+`;

@@ -1,119 +1,161 @@
 import { buyTime } from '../actions_goods';
 import { fenToYuanText } from '../money';
-import { MOBILE } from '../request';
 import { type Shop, USER_COLUMNS, type User } from '../shop';
 
 import { audit } from './audit';
 import { conflict, invalid, notFound } from './errors';
 import { type Body, text, yuanDelta } from './input';
+import { type Paging, type PageOf, contains } from './list';
 import { protectionView } from './protection';
 
-const ROWS = 100;
+// Shoppers found by a part of their phone number, and each one's records a page at a time.
 
-export async function findShopper(shop: Shop, phone: string) {
-  const p = phone.trim();
-  if (!MOBILE.test(p)) throw invalid('请输入11位手机号码');
-  const user = await shop.db.get<User & { created_at: number }>(
-    `SELECT ${USER_COLUMNS}, created_at FROM users WHERE phone = ?`,
-    p,
+type UserRow = User & { created_at: number };
+
+const userOut = (user: UserRow) => ({
+  id: user.id,
+  phone: user.phone,
+  balance: fenToYuanText(user.balance_fen),
+  shopCount: user.shop_count,
+  heziCount: user.hezi_count,
+  createdAt: buyTime(user.created_at),
+});
+
+/** At least four digits of the phone number, anywhere in it. */
+export async function findShoppers(shop: Shop, p: Paging) {
+  if (!/^\d{4,11}$/.test(p.q)) throw invalid('请输入手机号码中至少4位数字');
+  const like = contains(p.q);
+  const { n } = (await shop.db.get<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM users WHERE phone LIKE ? ESCAPE '\\'",
+    like,
+  ))!;
+  const rows = await shop.db.all<UserRow>(
+    `SELECT ${USER_COLUMNS}, created_at FROM users WHERE phone LIKE ? ESCAPE '\\'
+       ORDER BY created_at ${p.sort === 'asc' ? 'ASC' : 'DESC'}, id LIMIT ? OFFSET ?`,
+    like,
+    p.size,
+    p.offset,
   );
-  if (!user) throw notFound('没有这个手机号码的用户');
-  return await shopperView(shop, user);
+  return { total: Number(n), rows: rows.map(userOut) };
 }
 
-async function shopperView(shop: Shop, user: User & { created_at: number }) {
-  const orders = await shop.db.all<{
-    id: number;
-    name: string;
-    draws: number;
-    cost_fen: number;
-    created_at: number;
-  }>(
-    `SELECT o.id, b.name, o.draws, o.cost_fen, o.created_at FROM box_orders o
-       JOIN boxes b ON b.id = o.box_id WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ?`,
-    user.id,
-    ROWS,
+export async function shopperById(shop: Shop, id: number) {
+  const user = await shop.db.get<UserRow>(
+    `SELECT ${USER_COLUMNS}, created_at FROM users WHERE id = ?`,
+    id,
   );
-  const entries = await shop.db.all<{
-    id: number;
-    name: string;
-    status: number;
-    source: string;
-    created_at: number;
-  }>(
-    `SELECT e.id, i.name, e.status, e.source, e.created_at FROM entries e
-       JOIN items i ON i.id = e.item_id WHERE e.user_id = ? ORDER BY e.id DESC LIMIT ?`,
-    user.id,
-    ROWS,
+  if (!user) throw notFound('该用户不存在');
+  return { user: userOut(user), protection: await protectionView(shop, user.id) };
+}
+
+async function page<T, R>(
+  shop: Shop,
+  table: string,
+  select: string,
+  userId: number,
+  p: Paging,
+  order: string,
+  map: (row: T) => R,
+): Promise<PageOf<R>> {
+  const { n } = (await shop.db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`,
+    userId,
+  ))!;
+  const dir = p.sort === 'asc' ? 'ASC' : 'DESC';
+  const rows = await shop.db.all<T>(
+    `${select} WHERE x.user_id = ? ORDER BY ${order.replace(/DIR/g, dir)} LIMIT ? OFFSET ?`,
+    userId,
+    p.size,
+    p.offset,
   );
-  const topups = await shop.db.all<{
-    order_no: string;
-    amount_fen: number;
-    status: string;
-    created_at: number;
-    paid_at: number | null;
-    trade_no: string | null;
-  }>(
-    `SELECT order_no, amount_fen, status, created_at, paid_at, trade_no FROM topups
-       WHERE user_id = ? ORDER BY created_at DESC, order_no DESC LIMIT ?`,
-    user.id,
-    ROWS,
-  );
-  const ledger = await shop.db.all<{
-    id: number;
-    delta_fen: number;
-    balance_after_fen: number;
-    reason: string;
-    operator: string;
-    created_at: number;
-  }>(
-    `SELECT id, delta_fen, balance_after_fen, reason, operator, created_at FROM balance_ledger
-       WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
-    user.id,
-    ROWS,
-  );
-  return {
-    user: {
-      id: user.id,
-      phone: user.phone,
-      balance: fenToYuanText(user.balance_fen),
-      shopCount: user.shop_count,
-      heziCount: user.hezi_count,
-      createdAt: buyTime(user.created_at),
-    },
-    protection: await protectionView(shop, user.id),
-    orders: orders.map((o) => ({
+  return { total: Number(n), rows: rows.map(map) };
+}
+
+// A shopper's box orders, warehouse, top-ups and ledger, by time either way.
+
+export const shopperOrders = (shop: Shop, id: number, p: Paging) =>
+  page(
+    shop,
+    'box_orders',
+    `SELECT x.id, b.name, x.draws, x.cost_fen, x.created_at FROM box_orders x JOIN boxes b ON b.id = x.box_id`,
+    id,
+    p,
+    'x.created_at DIR, x.id DIR',
+    (o: { id: number; name: string; draws: number; cost_fen: number; created_at: number }) => ({
       id: o.id,
       box: o.name,
       draws: o.draws,
       cost: fenToYuanText(o.cost_fen),
       at: buyTime(o.created_at),
-    })),
-    warehouse: entries.map((e) => ({
+    }),
+  );
+
+export const shopperWarehouse = (shop: Shop, id: number, p: Paging) =>
+  page(
+    shop,
+    'entries',
+    `SELECT x.id, i.name, x.status, x.source, x.created_at FROM entries x JOIN items i ON i.id = x.item_id`,
+    id,
+    p,
+    'x.created_at DIR, x.id DIR',
+    (e: { id: number; name: string; status: number; source: string; created_at: number }) => ({
       id: e.id,
       item: e.name,
       status: e.status,
       source: e.source,
       at: buyTime(e.created_at),
-    })),
-    topups: topups.map((t) => ({
+    }),
+  );
+
+export const shopperTopups = (shop: Shop, id: number, p: Paging) =>
+  page(
+    shop,
+    'topups',
+    'SELECT x.order_no, x.amount_fen, x.status, x.created_at, x.paid_at, x.trade_no FROM topups x',
+    id,
+    p,
+    'x.created_at DIR, x.order_no DIR',
+    (t: {
+      order_no: string;
+      amount_fen: number;
+      status: string;
+      created_at: number;
+      paid_at: number | null;
+      trade_no: string | null;
+    }) => ({
       order: t.order_no,
       amount: fenToYuanText(t.amount_fen),
       status: t.status,
       at: buyTime(t.created_at),
       paidAt: t.paid_at === null ? null : buyTime(t.paid_at),
       tradeNo: t.trade_no,
-    })),
-    ledger: ledger.map((l) => ({
+    }),
+  );
+
+export const shopperLedger = (shop: Shop, id: number, p: Paging) =>
+  page(
+    shop,
+    'balance_ledger',
+    'SELECT x.id, x.delta_fen, x.balance_after_fen, x.reason, x.operator, x.created_at FROM balance_ledger x',
+    id,
+    p,
+    'x.created_at DIR, x.id DIR',
+    (l: {
+      id: number;
+      delta_fen: number;
+      balance_after_fen: number;
+      reason: string;
+      operator: string;
+      created_at: number;
+    }) => ({
       id: l.id,
       delta: (l.delta_fen < 0 ? '-' : '+') + fenToYuanText(Math.abs(l.delta_fen)),
       balanceAfter: fenToYuanText(l.balance_after_fen),
       reason: l.reason,
       operator: l.operator,
       at: buyTime(l.created_at),
-    })),
-  };
-}
+    }),
+  );
 
 /** A correction of a balance: in the shopper's ledger and the audit log, in one transaction. */
 export async function correctBalance(shop: Shop, operator: string, userId: number, b: Body) {
@@ -121,7 +163,7 @@ export async function correctBalance(shop: Shop, operator: string, userId: numbe
   const reason = text(b, 'reason', '调整原因', 200);
   return shop.db.tx(async () => {
     // Locked: a purchase on another server waits, and is not overwritten by the new balance.
-    const user = await shop.db.get<User & { created_at: number }>(
+    const user = await shop.db.get<UserRow>(
       `SELECT ${USER_COLUMNS}, created_at FROM users WHERE id = ?${shop.db.forUpdate}`,
       userId,
     );
@@ -147,6 +189,9 @@ export async function correctBalance(shop: Shop, operator: string, userId: numbe
       { balance: fenToYuanText(user.balance_fen) },
       { balance: fenToYuanText(after), reason },
     );
-    return shopperView(shop, { ...user, balance_fen: after });
+    return {
+      user: userOut({ ...user, balance_fen: after }),
+      protection: await protectionView(shop, userId),
+    };
   });
 }

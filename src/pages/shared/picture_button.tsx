@@ -6,6 +6,9 @@ import { decorative } from '../../utils/a11y';
 import type { LoopSpec } from '../animation/looping_spec';
 import { LoopingView } from '../animation/looping_view';
 
+/** The open button's picture. */
+export const OPEN_BUTTON = require('../../../assets/tribal/openBtn.png') as number;
+
 type Base = { testID: string; onPress: () => void; style: StyleProp<ViewStyle> };
 
 /** A button that is only a picture; the label speaks for it. */
@@ -47,7 +50,7 @@ export function OpenBoxButton({
     >
       <LoopingView spec={spec} running={running} style={StyleSheet.absoluteFill}>
         <Image
-          source={require('../../../assets/tribal/openBtn.png')}
+          source={OPEN_BUTTON}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           {...decorative}

@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { LEVELS } from '../../../../contract/levels';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { Navigator } from '../../../routes/navigator';
+import { usePageOpened } from '../../../routes/page_opened';
 import { ActiveScope, WithActive } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors, ReadableText } from '../../../utils/color_util';
@@ -30,6 +31,8 @@ import { LevelBadge } from './level_badge';
 type Props = { boxId: number; boxIndex: number; tribalViewModel: TribalViewModel };
 
 const CARD_MARGIN = 4;
+/** The prizes in view below the header as the page opens; the rest come once it is open. */
+const FIRST_PRIZES = 3;
 const PULSE = { durationMs: 2000, alternate: true, easing: 'decelerate' as const };
 
 /** One box: its price, the way into a draw, the four levels and the prizes. */
@@ -55,6 +58,7 @@ function BoxDetailContent({
 }) {
   const openGuard = useSubmitGuard();
   const reveal = useRef(new DrawReveal()).current;
+  const opened = usePageOpened();
   // Taken when the screen starts.
   const [boxImageUrl] = useState(() => tribal.box(boxIndex)?.HeziUrl ?? '');
   useEffect(() => () => reveal.cancel(), [reveal]);
@@ -152,7 +156,7 @@ function BoxDetailContent({
         <FlatList
           testID="boxdetail.list"
           style={{ width: sw - w(80), alignSelf: 'center' }}
-          data={model.items}
+          data={opened ? model.items : model.items?.slice(0, FIRST_PRIZES)}
           keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
           renderItem={({ item, index }) => <PrizeEntry item={item} index={index} />}
           // Each entry is one height with its margins: the list places them without measuring.

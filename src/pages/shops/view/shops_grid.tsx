@@ -120,7 +120,7 @@ export function ShopsGrid({ items, margin, style, emptyText, testID }: GridProps
           </View>
         ) : null
       }
-      {...fixedRows(width / 0.7 + gap, 2)}
+      {...fixedRows(width / 0.7 + gap)}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import * as bootFrame from '../../../platform/boot_frame';
 import { fakeAppShell } from '../../../platform/fakes/app_shell';
 import { fakeAudio } from '../../../platform/fakes/audio';
 import { Navigator } from '../../../routes/navigator';
@@ -14,8 +15,26 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+test.each([
+  { seen: 0, waits: 3000 },
+  { seen: 1200, waits: 1800 },
+  { seen: 4000, waits: 0 },
+])('the splash seen for $seen ms opens the tab shell $waits ms later', ({ seen, waits }) => {
+  jest.useFakeTimers();
+  jest.spyOn(bootFrame, 'splashSeenMs').mockReturnValue(seen);
+  const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+  render(<SplashView />);
+  if (waits > 0) {
+    act(() => jest.advanceTimersByTime(waits - 1));
+    expect(push).not.toHaveBeenCalled();
+  }
+  act(() => jest.advanceTimersByTime(1));
+  expect(push).toHaveBeenCalledWith('/');
+});
+
 test('the splash opens the tab shell after 3 s and follows the lifecycle while it lives', () => {
   jest.useFakeTimers();
+  jest.spyOn(bootFrame, 'splashSeenMs').mockReturnValue(0);
   const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
   MusicUtil.init();
   MusicUtil.isPlaying = true;

@@ -66,19 +66,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('all three pages are built once and kept while another tab shows', () => {
+test('home alone is drawn at first; a tab is drawn when first shown and then kept', () => {
   mounts = [];
   renderShell();
-  expect(mounts).toEqual(['tribal', 'shops', 'mine']);
+  expect(mounts).toEqual(['tribal']);
   screen.getByText('page tribal');
-  expect(screen.queryByText('page mine')).toBeNull();
+  expect(screen.queryByText('page mine', { includeHiddenElements: true })).toBeNull();
   fireEvent.press(screen.getByTestId('tab.bar.item2'));
   screen.getByText('page mine');
   expect(screen.queryByText('page tribal')).toBeNull();
   expect(screen.getByText('page tribal', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(screen.getByTestId('tab.bar.item0'));
   expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId('tab.bar.item0'));
-  expect(mounts).toEqual(['tribal', 'shops', 'mine']);
+  fireEvent.press(screen.getByTestId('tab.bar.item1'));
+  fireEvent.press(screen.getByTestId('tab.bar.item2'));
+  expect(mounts).toEqual(['tribal', 'mine', 'shops']);
   expect(Navigator.generate).toHaveBeenCalledTimes(3);
 });
 

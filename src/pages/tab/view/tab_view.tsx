@@ -61,11 +61,15 @@ function buildPages(): ReactElement[] {
   return tabRoutes.map((name) => Navigator.generate({ name })?.page ?? <View key={name} />);
 }
 
-/** The tab shell: three pages kept alive over a black bottom bar. */
+/**
+ * The tab shell: three pages over a black bottom bar, each drawn when first shown and then
+ * kept alive. The shell opens with home alone, so its first frame carries no other tab's work.
+ */
 export function TabView() {
   const toastAbove = useToastAbove();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pages] = useState(buildPages);
+  const [opened, setOpened] = useState<readonly boolean[]>(() => tabRoutes.map((_, i) => i === 0));
   const guard = useRef(new ExitGuard()).current;
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -90,7 +94,10 @@ export function TabView() {
     ),
   );
 
-  const switchTap = (index: number) => setCurrentIndex(index);
+  const switchTap = (index: number) => {
+    setCurrentIndex(index);
+    setOpened((was) => (was[index] ? was : was.map((o, i) => o || i === index)));
+  };
 
   const onTap = (index: number) => {
     onTabMusic(index);
@@ -106,7 +113,9 @@ export function TabView() {
             style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
             testID={`tab.page.${tabRoutes[i]}`}
           >
-            <TabPageVisible.Provider value={i === currentIndex}>{page}</TabPageVisible.Provider>
+            {opened[i] ? (
+              <TabPageVisible.Provider value={i === currentIndex}>{page}</TabPageVisible.Provider>
+            ) : null}
           </View>
         ))}
       </View>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useNotified } from '../../../provider/use_notifier';
@@ -7,6 +7,7 @@ import { useActiveScope } from '../../../routes/screen_active';
 import { decorative } from '../../../utils/a11y';
 import { ColorUtils, Colors } from '../../../utils/color_util';
 import { LoopCarousel, type LoopTarget } from '../../../utils/loop_carousel';
+import { markFirstFrame } from '../../../utils/moment_mark';
 import { NetworkImage } from '../../../utils/network_image';
 import { pagerPage } from '../../../utils/pager_page';
 import { h, screenWidth, w } from '../../../utils/screen_util';
@@ -15,7 +16,9 @@ import { LoopingView } from '../../animation/looping_view';
 import type { Heziinfo } from '../model/tribal_model';
 import type { TribalViewModel } from '../viewmodel/tribal_viewmodel';
 
-const HEZI_FALLBACK = require('../../../../assets/hezi/Hezi1.png');
+import { TribalPictures } from './tribal_pictures';
+
+const HEZI_FALLBACK = TribalPictures.heziFallback;
 /** Share of the width one name of the strip takes. */
 export const STRIP_SHARE = 0.27;
 
@@ -157,7 +160,7 @@ function Badge({ spec, sw }: { spec: LoopSpec; sw: number }) {
       style={[styles.badge, { left: sw / 2 + w(100), top: h(250), height: h(150), width: h(360) }]}
     >
       <Image
-        source={require('../../../../assets/tribal/view_prize.png')}
+        source={TribalPictures.viewPrize}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         {...decorative}
@@ -196,6 +199,11 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
   );
   const listVersion = useNotified(model, (m) => m.listVersion);
   const data = usePages(model);
+  const listed = useNotified(model, (m) => m.boxes !== undefined);
+  useEffect(() => {
+    // The moment the benches time: the first frame with the boxes' names.
+    if (listed) markFirstFrame('home-boxes');
+  }, [listed]);
   const onSnap = useCallback((i: number) => model.setStrSize(i), [model]);
   const renderItem = useCallback(
     ({ item: page }: { item: Page }): ReactElement => (
@@ -210,7 +218,7 @@ export function NameStrip({ model }: { model: TribalViewModel }) {
       accessibilityRole="tablist"
     >
       <Image
-        source={require('../../../../assets/tribal/scroll_bg.png')}
+        source={TribalPictures.scrollBg}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         {...decorative}

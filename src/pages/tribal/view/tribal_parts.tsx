@@ -11,10 +11,12 @@ import { LoopingView } from '../../animation/looping_view';
 import { OpenBoxButton, PictureButton } from '../../shared/picture_button';
 import { MUSIC_OFF } from '../viewmodel/tribal_viewmodel';
 
-const HEZI_FALLBACK = require('../../../../assets/hezi/Hezi1.png');
+import { TribalPictures } from './tribal_pictures';
+
+const HEZI_FALLBACK = TribalPictures.heziFallback;
 const MUSIC_PICTURES = {
-  on: require('../../../../assets/tribal/music_on.png'),
-  off: require('../../../../assets/tribal/music_off.png'),
+  on: TribalPictures.musicOn,
+  off: TribalPictures.musicOff,
 };
 
 type TopBarProps = {
@@ -47,13 +49,13 @@ export function TribalTopBar({
         ]}
       >
         <Image
-          source={require('../../../../assets/tribal/dbx2.png')}
+          source={TribalPictures.warehouse}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           {...decorative}
         />
         <Image
-          source={require('../../../../assets/tribal/dbx2_icon.png')}
+          source={TribalPictures.warehouseIcon}
           style={[styles.abs, { left: w(30), top: h(15), width: w(40), height: h(40) }]}
           contentFit="contain"
           {...decorative}
@@ -108,7 +110,7 @@ export function LightRays({
       {[left, right].map((spec, i) => (
         <LoopingView key={i} spec={spec} running={running} style={frame} pointerEvents="none">
           <Image
-            source={require('../../../../assets/tribal/light.png')}
+            source={TribalPictures.light}
             style={StyleSheet.absoluteFill}
             contentFit="fill"
             {...decorative}
@@ -170,7 +172,7 @@ export function ExplainRow({ onExplain }: { onExplain: () => void }) {
     >
       <View style={{ width: w(80) }} />
       <Image
-        source={require('../../../../assets/tribal/shadow.png')}
+        source={TribalPictures.shadow}
         style={{ flex: 1, height: h(50) }}
         contentFit="fill"
         {...decorative}
@@ -178,7 +180,7 @@ export function ExplainRow({ onExplain }: { onExplain: () => void }) {
       <PictureButton
         testID="tribal.explain.button"
         label="玩法说明"
-        source={require('../../../../assets/tribal/explain.png')}
+        source={TribalPictures.explain}
         onPress={onExplain}
         style={{ width: w(80), height: h(160) }}
       />
@@ -216,7 +218,7 @@ export function ButtonRow({
           <PictureButton
             testID="tribal.freebox.button"
             label="免费领盒"
-            source={require('../../../../assets/tribal/freeBox1.png')}
+            source={TribalPictures.freeBox}
             onPress={onFreeBox}
             style={{ marginTop: 5, width: w(120), height: h(120) }}
           />
@@ -235,7 +237,7 @@ export function ButtonRow({
         <PictureButton
           testID="tribal.kefu.button"
           label="联系客服"
-          source={require('../../../../assets/tribal/kf1.png')}
+          source={TribalPictures.kefu}
           onPress={onKefu}
           style={{ marginTop: 5, width: w(120), height: h(120) }}
         />

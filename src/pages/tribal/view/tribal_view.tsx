@@ -11,6 +11,7 @@ import { log } from '../../../utils/log';
 import { MusicUtil } from '../../../utils/music_util';
 import { h, screenHeight } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
+import { useSteps } from '../../../utils/use_steps';
 import type { LoopSpec } from '../../animation/looping_spec';
 import { LoginViewModel } from '../../login/viewmodel/login_viewmodel';
 import { requireLogin } from '../../login/viewmodel/require_login';
@@ -30,6 +31,7 @@ import {
   PrizeRow,
   TribalTopBar,
 } from './tribal_parts';
+import { TribalPictures } from './tribal_pictures';
 
 /** The first tab: the boxes on sale, their names, the price and the way into a draw. */
 export function TribalView() {
@@ -52,6 +54,12 @@ export function TribalView() {
   );
 }
 
+// The screen comes in four tasks on a slow phone: the boxes' names and the price first, then
+// the box pictures, then the buttons, then the turning prizes and the light.
+const PICTURES_STEP = 1;
+const BUTTONS_STEP = 2;
+const MOTION_STEP = 3;
+
 /**
  * The screen over the model. It reads the model through `useNotified` in the parts that show
  * it, so a swipe renders again the pages, the names, the prizes and the price, not the screen.
@@ -64,6 +72,7 @@ const TribalContent = memo(function TribalContent({ model }: { model: TribalView
   const openGuard = useSubmitGuard();
   const detailGuard = useSubmitGuard();
   const reveal = useRef(new DrawReveal()).current;
+  const step = useSteps(MOTION_STEP);
 
   useEffect(() => () => reveal.cancel(), [reveal]);
 
@@ -104,53 +113,61 @@ const TribalContent = memo(function TribalContent({ model }: { model: TribalView
   return (
     <View style={styles.page} testID="tribal.page">
       <Image
-        source={require('../../../../assets/tribal/tribal_bg.png')}
+        source={TribalPictures.background}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         {...decorative}
       />
       <RetryWhenShown model={model} />
       {/* Only the parts that stop while a page lies over home render again when it comes or goes. */}
-      <WithActive>
-        {(active) => (
-          <TribalTopBar
-            musicUrl={musicUrl}
-            musicTurning={musicTurning && active}
-            musicSpec={anim.music}
-            onWarehouse={() => void openWarehouse()}
-            onMusic={onMusic}
-          />
-        )}
-      </WithActive>
-      <View style={styles.middle}>
+      {step >= BUTTONS_STEP && (
         <WithActive>
           {(active) => (
-            <>
-              <LightRays left={anim.rayLeft} right={anim.rayRight} running={active} />
-              <SelectedPrizes model={model} specs={anim.prizes} running={active} />
-            </>
+            <TribalTopBar
+              musicUrl={musicUrl}
+              musicTurning={musicTurning && active}
+              musicSpec={anim.music}
+              onWarehouse={() => void openWarehouse()}
+              onMusic={onMusic}
+            />
           )}
         </WithActive>
-        <View style={[styles.abs, { top: screenHeight() / 2 - h(500) }]}>
-          <PictureCarousel model={model} badge={anim.badge} onOpenDetail={onOpenDetail} />
-        </View>
-        <ExplainRow onExplain={() => void openAway('playInstruction')} />
+      )}
+      <View style={styles.middle}>
+        {step >= MOTION_STEP && (
+          <WithActive>
+            {(active) => (
+              <>
+                <LightRays left={anim.rayLeft} right={anim.rayRight} running={active} />
+                <SelectedPrizes model={model} specs={anim.prizes} running={active} />
+              </>
+            )}
+          </WithActive>
+        )}
+        {step >= PICTURES_STEP && (
+          <View style={[styles.abs, { top: screenHeight() / 2 - h(500) }]}>
+            <PictureCarousel model={model} badge={anim.badge} onOpenDetail={onOpenDetail} />
+          </View>
+        )}
+        {step >= BUTTONS_STEP && <ExplainRow onExplain={() => void openAway('playInstruction')} />}
         <View style={[styles.abs, { top: screenHeight() / 2 - h(40) + h(10) }]}>
           <NameStrip model={model} />
         </View>
       </View>
-      <WithActive>
-        {(active) => (
-          <ButtonRow
-            showFreeBox={showFreeBox}
-            openSpec={anim.openButton}
-            running={active}
-            onFreeBox={() => void openAway('share')}
-            onOpen={onOpen}
-            onKefu={() => void openAway('kefu')}
-          />
-        )}
-      </WithActive>
+      {step >= BUTTONS_STEP && (
+        <WithActive>
+          {(active) => (
+            <ButtonRow
+              showFreeBox={showFreeBox}
+              openSpec={anim.openButton}
+              running={active}
+              onFreeBox={() => void openAway('share')}
+              onOpen={onOpen}
+              onKefu={() => void openAway('kefu')}
+            />
+          )}
+        </WithActive>
+      )}
       <SelectedPrice model={model} />
     </View>
   );

@@ -3,7 +3,7 @@ import { settle } from '../../../dio/test_support/answers';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { showToast } from '../../../utils/toast_util';
 
-import { TribalViewModel } from './tribal_viewmodel';
+import { askBoxListEarly, TribalViewModel } from './tribal_viewmodel';
 
 jest.mock('../../../utils/toast_util', () => ({ showToast: jest.fn() }));
 
@@ -44,6 +44,20 @@ test('the list arrives: one page per box, the first box selected at its price', 
   await vm.getAllHeZiInfo();
   expect([vm.swiperCount, vm.heZiPrice, vm.currentIndex, vm.listVersion]).toEqual([3, 39, 0, 1]);
   expect(toast).not.toHaveBeenCalled();
+});
+
+test('the list asked for early is the first answer of the home screen; a later ask sends again', async () => {
+  answer(list(box(7, 39), box(8, 99)));
+  const early = askBoxListEarly();
+  expect(askBoxListEarly()).toBe(early);
+  const vm = new TribalViewModel();
+  await vm.getAllHeZiInfo();
+  expect(get).toHaveBeenCalledTimes(1);
+  expect([vm.swiperCount, vm.heZiPrice]).toEqual([2, 39]);
+  answer(list(box(9, 29)));
+  await vm.getAllHeZiInfo();
+  expect(get).toHaveBeenCalledTimes(2);
+  expect([vm.swiperCount, vm.heZiPrice]).toEqual([1, 29]);
 });
 
 test.each([

@@ -1,7 +1,8 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { NETWORK_FAILED_FULL, request } from '../../../dio/request';
+import { NETWORK_FAILED_FULL, request, type Result } from '../../../dio/request';
 import { toastOutcome } from '../../../dio/toast_outcome';
 import { UrlManager } from '../../../dio/url_manager';
+import { onStateReset } from '../../../utils/module_state';
 import { showToast } from '../../../utils/toast_util';
 import { TribalModel, type Heziinfo } from '../model/tribal_model';
 
@@ -11,6 +12,23 @@ export const MUSIC_ON = 'assets/tribal/music_on.png';
 export const MUSIC_OFF = 'assets/tribal/music_off.png';
 /** Pages of both carousels before the box list has arrived. */
 export const PLACEHOLDER_PAGES = 5;
+
+// The box list asked for while the splash shows: the home screen's first ask takes this answer.
+let early: Promise<Result<TribalModel>> | undefined;
+
+function fetchBoxList(): Promise<Result<TribalModel>> {
+  return request(UrlManager.baseUrl + UrlManager.setAllHeZiInfoUrl(), TribalViewModel.decode);
+}
+
+/** Sends the box list's request now, so that the home screen opens with its answer. */
+export function askBoxListEarly(): Promise<Result<TribalModel>> {
+  early ??= fetchBoxList();
+  return early;
+}
+
+onStateReset(() => {
+  early = undefined;
+});
 
 /** The home screen's box list and selection; the detail screen and the draw dialog share it. */
 export class TribalViewModel extends BaseViewModel {
@@ -43,10 +61,9 @@ export class TribalViewModel extends BaseViewModel {
   async getAllHeZiInfo(): Promise<void> {
     if (this.fetching) return;
     this.fetching = true;
-    const result = await request(
-      UrlManager.baseUrl + UrlManager.setAllHeZiInfoUrl(),
-      TribalViewModel.decode,
-    );
+    const asked = early;
+    early = undefined;
+    const result = await (asked ?? fetchBoxList());
     this.fetching = false;
     if (this.disposed) return;
     if (!result.ok) {
