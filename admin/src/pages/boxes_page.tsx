@@ -70,7 +70,12 @@ function BoxForm(props: {
       data-testid={id}
       onSubmit={(e) => {
         e.preventDefault();
-        void props.onSubmit(f).then((ok) => ok && setDirty(false));
+        void (async () => {
+          // The regulator's guidance for a single blind box: no more than 200 元.
+          if (Number(f.price) > MAX_ADVISED_PRICE && !(await confirmed(HIGH_PRICE_QUESTION)))
+            return;
+          if (await props.onSubmit(f)) setDirty(false);
+        })();
       }}
     >
       {input('name', '盲盒名称')}
@@ -98,6 +103,9 @@ function BoxForm(props: {
     </form>
   );
 }
+
+const MAX_ADVISED_PRICE = 200;
+const HIGH_PRICE_QUESTION = '单个盲盒售价超过200元，超出监管建议的上限。确定保存吗？';
 
 const boxBody = (f: BoxFields) => ({
   name: f.name,

@@ -4,6 +4,8 @@ import type { ConsoleDay } from '../../../contract/console';
 import { call } from '../api';
 import { type Notice, NoticeLine, useLoad } from '../parts';
 
+import { RefusalCounts } from './protection_parts';
+
 const W = 420;
 const H = 160;
 const PAD = 24;
@@ -83,6 +85,7 @@ export function TodayPage() {
           </div>
         ))}
       </div>
+      <RefusalCounts refusals={data.refusals} />
       <div className="card">
         <div className="card-head">
           <strong>近30天</strong>
