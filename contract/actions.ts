@@ -69,6 +69,13 @@ export const ACTIONS = {
   setClientSeed: change('setclientseed', ['ClientSeed']),
   /** `ClientSeed` may be left out: the next pair then gets a random one. */
   revealSeed: change('revealseed', ['ClientSeed']),
+  // The blind-box rules: identity, guardian's consent, caps.
+  protection: read('getprotection', []),
+  realName: change('setrealname', ['RealName', 'IDCard']),
+  guardianCode: change('sendguardiancode', ['GuardianPhone']),
+  guardianConsent: change('guardianconsent', ['GuardianPhone', 'GuardianCode']),
+  /** Caps in 元 (at most two decimals) and a number of draws a day; "0" clears one. */
+  setLimits: change('setlimits', ['DayLimit', 'MonthLimit', 'DrawLimit']),
 } as const satisfies Record<string, ActionRow>;
 
 export type ActionName = keyof typeof ACTIONS;

@@ -21,6 +21,15 @@ export const AnswerCode = {
   claimed: 110,
   unavailable: 111,
   codeLimit: 112,
+  // The market's blind-box rules: identity, age, guardian, caps.
+  /** A box or a top-up refused until the shopper has verified a real name. */
+  needRealName: 113,
+  /** No blind box under 8. */
+  underEight: 114,
+  /** A minor's box refused until a guardian has consented. */
+  needConsent: 115,
+  /** A purchase or top-up over a cap; the message names it and what is left. */
+  overLimit: 116,
   /** Too many code requests or code logins from one address, or code requests for the shop. */
   tooMany: 120,
   serverError: 199,

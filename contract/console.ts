@@ -71,6 +71,7 @@ export const KefuBody = body({
   version: Version,
 });
 export const BalanceBody = body({ amount: Typed, reason: Text });
+export const ClearIdentityBody = body({ reason: Text });
 
 // ---------- queries (texts, as in any address) ----------
 
@@ -208,6 +209,26 @@ export const Kefu = Type.Object({
   picture: PictureUrl,
 });
 
+/** A cap in force (yuan text, a number of draws, or null: none) and a change waiting for its time. */
+const CapValue = Type.Union([Text, Int, Type.Null()]);
+const Cap = Type.Object({
+  value: CapValue,
+  next: Nullable(Type.Object({ value: CapValue, at: Text })),
+});
+/** A shopper's standing under the blind-box rules; the identity only masked. */
+export const Protection = Type.Object({
+  identity: Nullable(
+    Type.Object({
+      realName: Text,
+      idCard: Text,
+      ageBand: Text,
+      verifiedAt: Text,
+      consent: Nullable(Type.Object({ guardianPhone: Nullable(Text), at: Text })),
+    }),
+  ),
+  caps: Type.Object({ day: Cap, month: Cap, draws: Cap }),
+});
+
 export const ShopperUser = Type.Object({
   id: Int,
   phone: Text,
@@ -217,7 +238,7 @@ export const ShopperUser = Type.Object({
   createdAt: Text,
 });
 export const Shoppers = PageOf(ShopperUser);
-export const Shopper = Type.Object({ user: ShopperUser });
+export const Shopper = Type.Object({ user: ShopperUser, protection: Protection });
 export const ShopperOrders = PageOf(
   Type.Object({ id: Int, box: Text, draws: Int, cost: Text, at: Text }),
 );
@@ -256,7 +277,13 @@ export const Day = Type.Object({
   recycled: Text,
   exchanges: Int,
 });
-export const Today = Type.Object({ today: Day, days: Type.Array(Day) });
+/** Box purchases refused today, by the rule that refused them. */
+export const RuleCount = Type.Object({ rule: Text, name: Text, count: Int });
+export const Today = Type.Object({
+  today: Day,
+  days: Type.Array(Day),
+  refusals: Type.Array(RuleCount),
+});
 
 export const AuditEntry = Type.Object({
   id: Int,
@@ -341,6 +368,7 @@ export const CONSOLE_ROUTES = {
   shopperTopups: get('shoppers/:id/topups', ShopperTopups, ListQuery),
   shopperLedger: get('shoppers/:id/ledger', ShopperLedger, ListQuery),
   correctBalance: post('shoppers/:id/balance', BalanceBody, Shopper),
+  clearIdentity: post('shoppers/:id/identity/clear', ClearIdentityBody, Protection),
 
   today: get('today', Today),
   audit: get('audit', AuditPage, AuditQuery),
@@ -376,4 +404,6 @@ export type ConsoleBox = Static<typeof Box>;
 export type ConsoleKefu = Static<typeof Kefu>;
 export type ConsoleShopper = Static<typeof Shopper>;
 export type ConsoleDay = Static<typeof Day>;
+export type ConsoleProtection = Static<typeof Protection>;
+export type ConsoleRuleCount = Static<typeof RuleCount>;
 export type ConsoleAuditEntry = Static<typeof AuditEntry>;

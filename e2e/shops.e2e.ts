@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { agentId, closeApp, openApp, screenshot, smsCode, type AppSession } from './support/app';
+import { verifyShopper } from './support/shopper';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const LIST_FAILED = '网络出错，请稍后再试！';
@@ -44,8 +45,12 @@ function newPhone(): string {
   return `137${String(n).padStart(8, '0')}`;
 }
 
-/** On the login page: asks for the code, reads it from the server and logs in. */
+/**
+ * On the login page: asks for the code, reads it from the server and logs in; the shopper
+ * verifies a real name through the API, as one who tops up must.
+ */
 async function logIn(page: Page, baseUrl: string, phone: string): Promise<void> {
+  const answer = page.waitForResponse((r) => r.url().includes('action=logonbycode'));
   await byId(page, 'login.page').waitFor();
   await page.waitForTimeout(400);
   await byId(page, 'login.phone.input').fill(phone);
@@ -54,6 +59,8 @@ async function logIn(page: Page, baseUrl: string, phone: string): Promise<void> 
   await byId(page, 'login.code.input').fill(await smsCode(baseUrl, phone));
   await byId(page, 'login.submit.button').tap();
   await byId(page, 'login.page').waitFor({ state: 'detached' });
+  const body = JSON.parse(await (await answer).text()) as { data: { DysPass: string } };
+  await verifyShopper(baseUrl, { phone, token: body.data.DysPass });
 }
 
 /** Opens an item of a category; a logged-out shopper logs in through "立即购买" first. */

@@ -8,9 +8,13 @@ import { logInNewShopper } from './shopper';
 export type Shopper = { phone: string; token: string; userId: number };
 
 /** A new shopper logged in through the login screen; the token is read from the login answer. */
-export async function loginThroughUi(page: Page, baseUrl: string): Promise<Shopper> {
+export async function loginThroughUi(
+  page: Page,
+  baseUrl: string,
+  opts: { verify?: boolean } = {},
+): Promise<Shopper> {
   const answer = page.waitForResponse((r) => r.url().includes('action=logonbycode'));
-  const phone = await logInNewShopper(page, baseUrl);
+  const phone = await logInNewShopper(page, baseUrl, opts);
   const body = JSON.parse(await (await answer).text()) as {
     data: { DysPass: string; UserID: number };
   };

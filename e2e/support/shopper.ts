@@ -1,5 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { DEV_SIGN_KEY } from '../../server/src/config';
+import { query } from '../../server/tests/helpers';
+import { adultIdFor } from '../../server/tests/ids';
+
 import { agentId, smsCode } from './app';
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -20,9 +24,44 @@ export async function openProfile(page: Page): Promise<void> {
   await byId(page, 'mine.page').waitFor({ state: 'visible' });
 }
 
-/** Logs a new shopper in by SMS code from the profile; answers the phone number. */
-export async function logInNewShopper(page: Page, baseUrl: string): Promise<string> {
+/**
+ * Verifies the shopper's real name through the API (an adult of a number of its own unless
+ * `idCard` is given), as every shopper who buys a box or tops up must.
+ */
+export async function verifyShopper(
+  baseUrl: string,
+  who: { phone: string; token: string },
+  idCard = adultIdFor(who.phone),
+): Promise<void> {
+  const q = query(
+    'setrealname',
+    [
+      ['RealName', '张三'],
+      ['IDCard', idCard],
+      ['phoneno', who.phone],
+      ['DysPass', who.token],
+    ],
+    true,
+    { key: process.env.SIGN_KEY || DEV_SIGN_KEY },
+  );
+  const answer = (await (await fetch(`${baseUrl}/api/${q}`)).json()) as {
+    code: number;
+    msg: string;
+  };
+  if (answer.code !== 100) throw new Error(`verify: ${answer.msg}`);
+}
+
+/**
+ * Logs a new shopper in by SMS code from the profile and, unless told not to, verifies an
+ * adult's real name for it through the API; answers the phone number.
+ */
+export async function logInNewShopper(
+  page: Page,
+  baseUrl: string,
+  opts: { verify?: boolean } = {},
+): Promise<string> {
   const phone = freshPhone();
+  const answer = page.waitForResponse((r) => r.url().includes('action=logonbycode'));
   await openProfile(page);
   await byId(page, 'mine.login.button').tap();
   await byId(page, 'login.page').waitFor();
@@ -35,6 +74,10 @@ export async function logInNewShopper(page: Page, baseUrl: string): Promise<stri
   await byId(page, 'login.submit.button').tap();
   await byId(page, 'login.page').waitFor({ state: 'detached' });
   await byId(page, 'mine.user').waitFor();
+  if (opts.verify !== false) {
+    const body = JSON.parse(await (await answer).text()) as { data: { DysPass: string } };
+    await verifyShopper(baseUrl, { phone, token: body.data.DysPass });
+  }
   return phone;
 }
 

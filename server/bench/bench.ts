@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { SERVER_MAIN, buildServer } from '../../scripts/build_server';
 import { startCluster } from '../../scripts/pg_cluster';
+import { adultIdFor } from '../tests/ids';
 
 const KEY = 'bench-sign-key';
 const CONNECTIONS = 50;
@@ -58,7 +59,22 @@ async function login(phone: string): Promise<User> {
       phone,
     ),
   );
-  return { phone, token: r.data.DysPass, userId: r.data.UserID };
+  const who = { phone, token: r.data.DysPass, userId: r.data.UserID };
+  // Every buying shopper verifies first, as an adult of a number of its own.
+  const v = await json(
+    signed(
+      'setrealname',
+      [
+        ['RealName', '张三'],
+        ['IDCard', adultIdFor(phone)],
+        ['phoneno', phone],
+        ['DysPass', who.token],
+      ],
+      phone,
+    ),
+  );
+  if (v.code !== 100) throw new Error(`verify: ${v.msg}`);
+  return who;
 }
 
 async function topUp(u: User, yuan: number): Promise<void> {

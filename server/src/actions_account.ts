@@ -6,7 +6,6 @@ import { AnswerCode } from '../../contract/codes';
 import type { Ctx, UserCtx } from './action_ctx';
 import { type JsonObject, envelope, int } from './answer';
 import { drawItems } from './draw';
-import { maskPhone } from './log';
 import { fenToWholeYuan } from './money';
 import { MOBILE, type Query, TOKEN_IDLE_SECONDS, tokenHash } from './request';
 import {
@@ -16,71 +15,19 @@ import {
   USER_COLUMNS,
   addCounts,
   purchaseData,
-  sameText,
-  sha256,
   userById,
 } from './shop';
+import { sendCode, takeCode } from './sms';
 
-const CODE_TTL = 300;
-const CODE_GAP = 60;
-const CODE_TRIES = 5;
-/** Codes per number in any hour. */
-const CODES_PER_HOUR = 5;
 const DEV_BONUS_FEN = 200_00;
 
 function checkPhone(phone: string): void {
   if (!MOBILE.test(phone)) throw new Refusal(AnswerCode.badPhone, '请输入正确的手机号码');
 }
 
-function codeHash(salt: string, code: string): string {
-  return sha256(`${salt}:${code}`);
-}
-
 export async function sendPhoneMessage({ shop, phone }: Ctx): Promise<JsonObject> {
   checkPhone(phone);
-  const now = shop.now();
-  // No SMS gateway is wired in: outside development nothing could deliver the code.
-  if (!shop.dev) throw new Refusal(AnswerCode.unavailable, '短信服务暂不可用');
-  const code = crypto.randomInt(100000, 1000000);
-  const salt = crypto.randomBytes(16).toString('hex');
-  await shop.db.tx(async () => {
-    // The new code takes the number's row only past the resend gap, in one statement: of sends
-    // arriving together on any servers one wins, and the others wait for it and then see its
-    // time. A voided code keeps its row, so its time of sending still holds the gap.
-    const taken = await shop.db.run(
-      `INSERT INTO sms_codes (phone, salt, hash, sent_at, tries) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, hash = excluded.hash,
-       sent_at = excluded.sent_at, tries = 0 WHERE sms_codes.sent_at <= ?`,
-      phone,
-      salt,
-      codeHash(salt, String(code)),
-      now,
-      now - CODE_GAP,
-    );
-    if (taken.changes !== 1)
-      throw new Refusal(AnswerCode.tooOften, '验证码发送过于频繁，请稍后再试');
-    // Counted while holding the row: the number's sends are one at a time from here.
-    const sent = (await shop.db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?',
-      phone,
-      now - 3600,
-    ))!;
-    if (sent.n >= CODES_PER_HOUR) {
-      throw new Refusal(AnswerCode.codeLimit, '验证码发送次数过多，请一小时后再试');
-    }
-    await shop.db.run('DELETE FROM sms_sends WHERE sent_at <= ?', now - 3600);
-    await shop.db.run('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)', phone, now);
-    // For /dev/sms on whichever server is asked (development mode only, as is this route).
-    await shop.db.run(
-      `INSERT INTO dev_sms (phone, code, sent_at) VALUES (?, ?, ?)
-       ON CONFLICT (phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at`,
-      phone,
-      code,
-      now,
-    );
-  });
-  shop.metrics.smsSent.inc();
-  shop.log.info(`[dev] SMS code for ${maskPhone(phone)}: ${code}`);
+  await sendCode(shop, { row: phone, phone });
   return envelope(AnswerCode.ok, '验证码已发送');
 }
 
@@ -102,21 +49,9 @@ export async function logonbycode({ shop, q, phone }: Ctx): Promise<JsonObject> 
   const typed = q.text('PhoneNoCode');
   const wrong = new Refusal(AnswerCode.badCode, '验证码错误或已过期');
   const now = shop.now();
-  const normal = /^\d{1,9}$/.test(typed) ? String(Number(typed)) : '';
-  // A try is counted before the code is compared, by one conditional statement: however many
-  // guesses arrive at once (on however many servers), at most five are ever compared.
+  // The try is counted and compared inside the login's transaction.
   const outcome = await shop.db.tx(async (): Promise<JsonObject | undefined> => {
-    const counted = await shop.db.get<{ salt: string; hash: string }>(
-      `UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND tries < ? AND sent_at >= ?
-       RETURNING salt, hash`,
-      phone,
-      CODE_TRIES,
-      now - CODE_TTL,
-    );
-    if (!counted || !sameText(codeHash(counted.salt, normal), counted.hash)) return undefined;
-    // Used: the row goes, and with it the resend gap (the number has just proved itself).
-    await shop.db.run('DELETE FROM sms_codes WHERE phone = ?', phone);
-    await shop.db.run('DELETE FROM dev_sms WHERE phone = ?', phone);
+    if (!(await takeCode(shop, { row: phone, phone }, typed))) return undefined;
     await shop.db.run(
       'INSERT INTO users (phone, balance_fen, new_user, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (phone) DO NOTHING',
       phone,

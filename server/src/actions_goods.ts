@@ -7,6 +7,7 @@ import { addressFields } from './actions_account';
 import { type JsonObject, envelope, int, real } from './answer';
 import { drawItems } from './draw';
 import { drawCostFen, fenToYuanText, realText } from './money';
+import { checkBoxPurchase } from './protection';
 import {
   EntryState,
   type ItemRow,
@@ -148,6 +149,7 @@ export async function accountbuyhezi({ shop, q, user }: UserCtx): Promise<JsonOb
   if (!rate) throw new Refusal(AnswerCode.badRequest, '抽取次数不正确');
   const cost = drawCostFen(box.price_yuan, draws, rate(box));
   return shop.db.tx(async () => {
+    await checkBoxPurchase(shop, user.id, cost, draws);
     const after = await debit(shop, user.id, cost, draws);
     if (!after) return shortAnswer(shop, user.id);
     const order = (await shop.db.get<{ id: number }>(

@@ -5,7 +5,9 @@ import type { Ctx, UserCtx } from './action_ctx';
 import * as account from './actions_account';
 import * as fair from './actions_fair';
 import * as goods from './actions_goods';
+import * as protection from './actions_protection';
 import { type JsonObject, envelope, toText } from './answer';
+import { countRefusal } from './protection';
 import { Query, WINDOW_SECONDS, checkLogin, checkSigned, parseQuery } from './request';
 import { Refusal, type Shop, loadPictureVersions, sha256 } from './shop';
 
@@ -41,15 +43,29 @@ export const HANDLERS: { [N in ActionName]: Handler<Action<N>> } = {
   fairInfo: fair.getfairinfo,
   setClientSeed: fair.setclientseed,
   revealSeed: fair.revealseed,
+  protection: protection.getprotection,
+  realName: protection.setrealname,
+  guardianCode: protection.sendguardiancode,
+  guardianConsent: protection.guardianconsent,
+  setLimits: protection.setlimits,
 };
 
-type Entry = { row: ActionRow; run: (c: Ctx | UserCtx) => Answer };
+/** Checks that may wait on others (the identity provider), run before the action's transaction. */
+const PREPARE: Partial<Record<ActionName, (c: UserCtx) => Promise<void>>> = {
+  realName: protection.checkRealName,
+};
+
+type Entry = {
+  row: ActionRow;
+  run: (c: Ctx | UserCtx) => Answer;
+  prepare?: (c: UserCtx) => Promise<void>;
+};
 
 /** The table by wire name; a row's `login` says which context its handler takes. */
 const TABLE: ReadonlyMap<string, Entry> = new Map(
   (Object.keys(ACTIONS) as ActionName[]).map((n) => [
     ACTIONS[n].wire,
-    { row: ACTIONS[n], run: HANDLERS[n] as Entry['run'] },
+    { row: ACTIONS[n], run: HANDLERS[n] as Entry['run'], prepare: PREPARE[n] },
   ]),
 );
 
@@ -75,7 +91,7 @@ export async function answerApi(shop: Shop, rawUrl: string): Promise<string> {
     if (name === undefined || entry === undefined) {
       return toText(envelope(AnswerCode.unknownAction, '未知的操作'));
     }
-    const { row, run } = entry;
+    const { row, run, prepare } = entry;
     const q = new Query(map);
     if (!row.signed) {
       if (!row.catalogue) return toText(await run({ shop, q, phone: '' }));
@@ -86,6 +102,7 @@ export async function answerApi(shop: Shop, rawUrl: string): Promise<string> {
     if (!row.changes) {
       return toText(await run({ shop, q, phone, user: await checkLogin(shop, q, phone) }));
     }
+    if (prepare) await prepare({ shop, q, phone, user: await checkLogin(shop, q, phone) });
     return await onceOnly(shop, name, row.keys, q, phone, run);
   } catch (e) {
     if (e instanceof Refusal) return refusalText(e);
@@ -143,6 +160,7 @@ async function onceOnly(
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
       text = refusalText(e);
+      if (e.rule) await countRefusal(shop, e.rule, user.id);
     }
     if (now - shop.lastPurge >= PURGE_EVERY_SECONDS) {
       shop.lastPurge = now;

@@ -33,6 +33,12 @@ export type ServerOptions = {
   apkFile?: string;
   /** Seconds since 1970; tests move it. */
   clock?: () => number;
+  /** Key of the identity numbers' keyed hashes. */
+  idKey?: string;
+  /** The identity provider's address (POST JSON); none: identities are checked for form only. */
+  realnameUrl?: string;
+  /** How long the provider may take, in ms (5 s). */
+  realnameTimeoutMs?: number;
   /** The payment gateway's public key (PEM) for its notifications; none: all are refused. */
   payGatewayKey?: string;
   /** The shop's app id at the payment gateway, written into orders and checked in notifications. */
@@ -52,6 +58,7 @@ export type ServerOptions = {
 export const DEV_SIGN_KEY = 'xinglan-dev-sign-key';
 export const DEV_PAY_KEY = 'xinglan-dev-pay-key';
 export const DEFAULT_PAY_APP_ID = 'xinglan-shop';
+export const DEV_ID_KEY = 'xinglan-dev-id-key';
 
 /** The checkout: the first folder up with package.json, from source or compiled. */
 export const REPO_ROOT = (function checkout(dir: string): string {
@@ -94,6 +101,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): MainConfig {
     dev,
     signKey: env.SIGN_KEY || DEV_SIGN_KEY,
     payKey: env.PAY_KEY || DEV_PAY_KEY,
+    idKey: env.ID_HASH_KEY || DEV_ID_KEY,
+    realnameUrl: env.REALNAME_VERIFY_URL || undefined,
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${usePort}`).replace(/\/+$/, ''),
     webRoot: path.resolve(REPO_ROOT, env.WEB_ROOT || 'dist'),
     adminRoot: path.resolve(REPO_ROOT, ADMIN_DIST),

@@ -138,8 +138,9 @@ export function registerLimits(app: FastifyInstance, shop: Shop, settings: Limit
       const login = hook([loginAddress], refuse);
       return async (req, reply) => {
         const action = actionOf(req);
-        if (action === 'sendPhoneMessage') return sms(req, reply);
-        if (action === 'logonbycode') return login(req, reply);
+        // A guardian's code is an SMS like the login code, and its check a code check.
+        if (action === 'sendPhoneMessage' || action === 'sendguardiancode') return sms(req, reply);
+        if (action === 'logonbycode' || action === 'guardianconsent') return login(req, reply);
         return undefined;
       };
     },

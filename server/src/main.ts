@@ -1,4 +1,4 @@
-import { configFromEnv, startRefusal } from './config';
+import { configFromEnv, DEV_ID_KEY, startRefusal } from './config';
 import { safeDbName } from './db';
 import { makeLogger } from './log';
 import { buildServer } from './server';
@@ -40,6 +40,10 @@ async function main() {
       );
     }
   } else {
+    if (config.idKey === DEV_ID_KEY) log.warn('ID_HASH_KEY still has its development value');
+    if (!config.realnameUrl) {
+      log.warn('REALNAME_VERIFY_URL is not set: identities are checked for form only');
+    }
     if (!config.admin) log.warn('ADMIN_PASSWORD is not set: the console at /admin is off');
     if (!config.payGatewayKey) {
       log.warn('PAY_GATEWAY_PUBLIC_KEY is not set: no top-up can be credited');

@@ -200,6 +200,40 @@ const MIGRATION_TEXTS: ((t: SqlWords, dialect: Dialect) => string)[] = [
     dialect === 'postgres'
       ? 'ALTER TABLE shipments ALTER COLUMN entry_id DROP IDENTITY IF EXISTS;'
       : '',
+  // The blind-box rules: a verified identity (never the number: its birth date, masked forms
+  // and a keyed hash), how many accounts each number verified, a guardian's consent, the
+  // shopper's own caps with a raise waiting for its time, and purchases refused by each rule.
+  (t) => `
+  CREATE TABLE identities (
+    user_id ${t.int} PRIMARY KEY REFERENCES users(id),
+    id_hash TEXT NOT NULL,
+    birth_date TEXT NOT NULL,
+    masked_id TEXT NOT NULL,
+    masked_name TEXT NOT NULL,
+    verified_at ${t.int} NOT NULL,
+    guardian_phone TEXT,
+    consent_at ${t.int}
+  );
+  CREATE INDEX identities_hash ON identities(id_hash);
+  CREATE TABLE id_numbers (
+    id_hash TEXT PRIMARY KEY,
+    accounts ${t.int} NOT NULL
+  );
+  CREATE TABLE spending_limits (
+    user_id ${t.int} PRIMARY KEY REFERENCES users(id),
+    day_cap ${t.int}, day_next ${t.int}, day_at ${t.int},
+    month_cap ${t.int}, month_next ${t.int}, month_at ${t.int},
+    draws_cap ${t.int}, draws_next ${t.int}, draws_at ${t.int}
+  );
+  CREATE TABLE refusals (
+    id ${t.key},
+    rule TEXT NOT NULL,
+    user_id ${t.int} NOT NULL,
+    at ${t.int} NOT NULL
+  );
+  CREATE INDEX refusals_at ON refusals(at);
+  CREATE INDEX box_orders_user_time ON box_orders(user_id, created_at);
+  `,
 ];
 
 /** The step after which SQLite's tables are rebuilt to keep their ids unique for ever. */

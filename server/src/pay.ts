@@ -3,8 +3,9 @@ import crypto from 'node:crypto';
 import { buyTime } from './actions_goods';
 import { type JsonObject, int } from './answer';
 import { fenToYuanText, yuanTextToFen } from './money';
+import { checkTopup } from './protection';
 import { parseQuery } from './request';
-import { type Shop, userById } from './shop';
+import { Refusal, type Shop, userById } from './shop';
 
 const MAX_TOPUP_FEN = 50_000_00;
 
@@ -63,9 +64,13 @@ export async function answerAliPay(
     }
     if (q.get('gateway') !== 'Z') return refuse(204, '不支持的支付方式');
     const now = shop.now();
-    const orderNo = await addTopup(shop, userId, fen, now, nextOrderNo);
+    const orderNo = await shop.db.tx(async () => {
+      await checkTopup(shop, userId, fen);
+      return addTopup(shop, userId, fen, now, nextOrderNo);
+    });
     return { code: int(200), msg: '下单成功', body: orderString(shop, orderNo, fen, now) };
   } catch (e) {
+    if (e instanceof Refusal) return refuse(e.code, e.msg);
     shop.log.error(`top-up order failed: ${e instanceof Error ? e.message : String(e)}`);
     return refuse(299, '服务器繁忙，请稍后再试');
   }

@@ -25,6 +25,7 @@ const MAX_CHARS: Record<string, [number, string, number?]> = {
   Address: [200, '详细地址不能超过200个字'],
   searchinfo: [30, '搜索内容不能超过30个字'],
   ClientSeed: [64, CLIENT_SEED_MSG],
+  RealName: [20, '请填写真实姓名'],
   // Tokens are 43 characters; a longer one is no token of ours.
   DysPass: [64, '登录已失效，请重新登录', AnswerCode.notLoggedIn],
 };

@@ -16,6 +16,7 @@ import { actionOf, answerApi } from './api';
 import {
   DEFAULT_APK,
   DEFAULT_PAY_APP_ID,
+  DEV_ID_KEY,
   DEV_PAY_KEY,
   REPO_ROOT,
   type ServerOptions,
@@ -75,6 +76,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     payKey: options.payKey ?? DEV_PAY_KEY,
     payAppId: options.payAppId ?? DEFAULT_PAY_APP_ID,
     publicUrl: options.publicUrl.replace(/\/+$/, ''),
+    idKey: options.idKey ?? DEV_ID_KEY,
+    realname: options.realnameUrl
+      ? { url: options.realnameUrl, timeoutMs: options.realnameTimeoutMs ?? 5000 }
+      : undefined,
     log,
     clock: options.clock,
   });

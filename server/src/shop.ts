@@ -8,11 +8,15 @@ import type { Logger } from './log';
 import { Metrics } from './metrics';
 import { fenToWholeYuan } from './money';
 
-/** A refused request: answered as { code, msg } and, inside a transaction, rolled back. */
+/**
+ * A refused request: answered as { code, msg } and, inside a transaction, rolled back. `rule`
+ * names the purchase rule that refused it, counted for the console.
+ */
 export class Refusal extends Error {
   constructor(
     readonly code: number,
     readonly msg: string,
+    readonly rule?: string,
   ) {
     super(msg);
   }
@@ -31,6 +35,10 @@ export type Shop = {
   /** The shop's app id at the payment gateway. */
   payAppId: string;
   publicUrl: string;
+  /** Key of the identity numbers' hashes; never leaves the server. */
+  idKey: string;
+  /** The identity provider that checks a name against its number; none: the form only. */
+  realname?: { url: string; timeoutMs: number };
   log: Logger;
   metrics: Metrics;
   /** Finished answer texts that change only with the catalogue, and the version they are of. */

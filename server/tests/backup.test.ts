@@ -8,6 +8,7 @@ import pg from 'pg';
 import { pgBin } from '../../scripts/pg_cluster';
 
 import { TEST_PG, query, testDb } from './helpers';
+import { adultIdFor } from './ids';
 import { type Spawned, npmRun, spawnShop } from './spawn_shop';
 
 // `npm run backup` and `npm run restore` against a real server process on a SQLite file, and
@@ -33,7 +34,17 @@ async function login(base: string, phone: string): Promise<Login> {
     ['PhoneNoCode', String(code)],
   ];
   const r = await get(base, `/api/${query('logonbycode', pairs, true)}`);
-  return { phone, token: r.data.DysPass, userId: r.data.UserID };
+  const who = { phone, token: r.data.DysPass, userId: r.data.UserID };
+  // Only a verified adult buys boxes.
+  const verified: [string, string][] = [
+    ['RealName', '张三'],
+    ['IDCard', adultIdFor(phone)],
+    ['phoneno', phone],
+    ['DysPass', who.token],
+  ];
+  const v = await get(base, `/api/${query('setrealname', verified, true)}`);
+  if (v.code !== 100) throw new Error(`verify: ${v.msg}`);
+  return who;
 }
 
 async function topUp(base: string, who: Login, amount: string): Promise<void> {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { TEST_PG, sign as signOf, testDb } from './helpers';
+import { adultIdFor } from './ids';
 
 // Four server processes on one database (PostgreSQL under SHOP_TEST_PG, else one SQLite file),
 // as behind a load balancer: every request may reach any of them.
@@ -88,7 +89,16 @@ async function login(phone: string, i = 0): Promise<User> {
     ['phoneno', phone],
     ['PhoneNoCode', code],
   ]);
-  return { phone, token: r.data.DysPass as string, userId: r.data.UserID as number };
+  const token = r.data.DysPass as string;
+  // Every buying shopper verifies first, as an adult of a number of its own.
+  const v = await call(bases[(i + 3) % 4], 'setrealname', [
+    ['RealName', '张三'],
+    ['IDCard', adultIdFor(phone)],
+    ['phoneno', phone],
+    ['DysPass', token],
+  ]);
+  if (v.code !== 100) throw new Error(`verify: ${v.msg}`);
+  return { phone, token, userId: r.data.UserID as number };
 }
 
 async function topUp(u: User, yuan: number, i = 0): Promise<void> {
@@ -137,6 +147,39 @@ it('charges exactly 400 of 404 concurrent purchases over four servers, without a
     Array.from({ length: 100 }, (_, i) => i),
   );
 }, 120000);
+
+it('holds a daily cap and a daily number of draws under parallel purchases on all servers', async () => {
+  const [capped, counted] = await Promise.all([login('13900001830', 0), login('13900001831', 1)]);
+  await topUp(capped, 1000);
+  await topUp(counted, 1000, 1);
+  const limits = (u: User, day: string, draws: string, i: number) =>
+    call(bases[i], 'setlimits', [
+      ['DayLimit', day],
+      ['MonthLimit', '0'],
+      ['DrawLimit', draws],
+      ...who(u),
+    ]);
+  expect((await limits(capped, '390.00', '0', 2)).code).toBe(100); // ten draws of 39
+  expect((await limits(counted, '0', '7', 3)).code).toBe(100);
+  const ts = nowTs();
+  const answers = await Promise.all(
+    Array.from({ length: 80 }, (_, i) =>
+      buy(bases[i % 4], i % 2 ? counted : capped, ts - Math.floor(i / 2)),
+    ),
+  );
+  const codes = (u: User) =>
+    answers.filter((_, i) => (i % 2 ? counted : capped) === u).map((a) => a.code);
+  expect(codes(capped).filter((c) => c === 100)).toHaveLength(10);
+  expect(codes(counted).filter((c) => c === 100)).toHaveLength(7);
+  expect([...codes(capped), ...codes(counted)].filter((c) => c !== 100 && c !== 116)).toEqual([]);
+  for (const [u, n] of [
+    [capped, 10],
+    [counted, 7],
+  ] as const) {
+    const { balance } = await (await fetch(`${bases[1]}/dev/balance?phone=${u.phone}`)).json();
+    expect(balance).toBe(`${1200 - 39 * n}.00`);
+  }
+}, 60000);
 
 it('answers a purchase sent to all four servers at once once, the same everywhere', async () => {
   const u = await login('13900001810', 1);

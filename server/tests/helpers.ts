@@ -7,6 +7,8 @@ import pg from 'pg';
 import type { ServerOptions } from '../src/config';
 import { buildServer } from '../src/server';
 
+import { adultIdFor } from './ids';
+
 export const KEY = 'test-sign-key';
 
 export type Shop = Awaited<ReturnType<typeof startShop>>;
@@ -139,7 +141,25 @@ export async function startShop(extra: Partial<ServerOptions> = {}) {
   async function as(who: Login, action: string, pairs: Pair[] = []) {
     return api(action, [...pairs, ['phoneno', who.phone], ['DysPass', who.token]], true);
   }
-  async function login(phone: string): Promise<Login> {
+  /** Verifies the login's identity (an adult of its own number unless `idCard` is given). */
+  async function verify(who: Login, idCard = adultIdFor(who.phone), name = '张三') {
+    const r = await as(who, 'setrealname', [
+      ['RealName', name],
+      ['IDCard', idCard],
+    ]);
+    if (r.code !== 100) throw new Error(`verify: ${r.msg}`);
+    return r;
+  }
+  /** A login whose shopper has verified as an adult, as every buying shopper must. */
+  async function login(phone: string, opts: { verify?: boolean } = {}): Promise<Login> {
+    const who = await loginOnly(phone);
+    if (opts.verify === false) return who;
+    // A second login of one phone finds it verified already.
+    const p = await as(who, 'getprotection');
+    if (p.data?.Verified !== 1) await verify(who);
+    return who;
+  }
+  async function loginOnly(phone: string): Promise<Login> {
     const sent = await api('sendPhoneMessage', [['phoneno', phone]], true);
     if (sent.code !== 100) throw new Error(`code request: ${sent.msg}`);
     const { code } = await get(`/dev/sms?phone=${phone}`);
@@ -163,5 +183,18 @@ export async function startShop(extra: Partial<ServerOptions> = {}) {
     const order = new URLSearchParams(r.body).get('out_trade_no');
     await get(`/dev/cashier?order=${order}&result=success`);
   }
-  return { app, base, raw, tree, get, api, as, login, balance, topUp, close: () => app.close() };
+  return {
+    app,
+    base,
+    raw,
+    tree,
+    get,
+    api,
+    as,
+    login,
+    verify,
+    balance,
+    topUp,
+    close: () => app.close(),
+  };
 }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { TEST_PG, sign as signOf, testDb } from './helpers';
+import { adultIdFor } from './ids';
 
 // Two server processes on one database (one SQLite file, or PostgreSQL under SHOP_TEST_PG),
 // started at the same moment, under load: the race probes.
@@ -75,7 +76,16 @@ async function login(phone: string) {
     ['phoneno', phone],
     ['PhoneNoCode', code],
   ]);
-  return { phone, token: r.data.DysPass as string, userId: r.data.UserID as number };
+  const token = r.data.DysPass as string;
+  // Every buying shopper verifies first, as an adult of a number of its own.
+  const v = await call(bases[0], 'setrealname', [
+    ['RealName', '张三'],
+    ['IDCard', adultIdFor(phone)],
+    ['phoneno', phone],
+    ['DysPass', token],
+  ]);
+  if (v.code !== 100) throw new Error(`verify: ${v.msg}`);
+  return { phone, token, userId: r.data.UserID as number };
 }
 
 it('seeds once and sells 400 concurrent purchases across both without a fault', async () => {

@@ -252,6 +252,14 @@ describe('DioManager.get', () => {
     expect(lines.join('\n')).not.toMatch(/tok-secret/);
     expect(lines.some((l) => l.includes('DysPass='))).toBe(true);
   });
+
+  it('keeps an identity number out of the log', async () => {
+    handler = (_req, res) => answer(res, 200, '{"code":100,"msg":"实名认证成功"}');
+    await manager().get(base + UrlManager.setRealNameUrl('张三', '11010519491231002X'), false);
+    await waitFor(() => hits.length === 1);
+    expect(lines.join('\n')).not.toContain('19491231');
+    expect(lines.some((l) => l.includes('IDCard=***'))).toBe(true);
+  });
 });
 
 describe('DioManager.get with the cache', () => {

@@ -268,6 +268,30 @@ export class UrlManager {
     return urlOf(A.revealSeed, clientSeed);
   }
 
+  // ---- the blind-box rules ----
+
+  /** Identity, age band, guardian's consent, the caps and what was spent. */
+  static setProtectionUrl(): string {
+    return urlOf(A.protection);
+  }
+
+  static setRealNameUrl(realName: string, idCard: string): string {
+    return urlOf(A.realName, realName, idCard);
+  }
+
+  static setGuardianCodeUrl(guardianPhone: string): string {
+    return urlOf(A.guardianCode, guardianPhone);
+  }
+
+  static setGuardianConsentUrl(guardianPhone: string, code: string): string {
+    return urlOf(A.guardianConsent, guardianPhone, code);
+  }
+
+  /** Caps in 元 (two decimals at most) and a number of draws; "0" clears one. */
+  static setLimitsUrl(dayLimit: string, monthLimit: string, drawLimit: string): string {
+    return urlOf(A.setLimits, dayLimit, monthLimit, drawLimit);
+  }
+
   /** Customer-service details. */
   static setKeFuUrl(): string {
     return urlOf(A.serviceInfo);

@@ -5,6 +5,7 @@ import { ThemeModel } from '../model/theme_model';
 import { AddressViewModel } from '../pages/address/viewmodel/address_view_model';
 import { LoginViewModel } from '../pages/login/viewmodel/login_viewmodel';
 import { PayViewModel } from '../pages/pay/hezipay/viewmodel/pay_viewmodel';
+import { ProtectionViewModel } from '../pages/realname/viewmodel/protection_viewmodel';
 import { onStateReset } from '../utils/module_state';
 
 import { useNotifier } from './use_notifier';
@@ -22,6 +23,7 @@ const appModelTypes: readonly AppModelType[] = [
   LoginViewModel,
   AddressViewModel,
   PayViewModel,
+  ProtectionViewModel,
 ];
 
 class Scope {

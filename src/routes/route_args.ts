@@ -122,6 +122,12 @@ export const ORDER_SUCCESS = 'success';
 /** The result the online recharge (opened directly) closes with once the payment app reported payment. */
 export const PAY_SUCCESS = 'paySuccess';
 
+/** The result "realname" closes with once the server took the identity. */
+export const REALNAME_DONE = 'verified';
+
+/** The result "guardian" closes with once the consent was recorded. */
+export const CONSENT_DONE = 'consented';
+
 /** Every named route and the map it is opened with (`undefined`: none). */
 export type RouteArgsMap = {
   splash: undefined;
@@ -144,12 +150,19 @@ export type RouteArgsMap = {
   playInstruction: undefined;
   share: undefined;
   fair: undefined;
+  realname: undefined;
+  guardian: undefined;
+  limits: undefined;
 };
 
 export type RouteName = keyof RouteArgsMap;
 
 /** What a route's page may close with; a route left out closes with nothing. */
-export type RouteResultMap = { heZiPay: typeof ORDER_SUCCESS };
+export type RouteResultMap = {
+  heZiPay: typeof ORDER_SUCCESS;
+  realname: typeof REALNAME_DONE;
+  guardian: typeof CONSENT_DONE;
+};
 
 export type RouteResult<K extends RouteName> = K extends keyof RouteResultMap
   ? RouteResultMap[K]

@@ -27,6 +27,9 @@ test('the route table keeps its names, order and transitions', () => {
     'playInstruction:size',
     'share:size',
     'fair:size',
+    'realname:size',
+    'guardian:size',
+    'limits:size',
   ]);
   expect(Routes.generateRoutes({ name: 'nowhere' })).toBeUndefined();
 });

@@ -47,6 +47,15 @@ const PlayInstructionsView = lazyScreen(() =>
   import('../pages/Q_A/view/play_instructions_view').then((m) => m.PlayInstructionsView),
 );
 const QAView = lazyScreen(() => import('../pages/Q_A/view/qa_view').then((m) => m.QAView));
+const RealNameView = lazyScreen(() =>
+  import('../pages/realname/view/realname_view').then((m) => m.RealNameView),
+);
+const GuardianView = lazyScreen(() =>
+  import('../pages/realname/view/guardian_view').then((m) => m.GuardianView),
+);
+const LimitsView = lazyScreen(() =>
+  import('../pages/realname/view/limits_view').then((m) => m.LimitsView),
+);
 const ReplacementView = lazyScreen(() =>
   import('../pages/replacement/view/replacement_view').then((m) => m.ReplacementView),
 );
@@ -95,6 +104,9 @@ export const routeTable: TableRow[] = [
   { name: 'playInstruction', kind: 'size', build: () => <PlayInstructionsView /> },
   { name: 'share', kind: 'size', build: () => <ShareView /> },
   { name: 'fair', kind: 'size', build: () => <FairView /> },
+  { name: 'realname', kind: 'size', build: () => <RealNameView /> },
+  { name: 'guardian', kind: 'size', build: () => <GuardianView /> },
+  { name: 'limits', kind: 'size', build: () => <LimitsView /> },
 ];
 
 export class Routes {

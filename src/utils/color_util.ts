@@ -66,6 +66,8 @@ export const Colors = {
   blue: '#2196F3',
   blue800: '#1565C0',
   blueAccent: '#448AFF',
+  /** A focused wheel's wash: the link blue at 12 %. */
+  blueFocus: 'rgba(25, 118, 210, 0.12)',
   /** Blue at alpha 0x7D: the glow behind the home screen's box names. */
   blueGlow: 'rgba(0,0,255,0.49)',
   /**

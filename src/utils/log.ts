@@ -1,11 +1,12 @@
 /* eslint-disable no-console */
 
-// The one debug log of the app. Login tokens never reach it: any `DysPass`
-// value in a line is masked before printing.
-const TOKEN = /(DysPass=)[^&\s"]*/gi;
+// The one debug log of the app. Login tokens and identity numbers never reach it: any
+// `DysPass` or `IDCard` value in a line is masked before printing (answers carry the number
+// masked already).
+const SECRET = /((?:DysPass|IDCard)=)[^&\s"]*/gi;
 
 export function redact(line: string): string {
-  return line.replace(TOKEN, '$1***');
+  return line.replace(SECRET, '$1***');
 }
 
 type Writer = (line: string) => void;

@@ -84,7 +84,14 @@ function BoxForm(props: {
         picture: '',
       }}
       onValuesChange={() => setDirty(true)}
-      onFinish={(f) => void run(() => props.save(f)).then((ok) => ok && setDirty(false))}
+      onFinish={(f) =>
+        void (async () => {
+          // The regulator's guidance for a single blind box: no more than 200 元.
+          if (Number(f.price) > MAX_ADVISED_PRICE && !(await confirmed(HIGH_PRICE_QUESTION)))
+            return;
+          if (await run(() => props.save(f))) setDirty(false);
+        })()
+      }
     >
       {input('name', '盲盒名称', nameRules('盲盒名称'))}
       {input('price', '单价（元）', yuanRules('单价（元）', 1), 'numeric')}
@@ -108,6 +115,9 @@ function BoxForm(props: {
     </Form>
   );
 }
+
+const MAX_ADVISED_PRICE = 200;
+const HIGH_PRICE_QUESTION = '单个盲盒售价超过200元，超出监管建议的上限。确定保存吗？';
 
 const boxBody = (f: BoxFields) => ({
   name: f.name,

@@ -16,6 +16,8 @@ import {
   useLoad,
 } from '../parts';
 
+import { ShopperProtection } from './protection_parts';
+
 const AMOUNT_RULES = [
   { required: true, whitespace: true, message: '请填写调整金额' },
   {
@@ -105,6 +107,7 @@ export function ShoppersPage() {
     `${chosen}.${tick}`,
   );
   const user = shopper.data?.user;
+  const protection = shopper.data?.protection;
   const [form] = Form.useForm<{ amount: string; reason: string }>();
   const { busy, run } = useAction(setNotice);
   return (
@@ -160,7 +163,7 @@ export function ShoppersPage() {
           />
         </div>
       ) : null}
-      {user ? (
+      {user && protection ? (
         <>
           <div className="card">
             <button className="link" onClick={() => setParams({ shopper: null })}>
@@ -213,6 +216,13 @@ export function ShoppersPage() {
               </Form.Item>
             </Form>
           </div>
+          <ShopperProtection
+            userId={user.id}
+            protection={protection}
+            busy={busy}
+            run={run}
+            onChanged={() => setTick((t) => t + 1)}
+          />
           <Records
             title="余额调整记录"
             list="shopperLedger"

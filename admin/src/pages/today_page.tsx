@@ -6,6 +6,8 @@ import type { ConsoleDay } from '../../../contract/console';
 import { call, fetchFile } from '../api';
 import { type Notice, NoticeLine, download, useAction, useLoad } from '../parts';
 
+import { RefusalCounts } from './protection_parts';
+
 const W = 420;
 const H = 160;
 const PAD = 24;
@@ -123,6 +125,7 @@ export function TodayPage() {
           </div>
         ))}
       </div>
+      <RefusalCounts refusals={data.refusals} />
       <div className="card">
         <div className="card-head">
           <strong>近30天</strong>

@@ -46,6 +46,7 @@ import { ConsoleError, forbidden, invalid } from './errors';
 import { idParam, text } from './input';
 import { paging } from './list';
 import type { AdminSecret } from './password';
+import { clearIdentity, refusalsToday } from './protection';
 import {
   COOKIE,
   IDLE_SECONDS,
@@ -413,8 +414,9 @@ export function registerConsole(app: FastifyInstance, shop: Shop, settings: Cons
     on('shopperTopups', async (req) => shopperTopups(shop, id(req), list(req)));
     on('shopperLedger', async (req) => shopperLedger(shop, id(req), list(req)));
     on('correctBalance', async (req) => correctBalance(shop, who(req), id(req), req.body));
+    on('clearIdentity', async (req) => clearIdentity(shop, who(req), id(req), req.body));
 
-    on('today', async () => dayStats(shop));
+    on('today', async () => ({ ...(await dayStats(shop)), refusals: await refusalsToday(shop) }));
     on('audit', async (req) => auditPage(shop, list(req), req.query));
   });
 }

@@ -6,6 +6,7 @@ import { audit } from './audit';
 import { conflict, invalid, notFound } from './errors';
 import { type Body, text, yuanDelta } from './input';
 import { type Paging, type PageOf, contains } from './list';
+import { protectionView } from './protection';
 
 // Shoppers found by a part of their phone number, and each one's records a page at a time.
 
@@ -44,7 +45,7 @@ export async function shopperById(shop: Shop, id: number) {
     id,
   );
   if (!user) throw notFound('该用户不存在');
-  return { user: userOut(user) };
+  return { user: userOut(user), protection: await protectionView(shop, user.id) };
 }
 
 async function page<T, R>(
@@ -188,6 +189,9 @@ export async function correctBalance(shop: Shop, operator: string, userId: numbe
       { balance: fenToYuanText(user.balance_fen) },
       { balance: fenToYuanText(after), reason },
     );
-    return { user: userOut({ ...user, balance_fen: after }) };
+    return {
+      user: userOut({ ...user, balance_fen: after }),
+      protection: await protectionView(shop, userId),
+    };
   });
 }

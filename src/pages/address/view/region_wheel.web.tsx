@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.grey300,
   },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  focused: { backgroundColor: 'rgba(25, 118, 210, 0.12)' },
+  focused: { backgroundColor: Colors.blueFocus },
   text: { fontSize: 15, color: Colors.black54 },
   chosen: { color: Colors.black, fontWeight: '700' },
 });

@@ -9,6 +9,7 @@ import { MineViewModel } from '../viewmodel/mine_viewmodel';
 
 import { MineGrid } from './mine_grid';
 import { headerValues, MineHeader } from './mine_header';
+import { MineProtection } from './mine_protection';
 
 /** The profile page of the tab shell; it rebuilds whenever the login model changes. */
 export function MineView() {
@@ -22,6 +23,7 @@ function MineContent() {
   return (
     <View style={styles.page} testID="mine.page">
       <MineHeader values={values} />
+      <MineProtection loggedIn={login.isLoggedIn} />
       <MineGrid />
     </View>
   );

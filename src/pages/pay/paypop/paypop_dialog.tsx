@@ -10,6 +10,7 @@ import type { DialogHandle } from '../../../utils/dialog_host';
 import { log } from '../../../utils/log';
 import { h, r, screenHeight, sp, w } from '../../../utils/screen_util';
 import { useSubmitGuard } from '../../../utils/submit_guard';
+import { MinorNotice } from '../../shared/minor_notice';
 import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
 
 import { drawOptions, heZiPayArgs, type DrawOption } from './draw_options';
@@ -82,6 +83,9 @@ export function PayPopDialog({ dialog, boxIndex, tribalViewModel, onChoose }: Pr
             《用户协议》
           </Text>
         </View>
+      </View>
+      <View style={[styles.center, { top: sh / 2 - h(125) }]} pointerEvents="box-none">
+        <MinorNotice style={{ fontSize: sp(36) }} />
       </View>
       <View style={[styles.center, { top: sh / 2 - h(30) }]} pointerEvents="box-none">
         <View style={styles.row}>{options.slice(0, 2).map(button)}</View>

@@ -13,7 +13,9 @@ import { useSubmitGuard } from '../../../../utils/submit_guard';
 import { useToastAbove } from '../../../../utils/toast_clearance';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
 import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
+import { afterRefusal } from '../../../shared/after_refusal';
 import { useBalanceShort } from '../../../shared/balance_short';
+import { MinorNotice } from '../../../shared/minor_notice';
 import { PayViewModel } from '../viewmodel/pay_viewmodel';
 
 import { orderAmounts } from './order_amounts';
@@ -51,6 +53,13 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
                 retry: () => void buy(false),
               })
           : undefined,
+        // Once verified (or consented), the purchase goes on from where it was.
+        (code) =>
+          void afterRefusal(
+            code,
+            () => void buy(true),
+            () => page.closed,
+          ),
       );
     });
 
@@ -132,6 +141,7 @@ export function PayView({ args }: { args: HeZiPayArgs }) {
           </>
         ) : null}
       </View>
+      <MinorNotice style={{ marginHorizontal: 15 }} />
       <View style={styles.spacer} />
       <Pressable
         testID="heZiPay.submit"

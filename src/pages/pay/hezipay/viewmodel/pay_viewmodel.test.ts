@@ -122,6 +122,31 @@ test('without a stored token nothing is sent', async () => {
   expect(success).not.toHaveBeenCalled();
 });
 
+test.each([
+  [113, '请先完成实名认证'],
+  [114, '根据相关规定，未满8周岁不能购买盲盒'],
+  [115, '未成年人购买盲盒需取得监护人同意'],
+  [116, '已超过您设置的每日消费限额10.00元，今日还可消费1.00元'],
+])('refused with %i: its message, the overlay down, the code handed on', async (code, msg) => {
+  fetch.mockResolvedValueOnce(answer(JSON.stringify({ code, msg })));
+  const refused = jest.fn();
+  const success = jest.fn();
+  const fail = jest.fn();
+  await appModel(PayViewModel).heZiPayAction(
+    appModel(LoginViewModel),
+    2,
+    1,
+    success,
+    fail,
+    refused,
+  );
+  expect(toast.mock.calls).toEqual([[msg]]);
+  expect(EasyLoadingUtil.isShow).toBe(false);
+  expect(refused.mock.calls).toEqual([[code]]);
+  expect(success).not.toHaveBeenCalled();
+  expect(fail).not.toHaveBeenCalled();
+});
+
 describe('a purchase whose answer was lost', () => {
   beforeEach(() => jest.useFakeTimers({ now: 1700000000400 }));
   afterEach(() => jest.useRealTimers());

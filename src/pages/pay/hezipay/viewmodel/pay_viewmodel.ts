@@ -30,7 +30,8 @@ export class PayViewModel extends BaseViewModel {
   /**
    * Buys `goodsCount` draws of box `goodsId` from the balance. `success` runs
    * once it went through (after `login` was asked to reload the balance),
-   * `fail` with the balance when that was too small.
+   * `fail` with the balance when that was too small, `refused` with the code of any
+   * other refusal (its message already shown).
    * A purchase whose answer is lost is asked for again with the same address (the request
    * step); when it stays lost it may have been charged, so the balance is fetched anew.
    */
@@ -40,6 +41,7 @@ export class PayViewModel extends BaseViewModel {
     goodsCount: number,
     success: () => void,
     fail?: (balance: number) => void,
+    refused?: (code: number | undefined) => void,
   ): Promise<void> {
     const token = SharedPreferenceUtil.instance.getString(PrefKeys.dysPass);
     if (!token) return;
@@ -66,6 +68,8 @@ export class PayViewModel extends BaseViewModel {
       this.wonItems = won ? Object.freeze([...won]) : undefined;
       void login.loginActionWithDysPass();
       success();
+    } else {
+      refused?.(answer.code);
     }
   }
 }

@@ -24,6 +24,7 @@ import { useToastAbove } from '../../../../utils/toast_clearance';
 import { showToast } from '../../../../utils/toast_util';
 import { TopWidgetUtil } from '../../../../utils/top_widget_util';
 import { LoginViewModel } from '../../../login/viewmodel/login_viewmodel';
+import { afterRefusal } from '../../../shared/after_refusal';
 import {
   OnlinePayViewModel,
   chargedAmount,
@@ -64,11 +65,20 @@ function OnlinePayBody({ vm, amount }: { vm: OnlinePayViewModel; amount: number 
         if (read === undefined) return;
         charge = read;
       }
-      await vm.aliPayAction(charge, async (body) => {
-        // An order that arrives after the screen was left is not paid.
-        if (page.closed) return;
-        if (await vm.payOrder(body, login)) page.close(PAY_SUCCESS);
-      });
+      await vm.aliPayAction(
+        charge,
+        async (body) => {
+          // An order that arrives after the screen was left is not paid.
+          if (page.closed) return;
+          if (await vm.payOrder(body, login)) page.close(PAY_SUCCESS);
+        },
+        (code) =>
+          void afterRefusal(
+            code,
+            () => void onPay(),
+            () => page.closed,
+          ),
+      );
     });
 
   return (

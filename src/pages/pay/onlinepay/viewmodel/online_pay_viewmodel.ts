@@ -60,10 +60,14 @@ export class OnlinePayViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Asks for the order string of `amount` yuan and hands it to `onOrder`. */
+  /**
+   * Asks for the order string of `amount` yuan and hands it to `onOrder`; a refused order
+   * says why and hands its code to `onRefused` (a shopper who has not verified a real name).
+   */
   async aliPayAction(
     amount: number,
     onOrder: (body: string) => Promise<void> | void,
+    onRefused?: (code: number | undefined) => void,
   ): Promise<void> {
     EasyLoadingUtil.show('加载中...');
     const result = await request(
@@ -84,8 +88,11 @@ export class OnlinePayViewModel extends BaseViewModel {
     this.notifyListeners();
     const body = result.value.body;
     if (result.value.code === AnswerCode.payOk && body !== undefined) await onOrder(body);
-    // A refused order (an amount out of range) says why.
-    else toastOutcome(result, { okCode: AnswerCode.payOk, refused: NETWORK_FAILED });
+    else {
+      // A refused order (an amount out of range, a cap, no real name yet) says why.
+      toastOutcome(result, { okCode: AnswerCode.payOk, refused: NETWORK_FAILED });
+      onRefused?.(result.value.code);
+    }
   }
 
   /**

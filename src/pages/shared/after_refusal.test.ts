@@ -1,0 +1,24 @@
+import { Navigator } from '../../routes/navigator';
+
+import { afterRefusal } from './after_refusal';
+
+let push: jest.SpyInstance;
+beforeEach(() => {
+  push = jest.spyOn(Navigator, 'pushNamed');
+});
+afterEach(() => push.mockRestore());
+
+test.each([
+  ['no real name, verified', 113, 'realname', 'verified', false, 1],
+  ['no real name, page left without it', 113, 'realname', undefined, false, 0],
+  ['verified, but the order screen has gone', 113, 'realname', 'verified', true, 0],
+  ['no consent, consented', 115, 'guardian', 'consented', false, 1],
+  ['a cap: nothing opens', 116, undefined, undefined, false, 0],
+  ['under 8: nothing opens', 114, undefined, undefined, false, 0],
+])('%s', async (_what, code, route, result, gone, again) => {
+  push.mockResolvedValue(result);
+  const retry = jest.fn();
+  await afterRefusal(code, retry, () => gone);
+  expect(push.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []);
+  expect(retry).toHaveBeenCalledTimes(again);
+});
