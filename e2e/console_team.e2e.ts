@@ -9,7 +9,7 @@ import { screenshot } from './support/app';
 import { phoneContext } from './support/chromium';
 import { agree, startConsoleShop } from './support/console_shop';
 import { type Shopper, api, loginThroughUi, topUp } from './support/shop';
-import { byId, freshPhone, openProfile } from './support/shopper';
+import { byId, freshPhone, openProfile, verifyShopper } from './support/shopper';
 import { readState } from './support/state';
 
 // A team runs the shop: two operators at once, parcels by the page and by the file, the 250th
@@ -77,7 +77,10 @@ async function shopper(): Promise<Shopper> {
   const r = (await (await fetch(`${shop.base}/api/${q}`)).json()) as {
     data: { DysPass: string; UserID: number };
   };
-  return { phone, token: r.data.DysPass, userId: r.data.UserID };
+  const who = { phone, token: r.data.DysPass, userId: r.data.UserID };
+  // Only a shopper whose real name is known may top up.
+  await verifyShopper(shop.base, who);
+  return who;
 }
 
 /** `n` exchanged parcels of one shopper (a new one unless given), oldest first. */
