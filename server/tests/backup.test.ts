@@ -57,7 +57,7 @@ async function correct(base: string, who: Login, amount: string): Promise<void> 
   const login = await fetch(`${base}/admin/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ operator: '小王', password: PASSWORD }),
+    body: JSON.stringify({ account: 'admin', password: PASSWORD }),
   });
   const cookie = login.headers.get('set-cookie')!.split(';')[0];
   const { csrf } = await login.json();
