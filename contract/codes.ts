@@ -18,18 +18,18 @@ export const AnswerCode = {
   badPhone: 107,
   notFound: 108,
   badState: 109,
-  claimed: 110,
-  unavailable: 111,
-  codeLimit: 112,
   // The market's blind-box rules: identity, age, guardian, caps.
   /** A box or a top-up refused until the shopper has verified a real name. */
-  needRealName: 113,
+  needRealName: 110,
   /** No blind box under 8. */
-  underEight: 114,
+  underEight: 111,
   /** A minor's box refused until a guardian has consented. */
-  needConsent: 115,
+  needConsent: 112,
   /** A purchase or top-up over a cap; the message names it and what is left. */
-  overLimit: 116,
+  overLimit: 113,
+  claimed: 117,
+  unavailable: 118,
+  codeLimit: 119,
   /** Too many code requests or code logins from one address, or code requests for the shop. */
   tooMany: 120,
   serverError: 199,

@@ -76,7 +76,7 @@ test('a shopper’s masked identity and caps, an identity cleared with a reason,
     ['heziid', 1],
     ['hezitime', 1],
   ]);
-  expect(refused.code).toBe(116);
+  expect(refused.code).toBe(113);
 
   const page = await consoleLoggedIn();
   await byId(page, 'nav.shoppers').click();
@@ -93,7 +93,7 @@ test('a shopper’s masked identity and caps, an identity cleared with a reason,
     ['heziid', 1],
     ['hezitime', 1],
   ]);
-  expect(buy.code).toBe(113);
+  expect(buy.code).toBe(110);
 
   await byId(page, 'nav.today').click();
   await expectContaining(byId(page, 'today.refusals.day'), '1');

@@ -114,16 +114,21 @@ test('a toast, shown or gone, leaves the document nothing to scroll', async () =
   await hooks(page, (h) => h.showToast('一条提示'));
   await page.getByText('一条提示').waitFor();
   expect(await shifted()).toEqual({ moved: 0, over: 0 });
-  // A hidden toast keeps its text, parked below the edge of its layer (which rises above the
-  // tab bar) and clipped there.
+  // A hidden toast keeps its text, parked below its layer's floor: the screen's edge, or the
+  // top of the tab bar here, where the layer clips it. None of it shows.
   await page.waitForFunction(
     () => {
       const el = document.querySelector('[data-testid="toast"]');
       if (!el) return false;
-      let layer = el.parentElement;
-      while (layer && getComputedStyle(layer).overflow !== 'hidden') layer = layer.parentElement;
-      const floor = layer ? layer.getBoundingClientRect().bottom : innerHeight;
-      return el.getBoundingClientRect().top >= floor;
+      let { top, bottom } = el.getBoundingClientRect();
+      bottom = Math.min(bottom, innerHeight);
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return bottom <= top;
     },
     undefined,
     { timeout: 5000 },

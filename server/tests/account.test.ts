@@ -168,7 +168,7 @@ describe('share prize', () => {
     expect(first.code).toBe(100);
     expect(first.data.wupininfo).toHaveLength(1);
     expect(first.data.NowShopCount).toBe(1);
-    expect((await shop.as(who, 'sharegetprize')).code).toBe(110);
+    expect((await shop.as(who, 'sharegetprize')).code).toBe(117);
     expect((await shop.as(who, 'logonbydypass')).data.NewUser).toBe(0);
     const items = (await shop.as(who, 'accountswupinlist', [['status', 1]])).data.accountswupininfo;
     expect(items).toHaveLength(1);

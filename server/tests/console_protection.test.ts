@@ -77,7 +77,7 @@ it('shows the identity masked, clears it with a reason, audited, and the number 
         ['hezitime', 1],
       ])
     ).code,
-  ).toBe(113);
+  ).toBe(110);
   // The number counts one account fewer: three others can still take it.
   for (const phone of ['13900005002', '13900005003', '13900005004']) {
     const other = await shop.login(phone, { verify: false });

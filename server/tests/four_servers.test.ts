@@ -171,7 +171,7 @@ it('holds a daily cap and a daily number of draws under parallel purchases on al
     answers.filter((_, i) => (i % 2 ? counted : capped) === u).map((a) => a.code);
   expect(codes(capped).filter((c) => c === 100)).toHaveLength(10);
   expect(codes(counted).filter((c) => c === 100)).toHaveLength(7);
-  expect([...codes(capped), ...codes(counted)].filter((c) => c !== 100 && c !== 116)).toEqual([]);
+  expect([...codes(capped), ...codes(counted)].filter((c) => c !== 100 && c !== 113)).toEqual([]);
   for (const [u, n] of [
     [capped, 10],
     [counted, 7],

@@ -59,7 +59,7 @@ describe('a replayed address', () => {
     const answers = await Promise.all([1, 2, 3].map(() => shop.get(claim)));
     expect(answers.map((a) => a.code)).toEqual([100, 100, 100]);
     expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
-    expect((await shop.as(who, 'sharegetprize')).code).toBe(110);
+    expect((await shop.as(who, 'sharegetprize')).code).toBe(117);
     const list = address(who, 'accountswupinlist', [['status', 1]]);
     expect((await shop.get(list)).data.accountswupininfo).toHaveLength(1);
     expect((await shop.get(list)).data.accountswupininfo).toHaveLength(1);
@@ -264,7 +264,7 @@ describe('SMS codes', () => {
       now += 61;
     }
     const refused = await send(phone);
-    expect(refused).toMatchObject({ code: 112, msg: '验证码发送次数过多，请一小时后再试' });
+    expect(refused).toMatchObject({ code: 119, msg: '验证码发送次数过多，请一小时后再试' });
     now = start + 3601;
     expect((await send(phone)).code).toBe(100);
   });

@@ -112,7 +112,7 @@ it('limits a shop outside development mode to 10 code requests an hour per addre
       );
     }
     // No SMS gateway outside development mode: refused as unavailable, and counted all the same.
-    expect(codes).toEqual([...Array(10).fill(111), TOO_MANY_CODE]);
+    expect(codes).toEqual([...Array(10).fill(118), TOO_MANY_CODE]);
   } finally {
     await shop.close();
   }

@@ -50,11 +50,11 @@ async function shopper(birth: string, consent = false): Promise<Login> {
 }
 
 describe('real name', () => {
-  it('refuses a box and a top-up to a shopper who has not verified, with 113', async () => {
+  it('refuses a box and a top-up to a shopper who has not verified, with 110', async () => {
     const who = await shop.login(nextPhone(), { verify: false });
-    expect(await buy(who)).toMatchObject({ code: 113, msg: '请先完成实名认证' });
+    expect(await buy(who)).toMatchObject({ code: 110, msg: '请先完成实名认证' });
     const order = await shop.get(`/Pay/AliPay.aspx?userid=${who.userId}&amount=10.0&gateway=Z`);
-    expect(order).toMatchObject({ code: 113, msg: '请先完成实名认证' });
+    expect(order).toMatchObject({ code: 110, msg: '请先完成实名认证' });
     // The mall is not a blind box.
     const goods = (
       await shop.api('getshangchenginfo', [
@@ -125,20 +125,20 @@ describe('real name', () => {
 describe('ages, counted in China time on the day of the purchase', () => {
   // 2027-01-03 00:00 in China.
   const midnight = Date.UTC(2027, 0, 2, 16) / 1000;
-  it('refuses under 8 with 114 up to the 8th birthday, then asks for a guardian', async () => {
+  it('refuses under 8 with 111 up to the 8th birthday, then asks for a guardian', async () => {
     const who = await shopper('2019-01-03');
     expect((await protection(who)).AgeBand).toBe('未满8周岁');
     now = midnight - 1;
-    expect(await buy(who)).toEqual({ code: 114, msg: '根据相关规定，未满8周岁不能购买盲盒' });
+    expect(await buy(who)).toEqual({ code: 111, msg: '根据相关规定，未满8周岁不能购买盲盒' });
     now = midnight;
-    expect(await buy(who)).toEqual({ code: 115, msg: '未成年人购买盲盒需取得监护人同意' });
+    expect(await buy(who)).toEqual({ code: 112, msg: '未成年人购买盲盒需取得监护人同意' });
     expect(await shop.balance(who.phone)).toBe('200.00');
   });
 
   it('asks a minor for a guardian up to the 18th birthday, then sells', async () => {
     const who = await shopper('2009-01-03');
     now = midnight - 1;
-    expect((await buy(who)).code).toBe(115);
+    expect((await buy(who)).code).toBe(112);
     now = midnight;
     expect((await buy(who)).code).toBe(100);
     expect((await protection(who)).AgeBand).toBe('成年');
@@ -195,7 +195,7 @@ describe("a guardian's consent", () => {
       expect((await send()).code).toBe(100);
     }
     now += 61;
-    expect(await send()).toEqual({ code: 112, msg: '验证码发送次数过多，请一小时后再试' });
+    expect(await send()).toEqual({ code: 119, msg: '验证码发送次数过多，请一小时后再试' });
   });
 
   it('is not asked of an adult', async () => {
@@ -211,12 +211,12 @@ describe("minors' caps", () => {
     await shop.topUp(who, '50.0');
     // Box 1: 39 元 a draw; three draws 105.30.
     expect(await buy(who, 1, 3)).toEqual({
-      code: 116,
+      code: 113,
       msg: '未成年人单次消费不能超过50.00元，本月还可消费200.00元',
     });
     for (let i = 0; i < 5; i++) expect((await buy(who)).code).toBe(100); // 195.00
     expect(await buy(who)).toEqual({
-      code: 116,
+      code: 113,
       msg: '未成年人每月消费不能超过200.00元，本月还可消费5.00元',
     });
     // A new month in China time.
@@ -229,17 +229,17 @@ describe("minors' caps", () => {
     expect((await buy(who, 3, 1)).code).toBe(100); // 99.00
     const top = (yuan: string) =>
       shop.get(`/Pay/AliPay.aspx?userid=${who.userId}&amount=${yuan}&gateway=Z`);
-    expect((await top('100.01')).code).toBe(116);
+    expect((await top('100.01')).code).toBe(113);
     expect((await top('100.00')).code).toBe(200);
     expect((await top('100.00')).code).toBe(200);
     expect((await top('100.00')).code).toBe(200);
     expect(await top('100.01')).toMatchObject({
-      code: 116,
+      code: 113,
       msg: '未成年人单次消费不能超过100.00元，本月还可消费100.00元',
     });
     expect((await top('100.00')).code).toBe(200); // exactly 400
     expect(await top('0.01')).toMatchObject({
-      code: 116,
+      code: 113,
       msg: '未成年人每月消费不能超过400.00元，本月还可消费0.00元',
     });
   });
@@ -252,12 +252,12 @@ describe("a shopper's own caps", () => {
     expect((await buy(who)).code).toBe(100);
     expect((await buy(who)).code).toBe(100); // exactly 78.00
     expect(await buy(who, 2)).toEqual({
-      code: 116,
+      code: 113,
       msg: '已超过您设置的每日消费限额78.00元，今日还可消费0.00元',
     });
     const other = await shop.login(nextPhone());
     await limits(other, '38.99', '0', '0');
-    expect((await buy(other)).code).toBe(116);
+    expect((await buy(other)).code).toBe(113);
     expect(await shop.balance(other.phone)).toBe('200.00');
     // The next China day starts afresh.
     now = Date.UTC(2027, 0, 2, 16) / 1000;
@@ -269,14 +269,14 @@ describe("a shopper's own caps", () => {
     await limits(who, '0', '60.5', '0');
     expect((await buy(who)).code).toBe(100);
     expect(await buy(who)).toEqual({
-      code: 116,
+      code: 113,
       msg: '已超过您设置的每月消费限额60.50元，本月还可消费21.50元',
     });
     const many = await shop.login(nextPhone());
     await limits(many, '0', '0', '4');
     expect((await buy(many, 2, 3)).code).toBe(100);
     expect(await buy(many, 2, 3)).toEqual({
-      code: 116,
+      code: 113,
       msg: '已超过您设置的每日抽取次数4次，今日还可抽取1次',
     });
     expect((await buy(many, 2, 1)).code).toBe(100);
@@ -292,12 +292,12 @@ describe("a shopper's own caps", () => {
       PendingDayLimitAt: NOON + 24 * 3600,
     });
     expect((await buy(who)).code).toBe(100);
-    expect((await buy(who)).code).toBe(116);
+    expect((await buy(who)).code).toBe(113);
     now = NOON + 24 * 3600 - 1;
     // Asked again with the same value, the raise keeps its time.
     await limits(who, '100', '0', '0');
     expect((await buy(who)).code).toBe(100); // a new day: 39 of 40
-    expect((await buy(who)).code).toBe(116);
+    expect((await buy(who)).code).toBe(113);
     now = NOON + 24 * 3600;
     expect((await protection(who)).DayLimit).toBe('100.00');
     expect((await buy(who)).code).toBe(100);
@@ -371,13 +371,13 @@ describe('the identity provider', () => {
     [
       'no answer in time stores nothing',
       () => undefined,
-      { code: 111, msg: '实名认证服务暂不可用，请稍后再试' },
+      { code: 118, msg: '实名认证服务暂不可用，请稍后再试' },
       0,
     ],
     [
       'a broken answer stores nothing',
       json({ ok: 1 }),
-      { code: 111, msg: '实名认证服务暂不可用，请稍后再试' },
+      { code: 118, msg: '实名认证服务暂不可用，请稍后再试' },
       0,
     ],
   ])('%s', async (_what, reply, expected, verified) => {

@@ -294,7 +294,7 @@ const CASES: [string, string, () => string, number][] = [
     'sharegetprize again',
     'RefusedShareModel',
     () => signed('sharegetprize', [], () => claimed),
-    110,
+    117,
   ],
   ['getkefuinfo', 'KefuModel', () => '/api/OpteGameInfo.ashx?action=getkefuinfo', 100],
   [

@@ -43,8 +43,9 @@ const config: ToastConfig = {
 
 /**
  * The toast layer; it never takes a touch, taps reach the page beneath. It clips: a hidden toast
- * waits below the screen's edge, and on the web that would make the whole document scrollable,
- * so focusing a field could shift the app up.
+ * waits below the layer's floor (the screen's edge, or above a page's bottom controls), where it
+ * must not show, and below the screen's edge on the web it would make the whole document
+ * scrollable, so focusing a field could shift the app up.
  */
 export function ToastHost() {
   const [ready, setReady] = useState(false);

@@ -55,7 +55,7 @@ export function MineProtection({ loggedIn }: { loggedIn: boolean }) {
 const styles = StyleSheet.create({
   card: raisedCard,
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.grey300 },
   title: { color: Colors.black, fontWeight: '700' },
   value: { color: ReadableText.grey, flexShrink: 1, marginLeft: 12 },
 });

@@ -80,7 +80,7 @@ test('taps on both claim buttons while a claim is in flight send one claim', asy
   fireEvent.press(view.getByTestId('share.panel.moments'));
   fireEvent.press(view.getByTestId('share.panel.wechat'));
   expect(get).toHaveBeenCalledTimes(1);
-  answer({ ok: true, value: parseJson('{"code":110,"msg":"您已经领取过新人奖励了"}') });
+  answer({ ok: true, value: parseJson('{"code":117,"msg":"您已经领取过新人奖励了"}') });
   await settle();
   expect(toasts()).toEqual(['您已经领取过新人奖励了']);
   // Released by the answer: the next tap claims again (in a later second, as a new address).

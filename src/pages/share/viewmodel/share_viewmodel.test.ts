@@ -67,7 +67,7 @@ test.each<Case>([
   ],
   [
     'refused',
-    body('{"code":110,"msg":"您已经领取过新人奖励了"}'),
+    body('{"code":117,"msg":"您已经领取过新人奖励了"}'),
     undefined,
     ['您已经领取过新人奖励了'],
     false,

@@ -123,10 +123,10 @@ test('without a stored token nothing is sent', async () => {
 });
 
 test.each([
-  [113, '请先完成实名认证'],
-  [114, '根据相关规定，未满8周岁不能购买盲盒'],
-  [115, '未成年人购买盲盒需取得监护人同意'],
-  [116, '已超过您设置的每日消费限额10.00元，今日还可消费1.00元'],
+  [110, '请先完成实名认证'],
+  [111, '根据相关规定，未满8周岁不能购买盲盒'],
+  [112, '未成年人购买盲盒需取得监护人同意'],
+  [113, '已超过您设置的每日消费限额10.00元，今日还可消费1.00元'],
 ])('refused with %i: its message, the overlay down, the code handed on', async (code, msg) => {
   fetch.mockResolvedValueOnce(answer(JSON.stringify({ code, msg })));
   const refused = jest.fn();
