@@ -38,7 +38,7 @@ const LABELS: Record<string, string> = {
 function show(value: unknown): string {
   if (value === null || value === undefined) return '—';
   if (typeof value !== 'object') return String(value);
-  return Object.entries(value as Record<string, unknown>)
+  return Object.entries(value)
     .map(([k, v]) => {
       const text =
         typeof v === 'boolean'
