@@ -25,3 +25,29 @@ test('the sounds are fetched only after the first tap, the music when it first p
   }
   expect(sounds.some((u) => u.includes('/musicbg.'))).toBe(true);
 });
+
+// Home draws in steps; a part that comes later must not push the boxes' names and pictures.
+const RECORD_SHIFTS = `
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      const moved = e.sources.map((s) => s.node && s.node.nodeType === 1
+        ? (s.node.getAttribute('data-testid') || s.node.tagName) + ' ' + (s.node.textContent || '').slice(0, 20)
+        : '#text');
+      window.__shifts.push({ value: e.value, moved });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+`;
+
+test('home opens in place: nothing moves from the first box name to the buttons', async () => {
+  s = await openApp('/', RECORD_SHIFTS);
+  const page = s.page;
+  await page.locator('[data-testid="tribal.open.button"]').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="tribal.prizes"]').waitFor({ state: 'attached' });
+  await page.waitForTimeout(500);
+  const shifts = await page.evaluate(
+    () => (window as unknown as { __shifts: { value: number; moved: string[] }[] }).__shifts,
+  );
+  expect(shifts).toEqual([]);
+});
