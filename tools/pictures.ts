@@ -21,7 +21,9 @@ import {
 } from './svg_kit';
 
 export type Picture = {
-  file: string; // path under assets/
+  // Path under assets/. A .webp file is lossy WebP (large pictures of soft gradients, where a
+  // palette PNG is several times the size); every other one a palette PNG.
+  file: string;
   w: number;
   h: number;
   svg: () => string;
@@ -1141,7 +1143,7 @@ export const PICTURES: Picture[] = [
   ),
 
   {
-    file: 'tribal/tribal_bg.png',
+    file: 'tribal/tribal_bg.webp',
     w: 1080,
     h: 1920,
     svg: () => {
