@@ -8,7 +8,8 @@ import { dirname, join } from 'node:path';
 import { ASSETS, ICON_TTF, FULL_FACE_TTF, OUT } from './paths';
 import { PICTURES, type Picture } from './pictures';
 
-export function renderSvg(svg: string): Buffer {
+/** The picture as PNG, its drawing scaled to `width` (the drawing's own width when unset). */
+export function renderSvg(svg: string, width?: number): Buffer {
   if (!existsSync(FULL_FACE_TTF)) throw new Error('no display face yet: run the fonts step first');
   const r = new Resvg(svg, {
     font: {
@@ -16,7 +17,7 @@ export function renderSvg(svg: string): Buffer {
       loadSystemFonts: false,
       defaultFontFamily: 'youshe',
     },
-    fitTo: { mode: 'original' },
+    fitTo: width === undefined ? { mode: 'original' } : { mode: 'width', value: width },
   });
   return Buffer.from(r.render().asPng());
 }
@@ -73,7 +74,7 @@ export function renderPictures(only?: string): Picture[] {
     if (only && !p.file.includes(only)) continue;
     const out = join(ASSETS, p.file);
     mkdirSync(dirname(out), { recursive: true });
-    const png = renderSvg(p.svg());
+    const png = renderSvg(p.svg(), p.w);
     if (out.endsWith('.webp')) {
       encodeWebp(png, out);
     } else {
