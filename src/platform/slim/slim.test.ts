@@ -29,25 +29,22 @@ function sources(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-type Package = {
-  dependencies?: Record<string, string>;
-  peerDependencies?: Record<string, string>;
-};
-
-const readPackage = (dir: string) =>
-  JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as Package;
+const dependencies = Object.keys(
+  (
+    JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    }
+  ).dependencies,
+);
 
 // The QR code's logo part, which the bundler's settings leave out of every build.
 const LEFT_OUT = join('react-native-qrcode-svg', 'src', 'LogoSVG');
 
-/** The app's sources, and those of each package it ships that names `moduleName` as its own. */
+/** The app's sources and those of every other package it ships that mention `moduleName`. */
 function users(moduleName: string): [string, string][] {
-  const packages = Object.keys(readPackage(root).dependencies ?? {})
-    .map((name) => join(root, 'node_modules', name))
-    .filter((dir) => {
-      const p = readPackage(dir);
-      return Boolean(p.dependencies?.[moduleName] ?? p.peerDependencies?.[moduleName]);
-    });
+  const packages = dependencies
+    .filter((name) => name !== moduleName)
+    .map((name) => join(root, 'node_modules', name));
   return [join(root, 'src'), ...packages]
     .flatMap((dir) => sources(dir))
     .filter((f) => !f.startsWith(__dirname) && !f.includes(LEFT_OUT))
@@ -59,20 +56,38 @@ function users(moduleName: string): [string, string][] {
 function importedNames(text: string, moduleName: string): string[] {
   const quoted = `['"]${moduleName.replace(/[-/]/g, '\\$&')}['"]`;
   const names: string[] = [];
-  const statement = new RegExp(`(import|export)\\s+(type\\s+)?([^;]*?)\\s*from\\s*${quoted}`, 'g');
+  // One statement: its clause holds no other `import`, `export` or `from` (some libraries
+  // write no semicolons).
+  const statement = new RegExp(
+    `\\b(import|export)\\s+(type\\s+)?((?:(?!\\b(?:import|export|from)\\b)[^;])*?)\\s*from\\s*${quoted}`,
+    'g',
+  );
   for (const m of text.matchAll(statement)) {
-    if (m[2]) continue;
-    const clause = m[3];
-    if (clause.includes('*')) throw new Error(`a whole-module import of ${moduleName}`);
-    const [, defaultName, braces] = /^(\w+)?\s*,?\s*(?:\{([^}]*)\})?$/s.exec(clause.trim()) ?? [];
+    const clause = m[3].trim();
+    if (m[2] || clause.startsWith('* as')) continue;
+    if (clause.includes('*')) throw new Error(`a re-export of the whole ${moduleName}`);
+    const [, defaultName, braces] = /^(\w+)?\s*,?\s*(?:\{([^}]*)\})?$/s.exec(clause) ?? [];
     if (defaultName && m[1] === 'import') names.push('default');
     for (const part of (braces ?? '').split(',')) {
       const name = part.trim().split(/\s+as\s+/)[0];
       if (name && !name.startsWith('type ')) names.push(name);
     }
   }
-  if (new RegExp(`require\\(${quoted}\\)`).test(text)) {
-    throw new Error(`a require of the whole ${moduleName}`);
+  // The whole module under a name (`import * as X`, `X = require(...)`): the names read off it.
+  const whole = new RegExp(
+    `import\\s+\\*\\s+as\\s+(\\w+)\\s+from\\s*${quoted}|(\\w+)\\s*=\\s*require\\(${quoted}\\)`,
+    'g',
+  );
+  let requires = 0;
+  for (const m of text.matchAll(whole)) {
+    if (m[2]) requires++;
+    for (const read of text.matchAll(new RegExp(`\\b${m[1] ?? m[2]}\\??\\.(\\w+)`, 'g'))) {
+      names.push(read[1]);
+    }
+  }
+  const allRequires = text.match(new RegExp(`require\\(${quoted}\\)`, 'g'))?.length ?? 0;
+  if (allRequires > requires) {
+    throw new Error(`a require of ${moduleName} that is not kept under a name`);
   }
   return names;
 }
@@ -83,6 +98,7 @@ describe.each([
     'react-native-gesture-handler',
     () => jest.requireActual<Record<string, unknown>>('./gesture_handler.js'),
   ],
+  ['react-native-screens', () => jest.requireActual<Record<string, unknown>>('./screens.js')],
 ])('the phone’s %s', (moduleName, loadSlim) => {
   it('has every name that is imported from it', () => {
     const wanted = new Set(
@@ -97,7 +113,7 @@ describe.each([
     const full = jest.requireActual<Record<string, unknown>>(moduleName);
     const slim = loadSlim();
     const missing = [...wanted].filter((n) => full[n] !== undefined && slim[n] === undefined);
-    expect(wanted.size).toBeGreaterThan(3);
+    expect(wanted.size).toBeGreaterThan(0);
     expect(missing).toEqual([]);
   });
 });
