@@ -1,6 +1,6 @@
 // Expo's default Metro setup, plus plain-text files as bundled assets (the agreement) and
-// WOFF2 fonts (the web build's cuts of the display face), and the browser tests' hooks only
-// in a bundle built for them.
+// WOFF2 fonts (the web build's cuts of the display face), the browser tests' hooks only in a
+// bundle built for them, and on the phone only the parts of three libraries that the app uses.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const path = require('node:path');
@@ -23,6 +23,15 @@ const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'vie
 const qrLogoNone = path.join(__dirname, 'src', 'pages', 'share', 'view', 'qr_logo_none.tsx');
 const qrSources = path.join('react-native-qrcode-svg', 'src');
 
+// On the phone the SVG, gesture and screen libraries come in the parts the app uses (see the
+// files).
+const slimDir = path.join(__dirname, 'src', 'platform', 'slim');
+const slim = {
+  'react-native-svg': path.join(slimDir, 'svg.js'),
+  'react-native-gesture-handler': path.join(slimDir, 'gesture_handler.js'),
+  'react-native-screens': path.join(slimDir, 'screens.js'),
+};
+
 const hooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks');
 const noHooks = path.join(__dirname, 'src', 'e2e_hooks', 'test_hooks_off.ts');
 const withHooks = process.env.E2E_HOOKS === '1';
@@ -41,6 +50,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(stackViews)
   ) {
     return { type: 'sourceFile', filePath: stackCardContent };
+  }
+  if (platform !== 'web' && slim[moduleName]) {
+    return { type: 'sourceFile', filePath: slim[moduleName] };
   }
   if (moduleName === './LogoSVG' && path.dirname(context.originModulePath).endsWith(qrSources)) {
     return { type: 'sourceFile', filePath: qrLogoNone };

@@ -1,19 +1,24 @@
 // Side by side on a slow phone: the shop's home, to the first frame with the boxes' names,
-// against a bare Expo export of the same SDK, to its first content. Both are served by the
-// shop server (compressed, cached), opened cold in Chromium over a slow 4G-like network
-// (150 ms round trip, 1.6 Mbit/s) with the CPU slowed 4x, in alternating runs. Prints the
-// medians and their ratio beside its goal. A measurement, not a test: it fails only when it
-// cannot run. WEB_ROOT serves another finished build of the shop.
+// against a bare Expo export of the same SDK (what `npx create-expo-app` makes, exported for web
+// as one page as this app is), to its first content; the blank template's first content is
+// printed beside it for scale. All are served by the shop server (compressed, cached), opened
+// cold in Chromium over a slow 4G-like network (150 ms round trip, 1.6 Mbit/s) with the CPU
+// slowed 4x, in alternating runs. Then the Android Hermes bundles, ours against both. Prints the
+// medians and ratios beside their goal. A measurement, not a test: it fails only when it cannot
+// run. `--only web` or `--only android` runs one half; WEB_ROOT serves another finished build.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, findChromium, phoneContext } from '../e2e/support/chromium';
 import { precompress } from '../server/src/web';
 
-import { exportBare, makeBareApp } from './bare_export';
+import { exportBare, makeBareApp, type BareApp, type Template } from './bare_export';
 import { portFree, waitForHealth } from './bench_server';
 import { buildWeb } from './build_web';
+import { exportAndroidBundle, hermesBundle } from './check_android_bundle';
 
 const RUNS = 5;
 // The splash's rule: three seconds from its first paint before the tab shell opens.
@@ -21,8 +26,12 @@ const SPLASH_MS = 3000;
 const GOAL = 1.15;
 const port = Number(process.env.PORT ?? '8096');
 const shopUrl = `http://127.0.0.1:${port}`;
-// BARE_PORT moves the bare export's server off the port after the shop's.
-const bareUrl = `http://127.0.0.1:${process.env.BARE_PORT ?? port + 1}`;
+// BARE_PORT moves the bare exports' servers (it and the next) off the ports after the shop's.
+const barePort = Number(process.env.BARE_PORT ?? port + 1);
+const bareUrls: Record<Template, string> = {
+  default: `http://127.0.0.1:${barePort}`,
+  blank: `http://127.0.0.1:${barePort + 1}`,
+};
 // Slow 4G as the issue's trace had it: bytes per second each way, and the round trip.
 const NETWORK = {
   offline: false,
@@ -101,26 +110,30 @@ async function openCold(
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-async function main(): Promise<void> {
+const TEMPLATES: Template[] = ['default', 'blank'];
+const NAMES: Record<Template, string> = {
+  default: "Expo's default template (npx create-expo-app)",
+  blank: "Expo's blank TypeScript template",
+};
+
+async function web(bare: Record<Template, BareApp>): Promise<void> {
   const shopRoot = process.env.WEB_ROOT ?? join(__dirname, '..', 'dist');
   if (!process.env.WEB_ROOT) buildWeb();
   await portFree(shopUrl);
-  await portFree(bareUrl);
-  const bare = makeBareApp();
-  const servers: ChildProcess[] = [];
+  for (const t of TEMPLATES) await portFree(bareUrls[t]);
+  const servers: ChildProcess[] = [serve(shopRoot, shopUrl)];
+  for (const t of TEMPLATES) {
+    const dist = join(bare[t].dir, 'dist');
+    exportBare(bare[t], 'web', dist);
+    precompress(dist);
+    servers.push(serve(dist, bareUrls[t]));
+  }
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const bareDist = join(bare.dir, 'dist');
-    console.log(
-      `bare app: Expo's blank TypeScript template${bare.fromTemplate ? '' : ' (written here: the template could not be fetched)'}`,
-    );
-    exportBare(bare, 'web', bareDist);
-    precompress(bareDist);
-    servers.push(serve(shopRoot, shopUrl), serve(bareDist, bareUrl));
     await waitForHealth(shopUrl, 30000);
-    await waitForHealth(bareUrl, 30000);
+    for (const t of TEMPLATES) await waitForHealth(bareUrls[t], 30000);
     const shop: number[] = [];
-    const plain: number[] = [];
+    const plain: Record<Template, number[]> = { default: [], blank: [] };
     // How long after the splash's three seconds (from its first paint) the boxes came.
     const afterSplash: number[] = [];
     // The longest task from the splash's end to the boxes shown.
@@ -135,21 +148,24 @@ async function main(): Promise<void> {
       const late = seen.tasks.filter(([start, length]) => start + length > splashEnd - 50);
       longest.push(Math.max(0, ...late.map(([, length]) => length)));
     };
-    const bareFirst = async () =>
-      plain.push((await openCold(browser, bareUrl, 'first-contentful-paint')).ms);
+    const bareFirst = async () => {
+      for (const t of TEMPLATES) {
+        plain[t].push((await openCold(browser, bareUrls[t], 'first-contentful-paint')).ms);
+      }
+    };
     for (let i = 0; i < RUNS; i++) {
-      // Alternating, so a busier moment of the machine falls on both.
+      // Alternating, so a busier moment of the machine falls on all.
       const first = i % 2 === 0;
       if (first) await home();
       await bareFirst();
       if (!first) await home();
       console.log(
         `run ${i + 1}: home's boxes ${seconds(shop[i])} (${seconds(afterSplash[i])} after the ` +
-          `splash's end, longest task then ${Math.round(longest[i])} ms), ` +
-          `bare first content ${seconds(plain[i])}`,
+          `splash's end, longest task then ${Math.round(longest[i])} ms), bare first content ` +
+          `${seconds(plain.default[i])} (blank ${seconds(plain.blank[i])})`,
       );
     }
-    const ratio = median(shop) / median(plain);
+    const ratio = median(shop) / median(plain.default);
     console.log(
       `\nslow 4G (150 ms, 1.6 Mbit/s), 4x CPU, cold, median of ${RUNS} alternating runs\n`,
     );
@@ -161,14 +177,51 @@ async function main(): Promise<void> {
       `  longest task in that time ${`${Math.round(task)} ms`.padStart(8)}  goal ≤ 200 ms ` +
         (task <= 200 ? 'ok' : 'over'),
     );
-    console.log(`bare export's first content ${seconds(median(plain)).padStart(8)}`);
+    console.log(`bare export's first content ${seconds(median(plain.default)).padStart(8)}`);
     console.log(
       `ratio                       ${ratio.toFixed(2).padStart(8)}  goal ≤ ${GOAL} ${ratio <= GOAL ? 'ok' : 'over'}`,
     );
+    console.log(`blank template's first content ${seconds(median(plain.blank)).padStart(5)}`);
   } finally {
     await browser.close();
     for (const s of servers) s.kill('SIGTERM');
-    bare.remove();
+  }
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+async function android(bare: Record<Template, BareApp>): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), 'android-bench-'));
+  try {
+    const ours = exportAndroidBundle(join(out, 'shop'));
+    console.log(`\nAndroid Hermes bundle      ${mb(ours).padStart(8)}`);
+    for (const t of TEMPLATES) {
+      const dir = join(out, t);
+      exportBare(bare[t], 'android', dir);
+      const theirs = statSync(hermesBundle(dir)).size;
+      const ratio = ours / theirs;
+      const goal = t === 'default' ? `  goal ≤ ${GOAL} ${ratio <= GOAL ? 'ok' : 'over'}` : '';
+      console.log(`  ${NAMES[t]}: ${mb(theirs)}, ratio ${ratio.toFixed(2)}${goal}`);
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const onlyAt = process.argv.indexOf('--only');
+  const only = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
+  const bare = {} as Record<Template, BareApp>;
+  try {
+    for (const t of TEMPLATES) {
+      bare[t] = makeBareApp(t);
+      const written = bare[t].fromTemplate ? '' : ' (written here: it could not be fetched)';
+      console.log(`bare app: ${NAMES[t]}${written}`);
+    }
+    if (only !== 'android') await web(bare);
+    if (only !== 'web') await android(bare);
+  } finally {
+    for (const t of TEMPLATES) bare[t]?.remove();
   }
 }
 

@@ -27,10 +27,14 @@ const PICTURES =
   tab/tab_01.png tab/tab_02.png tab/tab_04.png tab/tab_icon_01.png tab/tab_icon_02.png tab/tab_icon_04.png
   tribal/dbx2.png tribal/dbx2_icon.png tribal/explain.png tribal/freeBox1.png tribal/kf1.png
   tribal/light.png tribal/music_off.png tribal/music_on.png tribal/openBtn.png tribal/scroll_bg.png
-  tribal/shadow.png tribal/tribal_bg.png tribal/view_prize.png`.split(/\s+/);
+  tribal/shadow.png tribal/tribal_bg.webp tribal/view_prize.png`.split(/\s+/);
 
 const FORMATS: [RegExp, (b: Buffer) => boolean][] = [
   [/\.png$/, (b) => b.readUInt32BE(0) === 0x89504e47],
+  [
+    /\.webp$/,
+    (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+  ],
   [/\.mp3$/, (b) => b[0] === 0xff && (b[1] & 0xe0) === 0xe0], // MPEG frame sync, no tag
   [/\.ttf$/, (b) => b.readUInt32BE(0) === 0x00010000],
   [/\.woff2$/, (b) => b.toString('latin1', 0, 4) === 'wOF2'],

@@ -51,6 +51,7 @@ function main(): void {
   }
   if (run('pictures')) {
     need('pngquant', 'pngquant');
+    need('cwebp', 'webp');
     renderPictures(picture);
   }
   if (run('sounds')) {

@@ -1,11 +1,18 @@
 // Writes one overview image of every picture (and the icon font) for a person to check at a glance.
 import { Resvg } from '@resvg/resvg-js';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ICON_GLYPHS } from './icon_font';
 import { ASSETS, ICON_TTF, OUT, FULL_FACE_TTF } from './paths';
 import { PICTURES } from './pictures';
+
+/** The picture as the app ships it, as PNG: resvg draws no WebP, so those are decoded first. */
+function shippedPng(file: string): Buffer {
+  if (!file.endsWith('.webp')) return readFileSync(file);
+  return execFileSync('dwebp', ['-quiet', file, '-o', '-'], { maxBuffer: 64 * 1024 * 1024 });
+}
 
 export function writeContactSheet(): string {
   const cell = 260;
@@ -27,7 +34,7 @@ export function writeContactSheet(): string {
     const s = Math.min((cell - 16) / p.w, (cell - 16) / p.h);
     const w = p.w * s;
     const h = p.h * s;
-    const data = readFileSync(join(ASSETS, file)).toString('base64');
+    const data = shippedPng(join(ASSETS, file)).toString('base64');
     body += `<image x="${x + (cell - w) / 2}" y="${y + (cell - h) / 2}" width="${w}" height="${h}" href="data:image/png;base64,${data}"/>`;
     body += `<text x="${x + cell / 2}" y="${y + cell + 24}" font-family="youshe" font-size="19" text-anchor="middle" fill="#fff">${file}</text>`;
   });

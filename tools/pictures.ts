@@ -21,7 +21,10 @@ import {
 } from './svg_kit';
 
 export type Picture = {
-  file: string; // path under assets/
+  // Path under assets/. A .webp file is lossy WebP (large pictures of soft gradients, where a
+  // palette PNG is several times the size); every other one a palette PNG.
+  file: string;
+  // The picture's size in pixels; its drawing is scaled to it.
   w: number;
   h: number;
   svg: () => string;
@@ -711,9 +714,11 @@ export const PICTURES: Picture[] = [
   },
 
   {
+    // Drawn on a 512 grid, shipped at 256: four times the 64-point logo of the splashes, as
+    // sharp as the densest phone screens draw it, at a third of the bytes.
     file: 'logo.png',
-    w: 512,
-    h: 512,
+    w: 256,
+    h: 256,
     svg: () => {
       const defs =
         radial(
@@ -1141,7 +1146,7 @@ export const PICTURES: Picture[] = [
   ),
 
   {
-    file: 'tribal/tribal_bg.png',
+    file: 'tribal/tribal_bg.webp',
     w: 1080,
     h: 1920,
     svg: () => {

@@ -1,13 +1,15 @@
-// Renders the SVG pictures to PNG, then palette-quantises them (alpha kept) to keep the app small.
+// Renders the SVG pictures to PNG, then palette-quantises them (alpha kept) to keep the app small;
+// a .webp picture is encoded as lossy WebP from the full-colour render instead.
 import { Resvg } from '@resvg/resvg-js';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { ASSETS, ICON_TTF, FULL_FACE_TTF } from './paths';
+import { ASSETS, ICON_TTF, FULL_FACE_TTF, OUT } from './paths';
 import { PICTURES, type Picture } from './pictures';
 
-export function renderSvg(svg: string): Buffer {
+/** The picture as PNG, its drawing scaled to `width` (the drawing's own width when unset). */
+export function renderSvg(svg: string, width?: number): Buffer {
   if (!existsSync(FULL_FACE_TTF)) throw new Error('no display face yet: run the fonts step first');
   const r = new Resvg(svg, {
     font: {
@@ -15,7 +17,7 @@ export function renderSvg(svg: string): Buffer {
       loadSystemFonts: false,
       defaultFontFamily: 'youshe',
     },
-    fitTo: { mode: 'original' },
+    fitTo: width === undefined ? { mode: 'original' } : { mode: 'width', value: width },
   });
   return Buffer.from(r.render().asPng());
 }
@@ -40,14 +42,45 @@ function quantise(file: string): void {
   }
 }
 
+// At this quality a night sky's gradients show no blocks or bands beside the palette PNG.
+const WEBP_QUALITY = '90';
+
+function encodeWebp(png: Buffer, out: string): void {
+  mkdirSync(OUT, { recursive: true });
+  const source = join(OUT, 'webp_source.png');
+  writeFileSync(source, png);
+  try {
+    execFileSync('cwebp', [
+      '-quiet',
+      '-q',
+      WEBP_QUALITY,
+      '-m',
+      '6',
+      '-sharp_yuv',
+      '-metadata',
+      'none',
+      source,
+      '-o',
+      out,
+    ]);
+  } finally {
+    rmSync(source, { force: true });
+  }
+}
+
 export function renderPictures(only?: string): Picture[] {
   const done: Picture[] = [];
   for (const p of PICTURES) {
     if (only && !p.file.includes(only)) continue;
     const out = join(ASSETS, p.file);
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, renderSvg(p.svg()));
-    quantise(out);
+    const png = renderSvg(p.svg(), p.w);
+    if (out.endsWith('.webp')) {
+      encodeWebp(png, out);
+    } else {
+      writeFileSync(out, png);
+      quantise(out);
+    }
     console.log(`${p.file} ${p.w}x${p.h} ${Math.round(statSync(out).size / 1024)} KB`);
     done.push(p);
   }

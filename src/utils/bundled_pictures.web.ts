@@ -1,10 +1,8 @@
 import { Asset } from 'expo-asset';
 
-/** Asks the browser for bundled pictures ahead of their screen; its cache keeps them. */
+import { preloadPictures } from './network_image';
+
+/** Asks the browser for bundled pictures ahead of their screen, as for the network's. */
 export function preloadBundledPictures(pictures: readonly number[]): void {
-  for (const picture of pictures) {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = Asset.fromModule(picture).uri;
-  }
+  preloadPictures(pictures.map((picture) => Asset.fromModule(picture).uri));
 }

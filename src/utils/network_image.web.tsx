@@ -6,12 +6,14 @@ import { ProgressRing } from './progress_ring';
 
 type Loaded = { url: string } | { failed: true };
 
-// Pictures already fetched in this visit, as object addresses: a redraw never fetches again.
+// Pictures already asked for in this visit, by address: a redraw never fetches again.
 const memory = new Map<string, Promise<Loaded>>();
 // The ones already in hand: a page drawn again shows them in its first frame, with no ring
 // and no second render.
 const inHand = new Map<string, Loaded>();
+const decoded: HTMLImageElement[] = [];
 
+/** A picture read through fetch, its bytes counted for the ring, kept as an object address. */
 async function fetchPicture(
   uri: string,
   onFraction: (f: number | undefined) => void,
@@ -38,25 +40,54 @@ async function fetchPicture(
   }
 }
 
+/**
+ * A picture read and decoded by the browser's own image loader, as the bundled pictures are:
+ * the page then holds it, and a picture of the same address draws it at once. No bytes to
+ * copy, no object address, no task per chunk.
+ */
+function decodePicture(uri: string): Promise<Loaded> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = uri;
+  return img.decode().then(
+    (): Loaded => {
+      // Held for the visit, so that the browser keeps the decoded picture for its screen.
+      decoded.push(img);
+      return { url: uri };
+    },
+    (): Loaded => ({ failed: true }),
+  );
+}
+
+function remember(uri: string, p: Promise<Loaded>): Promise<Loaded> {
+  const kept = p.then((r) => {
+    // A failed picture is asked for again the next time it is drawn.
+    if ('failed' in r) memory.delete(uri);
+    else inHand.set(uri, r);
+    return r;
+  });
+  memory.set(uri, kept);
+  return kept;
+}
+
 const listeners = new Map<string, Set<(f: number | undefined) => void>>();
 
 function loadPicture(uri: string): Promise<Loaded> {
-  let p = memory.get(uri);
-  if (!p) {
-    p = fetchPicture(uri, (f) => listeners.get(uri)?.forEach((l) => l(f))).then((r) => {
-      // A failed picture is asked for again the next time it is drawn.
-      if ('failed' in r) memory.delete(uri);
-      else inHand.set(uri, r);
-      return r;
-    });
-    memory.set(uri, p);
-  }
-  return p;
+  return (
+    memory.get(uri) ??
+    remember(
+      uri,
+      fetchPicture(uri, (f) => listeners.get(uri)?.forEach((l) => l(f))),
+    )
+  );
 }
 
-/** Fetches pictures ahead of their screen, which then shows them in its first frame. */
+/**
+ * Reads pictures ahead of their screen, which then shows them in its first frame. A screen
+ * drawn while one is still on its way shows the turning ring until it comes.
+ */
 export function preloadPictures(uris: readonly string[]): void {
-  for (const uri of uris) void loadPicture(uri);
+  for (const uri of uris) if (!memory.has(uri)) void remember(uri, decodePicture(uri));
 }
 
 /** A picture from the network with its download's progress counted in bytes. */

@@ -28,6 +28,21 @@ type TopBarProps = {
   onMusic: () => void;
 };
 
+// The top bar and the button row come a step after the names: their room is kept from the
+// first frame, so the names and pictures between them never move when they come.
+const topBarFrame = () => ({ marginTop: h(120), height: h(100), width: screenWidth() });
+const buttonRowFrame = () => ({ marginTop: h(10), height: h(300), width: screenWidth() });
+
+/** The room of the top bar before it is drawn. */
+export function TopBarRoom() {
+  return <View style={topBarFrame()} />;
+}
+
+/** The room of the button row before it is drawn. */
+export function ButtonRowRoom() {
+  return <View style={buttonRowFrame()} />;
+}
+
 /** Warehouse on the left, the music toggle turning on the right. */
 export function TribalTopBar({
   musicUrl,
@@ -37,7 +52,7 @@ export function TribalTopBar({
   onMusic,
 }: TopBarProps) {
   return (
-    <View style={{ marginTop: h(120), height: h(100), width: screenWidth() }}>
+    <View style={topBarFrame()}>
       <Pressable
         testID="tribal.warehouse.button"
         accessibilityRole="button"
@@ -208,12 +223,7 @@ export function ButtonRow({
   onKefu,
 }: ButtonRowProps) {
   return (
-    <View
-      style={[
-        styles.row,
-        { marginTop: h(10), height: h(300), width: screenWidth(), alignItems: 'flex-start' },
-      ]}
-    >
+    <View style={[styles.row, buttonRowFrame(), { alignItems: 'flex-start' }]}>
       <View style={styles.third}>
         {showFreeBox ? (
           <PictureButton

@@ -1,7 +1,7 @@
 // The bundled pictures of the home screen, in one place so that start-up can ask for them
 // ahead while the splash shows.
 export const TribalPictures = {
-  background: require('../../../../assets/tribal/tribal_bg.png') as number,
+  background: require('../../../../assets/tribal/tribal_bg.webp') as number,
   light: require('../../../../assets/tribal/light.png') as number,
   scrollBg: require('../../../../assets/tribal/scroll_bg.png') as number,
   viewPrize: require('../../../../assets/tribal/view_prize.png') as number,

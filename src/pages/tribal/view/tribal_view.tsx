@@ -25,10 +25,12 @@ import { useTribalAnimations } from './tribal_anim';
 import { NameStrip, PictureCarousel } from './tribal_carousels';
 import {
   ButtonRow,
+  ButtonRowRoom,
   ExplainRow,
   LightRays,
   PriceLine,
   PrizeRow,
+  TopBarRoom,
   TribalTopBar,
 } from './tribal_parts';
 import { TribalPictures } from './tribal_pictures';
@@ -121,7 +123,9 @@ const TribalContent = memo(function TribalContent({ model }: { model: TribalView
       />
       <RetryWhenShown model={model} />
       {/* Only the parts that stop while a page lies over home render again when it comes or goes. */}
-      {step >= BUTTONS_STEP && (
+      {step < BUTTONS_STEP ? (
+        <TopBarRoom />
+      ) : (
         <WithActive>
           {(active) => (
             <TribalTopBar
@@ -155,7 +159,9 @@ const TribalContent = memo(function TribalContent({ model }: { model: TribalView
           <NameStrip model={model} />
         </View>
       </View>
-      {step >= BUTTONS_STEP && (
+      {step < BUTTONS_STEP ? (
+        <ButtonRowRoom />
+      ) : (
         <WithActive>
           {(active) => (
             <ButtonRow
