@@ -6,6 +6,8 @@ import { blurFocusedInput } from '../platform/keyboard';
 import { setPageInert } from '../platform/page_inert';
 import { ClearanceScope, openClearanceScope } from '../utils/toast_clearance';
 
+import { SIZE_MS } from './route_kinds';
+
 /**
  * Takes the focus from a text field, closing the soft keyboard, unless the
  * touch landed on the focused field itself.
@@ -19,8 +21,18 @@ export function PageFrame({ children }: { children: ReactNode }) {
   const frame = useRef<View>(null);
   const onTop = useIsFocused();
   const [clearance] = useState(openClearanceScope);
-  // A covered page may stay drawn beneath; its controls take no focus.
-  useEffect(() => setPageInert(frame.current, !onTop), [onTop]);
+  // A covered page may stay drawn beneath; its controls take no focus. It is made so once the
+  // page above has grown, not in the tap that opens that page: the change restyles the whole
+  // page beneath, a long pass on a slow phone.
+  useEffect(() => {
+    const node = frame.current;
+    if (onTop) {
+      setPageInert(node, false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setPageInert(node, true), SIZE_MS);
+    return () => clearTimeout(timer);
+  }, [onTop]);
   // Only the page on top decides where a toast may sit.
   useEffect(() => clearance.setOnTop(onTop), [clearance, onTop]);
   useEffect(() => () => clearance.close(), [clearance]);

@@ -39,7 +39,10 @@ export const SizeRoute: StackNavigationOptions = {
   transitionSpec: { open: timed, close: timed },
   cardStyleInterpolator: unmoved,
   cardStyle: { ...boundedCard, backgroundColor: 'transparent' },
-  detachPreviousScreen: true,
+  // The page beneath stays drawn, as under a page that opens without a move: hiding it once
+  // the page above has grown, and styling all of it anew when that page closes, were two long
+  // passes on a slow phone. It lies under an opaque page, and takes no focus there.
+  detachPreviousScreen: false,
 };
 
 export function optionsFor(kind: RouteKind): StackNavigationOptions {

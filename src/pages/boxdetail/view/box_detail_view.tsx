@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { LEVELS } from '../../../../contract/levels';
@@ -22,6 +22,7 @@ import { requireLogin } from '../../login/viewmodel/require_login';
 import { DrawReveal } from '../../shared/draw_reveal';
 import { OpenBoxButton, PictureButton } from '../../shared/picture_button';
 import { showPayPop } from '../../shared/show_pay_pop';
+import type { Heziinfo } from '../../tribal/model/tribal_model';
 import type { TribalViewModel } from '../../tribal/viewmodel/tribal_viewmodel';
 import type { Heziwupininfo } from '../model/box_detail_model';
 import { BoxDetailViewModel } from '../viewmodel/box_detail_viewmodel';
@@ -59,19 +60,14 @@ function BoxDetailContent({
   const openGuard = useSubmitGuard();
   const reveal = useRef(new DrawReveal()).current;
   const opened = usePageOpened();
+  // The list comes with its first prizes (or once the page is open): mounted empty, it would
+  // only lengthen the tap that opens the page, and an empty list shows nothing.
+  const listShown = opened || model.items.length > 0;
   // Taken when the screen starts.
   const [boxImageUrl] = useState(() => tribal.box(boxIndex)?.HeziUrl ?? '');
   useEffect(() => () => reveal.cancel(), [reveal]);
 
-  const specs = useMemo(() => {
-    const base = r(250);
-    return {
-      open: { ...PULSE, from: { scale: 1 }, to: { scale: (base + 15) / base } } as LoopSpec,
-      arrow: { ...PULSE, from: { translateY: 0 }, to: { translateY: -10 } } as LoopSpec,
-    };
-  }, []);
-
-  const onOpen = () => {
+  const onOpen = useCallback(() => {
     void requireLogin(() =>
       openGuard.run(() =>
         showPayPop(boxIndex, tribal, {
@@ -80,103 +76,130 @@ function BoxDetailContent({
         }),
       ),
     );
-  };
+  }, [openGuard, boxIndex, tribal, reveal, boxImageUrl]);
 
-  const box = tribal.box(boxIndex);
   const sw = screenWidth();
   return (
     // Only the two loops that stop under a page render again when one comes or goes.
     <ActiveScope>
       <View style={styles.page} testID="boxdetail.page">
-        <TopWidgetUtil title="部落箱详情" />
-        <View style={{ width: sw, height: h(800) }}>
-          <Image
-            source={require('../../../../assets/boxdetail/detail_bg.png')}
-            style={[styles.abs, { left: 0, top: 0, width: sw, height: h(550) }]}
-            contentFit="fill"
-            {...decorative}
+        <BoxHeader box={tribal.box(boxIndex)} onOpen={onOpen} />
+        {listShown && (
+          <FlatList
+            testID="boxdetail.list"
+            style={{ width: sw - w(80), alignSelf: 'center' }}
+            data={opened ? model.items : model.items?.slice(0, FIRST_PRIZES)}
+            keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
+            renderItem={({ item, index }) => <PrizeEntry item={item} index={index} />}
+            // Each entry is one height with its margins: the list places them without measuring.
+            {...fixedRows(r(400) + 2 * CARD_MARGIN)}
+            refreshControl={
+              // The pull ends at once: the list is loaded once and nothing reloads it.
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => undefined}
+                colors={[Colors.white]}
+                progressBackgroundColor={Colors.grey}
+              />
+            }
           />
-          <View style={[styles.centred, { top: h(20) }]}>
-            <Text
-              testID="boxdetail.header.pill"
-              style={[
-                styles.pill,
-                { fontSize: sp(35), padding: r(20), borderWidth: r(1), borderRadius: r(70) },
-              ]}
-            >
-              {`${box?.HeziName ?? ''}  ${formatMoney(box?.HeziPrice)}元/个`}
-            </Text>
-          </View>
-          <View style={[styles.centred, { top: h(120) }]}>
-            <WithActive>
-              {(active) => (
-                <OpenBoxButton
-                  testID="boxdetail.open.button"
-                  onPress={onOpen}
-                  style={{ width: r(250), height: r(250) }}
-                  spec={specs.open}
-                  running={active}
-                />
-              )}
-            </WithActive>
-          </View>
-          <PictureButton
-            testID="boxdetail.kefu.button"
-            label="联系客服"
-            source={require('../../../../assets/tribal/kf1.png')}
-            onPress={() => void Navigator.pushNamed('kefu')}
-            style={[styles.abs, { top: h(155), right: w(50), width: w(150), height: h(150) }]}
-          />
-          <View style={[styles.centred, { top: h(390) }]}>
-            <Text style={[styles.bold, { fontSize: sp(35) }]}>开箱必出以下宝贝之一</Text>
-          </View>
-          <FairLine />
-          <WithActive>
-            {(active) => (
-              <LoopingView
-                spec={specs.arrow}
-                running={active}
-                pointerEvents="none"
-                style={[
-                  styles.abs,
-                  { top: h(470), left: (sw - r(50)) / 2, width: r(50), height: r(50) },
-                ]}
-              >
-                <Image
-                  source={require('../../../../assets/boxdetail/sj.png')}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="contain"
-                  {...decorative}
-                />
-              </LoopingView>
-            )}
-          </WithActive>
-          <LevelStrip />
-        </View>
-        <FlatList
-          testID="boxdetail.list"
-          style={{ width: sw - w(80), alignSelf: 'center' }}
-          data={opened ? model.items : model.items?.slice(0, FIRST_PRIZES)}
-          keyExtractor={(item, i) => `${item.WupinID ?? 'x'}-${i}`}
-          renderItem={({ item, index }) => <PrizeEntry item={item} index={index} />}
-          // Each entry is one height with its margins: the list places them without measuring.
-          {...fixedRows(r(400) + 2 * CARD_MARGIN)}
-          refreshControl={
-            // The pull ends at once: the list is loaded once and nothing reloads it.
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => undefined}
-              colors={[Colors.white]}
-              progressBackgroundColor={Colors.grey}
-            />
-          }
-        />
+        )}
       </View>
     </ActiveScope>
   );
 }
 
-// The page draws again when its prizes arrive; the parts that do not show them keep what they drew.
+/**
+ * The title, the box's price, the way into a draw and the odds. None of it shows the prizes: it
+ * keeps what it drew when they arrive and when the rest of them come.
+ */
+const BoxHeader = memo(function BoxHeader({
+  box,
+  onOpen,
+}: {
+  box: Heziinfo | undefined;
+  onOpen: () => void;
+}) {
+  const specs = useMemo(() => {
+    const base = r(250);
+    return {
+      open: { ...PULSE, from: { scale: 1 }, to: { scale: (base + 15) / base } } as LoopSpec,
+      arrow: { ...PULSE, from: { translateY: 0 }, to: { translateY: -10 } } as LoopSpec,
+    };
+  }, []);
+  const sw = screenWidth();
+  return (
+    <>
+      <TopWidgetUtil title="部落箱详情" />
+      <View style={{ width: sw, height: h(800) }}>
+        <Image
+          source={require('../../../../assets/boxdetail/detail_bg.png')}
+          style={[styles.abs, { left: 0, top: 0, width: sw, height: h(550) }]}
+          contentFit="fill"
+          {...decorative}
+        />
+        <View style={[styles.centred, { top: h(20) }]}>
+          <Text
+            testID="boxdetail.header.pill"
+            style={[
+              styles.pill,
+              { fontSize: sp(35), padding: r(20), borderWidth: r(1), borderRadius: r(70) },
+            ]}
+          >
+            {`${box?.HeziName ?? ''}  ${formatMoney(box?.HeziPrice)}元/个`}
+          </Text>
+        </View>
+        <View style={[styles.centred, { top: h(120) }]}>
+          <WithActive>
+            {(active) => (
+              <OpenBoxButton
+                testID="boxdetail.open.button"
+                onPress={onOpen}
+                style={{ width: r(250), height: r(250) }}
+                spec={specs.open}
+                running={active}
+              />
+            )}
+          </WithActive>
+        </View>
+        <PictureButton
+          testID="boxdetail.kefu.button"
+          label="联系客服"
+          source={require('../../../../assets/tribal/kf1.png')}
+          onPress={() => void Navigator.pushNamed('kefu')}
+          style={[styles.abs, { top: h(155), right: w(50), width: w(150), height: h(150) }]}
+        />
+        <View style={[styles.centred, { top: h(390) }]}>
+          <Text style={[styles.bold, { fontSize: sp(35) }]}>开箱必出以下宝贝之一</Text>
+        </View>
+        <FairLine />
+        <WithActive>
+          {(active) => (
+            <LoopingView
+              spec={specs.arrow}
+              running={active}
+              pointerEvents="none"
+              style={[
+                styles.abs,
+                { top: h(470), left: (sw - r(50)) / 2, width: r(50), height: r(50) },
+              ]}
+            >
+              <Image
+                source={require('../../../../assets/boxdetail/sj.png')}
+                style={StyleSheet.absoluteFill}
+                contentFit="contain"
+                {...decorative}
+              />
+            </LoopingView>
+          )}
+        </WithActive>
+        <LevelStrip />
+      </View>
+    </>
+  );
+});
+
+/** The four levels, each with its odds. */
 const LevelStrip = memo(function LevelStrip() {
   const sw = screenWidth();
   return (
