@@ -121,15 +121,18 @@ async function web(bare: Record<Template, BareApp>): Promise<void> {
   if (!process.env.WEB_ROOT) buildWeb();
   await portFree(shopUrl);
   for (const t of TEMPLATES) await portFree(bareUrls[t]);
-  const servers: ChildProcess[] = [serve(shopRoot, shopUrl)];
-  for (const t of TEMPLATES) {
-    const dist = join(bare[t].dir, 'dist');
-    exportBare(bare[t], 'web', dist);
-    precompress(dist);
-    servers.push(serve(dist, bareUrls[t]));
-  }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const servers: ChildProcess[] = [];
+  let browser: Browser | undefined;
   try {
+    servers.push(serve(shopRoot, shopUrl));
+    for (const t of TEMPLATES) {
+      const dist = join(bare[t].dir, 'dist');
+      exportBare(bare[t], 'web', dist);
+      precompress(dist);
+      servers.push(serve(dist, bareUrls[t]));
+    }
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    const opened = browser;
     await waitForHealth(shopUrl, 30000);
     for (const t of TEMPLATES) await waitForHealth(bareUrls[t], 30000);
     const shop: number[] = [];
@@ -140,7 +143,7 @@ async function web(bare: Record<Template, BareApp>): Promise<void> {
     const longest: number[] = [];
     let byMark = true;
     const home = async () => {
-      const seen = await openCold(browser, shopUrl, 'home-boxes');
+      const seen = await openCold(opened, shopUrl, 'home-boxes');
       byMark &&= seen.byMark;
       shop.push(seen.ms);
       const splashEnd = (seen.firstPaint ?? 0) + SPLASH_MS;
@@ -150,7 +153,7 @@ async function web(bare: Record<Template, BareApp>): Promise<void> {
     };
     const bareFirst = async () => {
       for (const t of TEMPLATES) {
-        plain[t].push((await openCold(browser, bareUrls[t], 'first-contentful-paint')).ms);
+        plain[t].push((await openCold(opened, bareUrls[t], 'first-contentful-paint')).ms);
       }
     };
     for (let i = 0; i < RUNS; i++) {
@@ -183,14 +186,14 @@ async function web(bare: Record<Template, BareApp>): Promise<void> {
     );
     console.log(`blank template's first content ${seconds(median(plain.blank)).padStart(5)}`);
   } finally {
-    await browser.close();
+    await browser?.close();
     for (const s of servers) s.kill('SIGTERM');
   }
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-async function android(bare: Record<Template, BareApp>): Promise<void> {
+function android(bare: Record<Template, BareApp>): void {
   const out = mkdtempSync(join(tmpdir(), 'android-bench-'));
   try {
     const ours = exportAndroidBundle(join(out, 'shop'));
@@ -219,7 +222,7 @@ async function main(): Promise<void> {
       console.log(`bare app: ${NAMES[t]}${written}`);
     }
     if (only !== 'android') await web(bare);
-    if (only !== 'web') await android(bare);
+    if (only !== 'web') android(bare);
   } finally {
     for (const t of TEMPLATES) bare[t]?.remove();
   }
